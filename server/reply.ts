@@ -1,0 +1,29 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Store } from './store';
+import type { SeedUser } from './seed/users';
+
+export { publicUser as publicUserReply } from './store';
+
+export interface RouteContext {
+  app: FastifyInstance;
+  store: Store;
+  /** The route's full address under the base path. */
+  at(type: string, path: string): string;
+}
+
+export type RouteModule = (r: RouteContext) => void;
+
+export function ok<T extends object>(extra?: T) {
+  return { code: 0, msg: '操作成功', ...extra };
+}
+
+export function refuse(msg: string, extra?: object) {
+  return { code: '500', msg, ...extra };
+}
+
+/** The caller of an authenticated route. */
+export function userOf(req: FastifyRequest): SeedUser {
+  if (!req.user) throw new Error('route without a caller');
+  return req.user;
+}
+

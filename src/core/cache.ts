@@ -1,0 +1,49 @@
+import type { KeyValueStore, StoragePort } from '../host/types';
+
+export const CACHE_PREFIX = '_TANDERWICK_HU_';
+const CACHE_PU = '_TANDERWICK_PU_';
+
+export interface CacheRecord<T = unknown> {
+  data: T;
+  cacheTime: string;
+}
+
+export interface CacheApi {
+  save(key: string, value: unknown, type?: unknown): void;
+  /** The record, null when absent, "" when its text is not JSON. */
+  get<T = any>(key: string, type?: unknown): CacheRecord<T> | null | '';
+  remove(key: string, type?: unknown): void;
+  clear(type?: unknown): void;
+}
+
+export function createCache(storage: StoragePort): CacheApi {
+  const store = (type: unknown): KeyValueStore => (type === true ? storage.persistent : storage.session);
+  return {
+    save(key, value, type) {
+      store(type).setItem(CACHE_PREFIX + key, JSON.stringify({ data: value, cacheTime: new Date() }));
+    },
+    get(key, type) {
+      const text = store(type).getItem(CACHE_PREFIX + key);
+      if (text === null) return null;
+      try {
+        return JSON.parse(text);
+      } catch {
+        return '';
+      }
+    },
+    remove(key, type) {
+      store(type).removeItem(CACHE_PREFIX + key);
+    },
+    clear(type) {
+      const s = store(type);
+      for (const k of s.keys()) if (k.startsWith(CACHE_PREFIX)) s.removeItem(k);
+      s.removeItem(CACHE_PU);
+    },
+  };
+}
+
+/** `data` of a cache record, or the fallback when the record is absent or unreadable. */
+export function cacheData<T>(cache: CacheApi, key: string, fallback: T): T {
+  const rec = cache.get<T>(key, true);
+  return rec ? rec.data : fallback;
+}

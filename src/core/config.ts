@@ -1,0 +1,46 @@
+import type { Host } from '../host/types';
+
+/** Build settings: fixed when the app is built (Vite's VITE_LZ_* variables). */
+export interface BuildSettings {
+  /** The debug switch; off in a release build. */
+  debug: boolean;
+  /** The built-in server base address; empty means the page's own origin followed by "/lzpm". */
+  serverBase: string;
+}
+
+export function buildSettings(): BuildSettings {
+  return {
+    debug: import.meta.env.VITE_LZ_DEBUG === '1',
+    serverBase: import.meta.env.VITE_LZ_SERVER_BASE ?? '',
+  };
+}
+
+/** The request settings of one window, read when its layer loads. */
+export interface AppConfig {
+  _isDebug: boolean;
+  _appDefaultUrl: string;
+  _appInterfaceBaseUrl: string;
+  _appInterfaceUrl: string;
+  _appFileUrl: string;
+  _appUploaderFileUrl: string;
+  _appDebugInterfaceUrl: string;
+}
+
+export function loadConfig(build: BuildSettings, host: Host): AppConfig {
+  const _appDefaultUrl = build.serverBase || `${host.device.origin()}/lzpm`;
+  let base = _appDefaultUrl;
+  if (build.debug) {
+    const typed = host.storage.persistent.getItem('mokt_server_base_url');
+    if (typed && typed.includes('http')) base = typed;
+  }
+  const _appInterfaceUrl = `${base}/\${0}/\${1}`;
+  return {
+    _isDebug: build.debug,
+    _appDefaultUrl,
+    _appInterfaceBaseUrl: base,
+    _appInterfaceUrl,
+    _appFileUrl: `${base}/sys/filecenter/file?d=0&p=`,
+    _appUploaderFileUrl: `${base}/sys/filecenter/file/upload`,
+    _appDebugInterfaceUrl: _appInterfaceUrl,
+  };
+}

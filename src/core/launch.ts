@@ -1,0 +1,163 @@
+import { reactive } from 'vue';
+import type { WindowContext } from './context';
+import { tokenOk } from './ajax';
+import { jsonToUrlParam } from './kit';
+
+export const TAB_MSG = 'module/main/mainmsg';
+export const TAB_APPLY = 'module/main/mainapply';
+export const TAB_CONTACTS = 'module/main/maincontacts';
+export const TAB_MY = 'module/main/mainmyinfo';
+export const TABBAR_HEIGHT = 51;
+const TOKEN_REFRESH_MS = 3_600_000;
+
+/** Start-up services of the launch window that live in other parts of the core. */
+export interface LaunchHooks {
+  startPush?(ctx: WindowContext): void;
+  checkUpdate?(ctx: WindowContext): void;
+  setBadge?(ctx: WindowContext, count: number): void;
+}
+
+export function badgeText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count > 99 ? '99+' : String(count);
+}
+
+export function platformCode(osName: string): '00' | '10' {
+  return osName === 'Android' ? '00' : '10';
+}
+
+/** The launch window: start-up, the tab bar, the session's upkeep and the functions others run here. */
+export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
+  const { host, win, tools } = ctx;
+  const { windows, device, storage, dialogs } = host;
+  const store = storage.persistent;
+  const state = reactive({ active: TAB_APPLY, unread: 0, showZz: true });
+  let refreshTimer: ReturnType<typeof setInterval> | undefined;
+
+  function openTab(address: string) {
+    return windows.open(address, address, win, { parent: win, top: 0, bottom: TABBAR_HEIGHT, animation: 'none' });
+  }
+
+  function selectTab(address: string) {
+    if (state.active === address) return;
+    const target = windows.find(address) ?? openTab(address);
+    const previous = windows.find(state.active);
+    windows.show(target);
+    if (previous) windows.hide(previous);
+    state.active = address;
+    ctx.runIn(TAB_MSG, 'getMessageNoRead');
+  }
+
+  function toLogin() {
+    windows.open('login', 'login', win, { animation: 'slide' });
+  }
+
+  function toEnterpriseKb() {
+    ctx.clicked('module/enterprise/enterpriseKb?type=0');
+  }
+
+  function updateShowZz(flag: unknown) {
+    state.showZz = flag === 1;
+  }
+
+  function pageRefreshData() {
+    selectTab(TAB_APPLY);
+    const user = tools.Cache.get('mokt_userinfo', true);
+    const type = user ? user.data?.userType : undefined;
+    updateShowZz(type === '0' || type === 0 ? 1 : 0);
+  }
+
+  function setCount(n: number) {
+    state.unread = n;
+    hooks.setBadge?.(ctx, n);
+  }
+
+  function updateMessage(count: number) {
+    setCount(count > 0 ? count : 0);
+  }
+
+  function updateMessageM() {
+    setCount(state.unread > 0 ? state.unread - 1 : state.unread);
+  }
+
+  function endSession(msg: unknown) {
+    void dialogs.confirm(String(msg ?? ''), { title: '退出提醒', buttons: ['确定'] }).finally(() => {
+      tools.Cache.clear(true);
+      store.removeItem('mokt_token');
+      toLogin();
+    });
+  }
+
+  function updateToken() {
+    if (!ctx.tokenCheck()) return;
+    const query = jsonToUrlParam({
+      appId: host.push.clientId() ?? '',
+      vendor: device.vendor(),
+      platform: platformCode(device.osName()),
+      version: device.appVersion().name,
+    });
+    tools.Api.publicExcAjax(
+      'sys',
+      `appToken?v=1${query}`,
+      null,
+      (reply) => {
+        const token = reply.token;
+        if (typeof token !== 'string' || token.length <= 10) return;
+        store.setItem('mokt_token', token);
+        if (reply.user?.userId) tools.Cache.save('mokt_userinfo', reply.user, true);
+        tools.Api.publicExcAjax('sys', 'user/perms', null, (perms) => {
+          tools.Cache.save('lzgs_user_premission', perms.rows, true);
+        });
+      },
+      (err) => {
+        if (String(err.statusCode) === '300') endSession(err.msg);
+      },
+    );
+  }
+
+  function initUserInfo() {
+    if (!tokenOk(store.getItem('mokt_token'))) return;
+    ctx.runIn(TAB_APPLY, 'updateApply');
+    if (!refreshTimer) refreshTimer = setInterval(updateToken, TOKEN_REFRESH_MS);
+    updateToken();
+    pageRefreshData();
+  }
+
+  function onBackKey() {
+    if (device.osName() === 'iOS') return;
+    void dialogs.confirm('是否退出APP', { title: '提醒', buttons: ['否', '是'] }).then((i) => {
+      if (i === 1) device.quit();
+    });
+  }
+
+  function start() {
+    windows.setTitleBar(win, '应用');
+    device.setStatusBarStyle('dark');
+    store.setItem('mokt_exit_dialogflag', '0');
+    const lauchFlag = storage.host.getItem('lauchFlag');
+    device.lockOrientation('portrait-primary');
+    if (lauchFlag) {
+      if (!ctx.tokenCheck()) toLogin();
+      else if (store.getItem('showenterpriseFlag') === '1') toEnterpriseKb();
+    } else {
+      windows.open('firstapp', 'firstapp', win, { animation: 'none', swipeBack: false });
+    }
+    openTab(TAB_APPLY);
+    windows.setBackHandler(win, onBackKey);
+    setTimeout(() => {
+      hooks.startPush?.(ctx);
+      const id = host.push.clientId();
+      if (id) store.setItem('mokt_client_appid', id);
+    }, 1000);
+    initUserInfo();
+    windows.setTitleBar(win, null);
+    hooks.checkUpdate?.(ctx);
+  }
+
+  const functions = {
+    initUserInfo, toLogin, toEnterpriseKb, pageRefreshData, updateMessage, updateMessageM, updateShowZz,
+  };
+  windows.on(win, 'gohome', () => selectTab(TAB_APPLY));
+
+  return { state, functions, selectTab, start, updateToken };
+}

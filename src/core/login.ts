@@ -1,0 +1,72 @@
+import type { WindowContext } from './context';
+import { platformCode } from './launch';
+
+/** The login record in the order of the request's query. */
+export function loginRecord(ctx: WindowContext, username: string, password: string) {
+  const { push, device, storage } = ctx.host;
+  const clientId = push.clientId();
+  let appId = '11111';
+  let vendor = '';
+  let version: string | number = 0;
+  if (clientId) {
+    appId = clientId;
+    vendor = device.vendor();
+    version = device.appVersion().name;
+    storage.persistent.setItem('mokt_client_appid', clientId);
+  }
+  return { username, password, type: 'pwd_login', appId, code: '', platform: platformCode(device.osName()), vendor, version };
+}
+
+export function parseMenuids(text: unknown): Record<string, string> {
+  if (typeof text !== 'string' || text === '') return {};
+  try {
+    const v = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+export function login(ctx: WindowContext, username: string, password: string) {
+  const { tools, host } = ctx;
+  const { dialogs, storage, windows } = host;
+  const record = loginRecord(ctx, username, password);
+  if (password === '') {
+    dialogs.toast('请输入密码!');
+    return;
+  }
+  const waiting = dialogs.waiting('登录中...');
+  tools.Api.publicExcAjax(
+    'sys',
+    `appLogin?v=1${tools.Kit.jsonToUrlParam(record)}`,
+    null,
+    (reply) => {
+      dialogs.toast('登陆成功！');
+      const user = reply.user ?? {};
+      storage.persistent.setItem('mokt_token', reply.token);
+      storage.persistent.setItem('mokt_select_gsid', user.gsid ?? '');
+      tools.Cache.save('mokt_userinfo', user, true);
+      tools.Cache.save('mokt_app_menuids', parseMenuids(user.menuids), true);
+      const launch = windows.launch();
+      ctx.runIn(launch, 'pageRefreshData');
+      storage.persistent.setItem('mokt_login_phone_cache', username);
+      tools.Api.publicExcAjax(
+        'sys',
+        'user/perms',
+        null,
+        (perms) => {
+          tools.Cache.save('lzgs_user_premission', perms.rows, true);
+          ctx.runIn(launch, 'initUserInfo');
+          windows.close(ctx.win);
+          ctx.refreshWindowData();
+        },
+        (err) => dialogs.toast(String(err.msg ?? '')),
+      );
+      waiting.close();
+    },
+    (err) => {
+      waiting.close();
+      dialogs.toast(String(err.msg ?? ''));
+    },
+  );
+}

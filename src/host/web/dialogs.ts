@@ -1,0 +1,77 @@
+import { createApp, h, ref } from 'vue';
+import { Button, Dialog, allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import type { DialogsPort } from '../types';
+
+/**
+ * One dialog is one small app of its own, so dialogs from several windows can stand over each
+ * other and each answers its own caller (the kit's functional dialog keeps a single instance).
+ */
+function openDialog(title: string | undefined, text: string, buttons: string[]): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const show = ref(true);
+    let answer = -1;
+    const app = createApp({
+      render: () =>
+        h(
+          Dialog,
+          {
+            show: show.value,
+            title,
+            message: text,
+            teleport: undefined,
+            closeOnPopstate: false,
+            showConfirmButton: false,
+            onClosed() {
+              app.unmount();
+              host.remove();
+              resolve(answer);
+            },
+          },
+          {
+            footer: () =>
+              h(
+                'div',
+                { class: 'van-hairline--top van-dialog__footer' },
+                buttons.map((b, i) =>
+                  h(
+                    Button,
+                    {
+                      size: 'large',
+                      class: [
+                        i === buttons.length - 1 ? 'van-dialog__confirm' : 'van-dialog__cancel',
+                        i > 0 ? 'van-hairline--left' : '',
+                      ],
+                      onClick() {
+                        answer = i;
+                        show.value = false;
+                      },
+                    },
+                    () => b,
+                  ),
+                ),
+              ),
+          },
+        ),
+    });
+    app.mount(host);
+  });
+}
+
+export function webDialogs(): DialogsPort {
+  allowMultipleToast();
+  return {
+    waiting(text) {
+      const t = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 });
+      return { close: () => t.close() };
+    },
+    toast(text) {
+      showToast({ message: text, duration: 2000 });
+    },
+    async alert(text, title, button = '确定') {
+      await openDialog(title, text, [button]);
+    },
+    confirm: (text, o) => openDialog(o.title, text, o.buttons),
+  };
+}

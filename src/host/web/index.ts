@@ -1,0 +1,80 @@
+import type { Host, HostWindow } from '../types';
+import { createWindowManager } from '../windows';
+import { webDialogs } from './dialogs';
+import { webDevice } from './device';
+import { webHttp } from './http';
+import { webPush } from './push';
+import { webStorage } from './storage';
+
+/**
+ * The browser host. Every top-level window holds one history entry (the launch window's entry is a
+ * guard, so that the back key reaches it too); the browser's back action is the back key of the
+ * front window, and a window closed by the app takes its entry with it.
+ */
+export function createWebHost(
+  root: HTMLElement,
+  mount: (host: Host, win: HostWindow, el: HTMLElement) => Promise<() => void>,
+): Host {
+  let entries = 0;
+  let ignorePops = 0;
+  let popCredit = 0;
+  let topLevel = 0;
+
+  const windows = createWindowManager({
+    root,
+    animate: true,
+    mount: (win, el) => mount(host, win, el),
+    onTopLevel(_win, opened) {
+      if (opened) {
+        topLevel++;
+        history.pushState({ lz: true }, '');
+        entries++;
+        return;
+      }
+      topLevel--;
+      if (popCredit > 0) {
+        popCredit--;
+        return;
+      }
+      entries--;
+      ignorePops++;
+      history.back();
+    },
+  });
+
+  addEventListener('popstate', () => {
+    if (ignorePops > 0) {
+      ignorePops--;
+      return;
+    }
+    entries--;
+    popCredit = 1;
+    try {
+      windows.backKey();
+    } finally {
+      popCredit = 0;
+      while (entries < topLevel) {
+        history.pushState({ lz: true }, '');
+        entries++;
+      }
+    }
+  });
+
+  const storage = webStorage();
+  const host: Host = {
+    windows,
+    dialogs: webDialogs(),
+    storage,
+    http: webHttp(),
+    device: webDevice(() => {
+      // A browser tab can't be ended by the page: the run ends, every window goes and the page stays
+      // empty until it is loaded again.
+      for (const w of windows.all()) windows.close(w, { animation: 'none' });
+      root.replaceChildren();
+      document.documentElement.dataset.quit = '1';
+    }),
+    push: webPush(storage.host),
+    log: (...lines) => console.log(...lines),
+  };
+  return host;
+}
