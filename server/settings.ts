@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import file from './settings.json';
 
 export interface Settings {
   host: string;
@@ -13,7 +13,6 @@ export interface Settings {
 
 /** server/settings.json, each value overridable from the environment. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const file = JSON.parse(readFileSync(new URL('./settings.json', import.meta.url), 'utf8')) as Settings;
   return {
     host: env.HOST ?? file.host,
     port: env.PORT ? Number(env.PORT) : file.port,

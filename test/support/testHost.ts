@@ -127,6 +127,14 @@ export function createTestHost(opts: TestHostOptions = {}) {
     launch: () => openLaunchWindow(host),
     open: (url: string, id = url, opener: HostWindow | null = null) => host.windows.open(url, id, opener),
     el: (id: string) => root.querySelector<HTMLElement>(`[data-window-id="${CSS.escape(id)}"]`),
+    /** Settle until every open window has mounted its screen and queued calls have run. */
+    async ready(rounds = 20) {
+      for (let i = 0; i < 5; i++) {
+        await settle(rounds);
+        await Promise.all(host.windows.all().map((w) => host.windows.ready(w)));
+      }
+      await settle(rounds);
+    },
     destroy: () => {
       for (const w of host.windows.all()) host.windows.close(w, { animation: 'none' });
       root.remove();
