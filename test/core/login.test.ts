@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { createTestHost, serverHandler, settle, type TestHost } from '../support/testHost';
+import { loginRecord, parseMenuids } from '../../src/core/login';
+import { createWindowContext } from '../../src/core/context';
+import { createTestHost, json, serverHandler, type TestHost } from '../support/testHost';
 
 let t: TestHost;
 afterEach(() => t?.destroy());
@@ -24,7 +26,7 @@ describe('login screen', () => {
     expect(t.el('login')).not.toBeNull();
     fill('login', '请输入用户名', 'zhangwei');
     fill('login', '请输入密码', 'test-pass-1');
-    await settle();
+    await t.ready(2);
     t.el('login')!.querySelector<HTMLButtonElement>('button')!.click();
     await t.ready();
     expect(t.texts('toast')).toContain('登陆成功！');
@@ -47,11 +49,60 @@ describe('login screen', () => {
     await startLoggedOut();
     fill('login', '请输入用户名', 'zhangwei');
     fill('login', '请输入密码', 'wrong');
-    await settle();
+    await t.ready(2);
     t.el('login')!.querySelector<HTMLButtonElement>('button')!.click();
     await t.ready();
     expect(t.texts('toast')).toEqual(['用户名或密码错误']);
     expect(t.el('login')!.querySelector<HTMLInputElement>('input[type=password]')!.value).toBe('wrong');
     expect(t.stores.persistent.getItem('mokt_token')).toBeNull();
+  });
+});
+
+describe('login details', () => {
+  test('without a push client id: appId "11111", no vendor, version 0, the stored id kept', () => {
+    t = createTestHost({ clientId: null });
+    t.stores.persistent.setItem('mokt_client_appid', 'old-id');
+    const ctx = createWindowContext(t.host, t.open('login'), t.build);
+    expect(loginRecord(ctx, 'a', 'b')).toEqual({
+      username: 'a', password: 'b', type: 'pwd_login', appId: '11111', code: '', platform: '00', vendor: '', version: 0,
+    });
+    expect(t.stores.persistent.getItem('mokt_client_appid')).toBe('old-id');
+  });
+
+  test.each([
+    ['', {}],
+    [undefined, {}],
+    ['{"a1":"a1"}', { a1: 'a1' }],
+    ['not json', {}],
+  ])('menuids %j -> %j', (text, map) => expect(parseMenuids(text)).toEqual(map));
+
+  test('a failed permission request after login says so and keeps the screen', async () => {
+    t = createTestHost({
+      http: (req) => (req.url.includes('appLogin') ? json({ code: 0, token: 'tok-0123456789', user: { gsid: 'G1' } }) : json({ code: '500', msg: '权限加载失败' })),
+    });
+    t.stores.host.setItem('lauchFlag', '1');
+    t.launch();
+    await t.ready();
+    fill('login', '请输入用户名', 'lina');
+    fill('login', '请输入密码', 'pw');
+    await t.ready(2);
+    t.el('login')!.querySelector<HTMLButtonElement>('button')!.click();
+    await t.ready();
+    expect(t.texts('toast')).toEqual(['登陆成功！', '权限加载失败']);
+    expect(t.el('login')).not.toBeNull();
+  });
+
+  test('the back key: a second press within a second quits; presses further apart only warn', async () => {
+    t = createTestHost();
+    t.open('login');
+    await t.ready();
+    t.host.windows.backKey();
+    await new Promise((r) => setTimeout(r, 1100));
+    t.host.windows.backKey();
+    expect(t.device.quits).toBe(0);
+    t.host.windows.backKey();
+    expect(t.device.quits).toBe(1);
+    expect(t.texts('toast')).toEqual(['再按一次退出应用', '再按一次退出应用']);
+    expect(t.el('login')).not.toBeNull();
   });
 });
