@@ -27,3 +27,22 @@ test('fresh start: guide, login, tab bar with 应用 in front', async () => {
   expect((await page.evaluate(() => localStorage.getItem('mokt_token')))?.length).toBeGreaterThanOrEqual(32);
   await context.close();
 });
+
+test('the browser back action is the back key of the front window', async () => {
+  const { context, page } = await phone(e2e.browser);
+  await page.goto(e2e.url);
+  await win(page, 'firstapp').click();
+  const login = win(page, 'login');
+  await login.getByText('用户注册').click();
+  const register = win(page, 'register');
+  await register.getByPlaceholder('请输入账号').fill('abc');
+  await register.getByRole('button', { name: '注册' }).click();
+  await expect.poll(() => page.getByText('账号必须为4-25位数字或字母!').isVisible()).toBe(true);
+  await page.goBack();
+  await register.waitFor({ state: 'detached' });
+  // The login screen stays: the back key there only warns.
+  await page.goBack();
+  await expect.poll(() => page.getByText('再按一次退出应用').isVisible()).toBe(true);
+  expect(await login.isVisible()).toBe(true);
+  await context.close();
+});
