@@ -65,9 +65,10 @@ export function isJson(value: unknown): boolean {
 export function createWindowContext(host: Host, win: HostWindow, build: BuildSettings): WindowContext {
   const config = loadConfig(build, host);
   const Cache = createCache(host.storage);
-  const Kit = createKit(Cache);
+  // The kit's dictionary picker asks through this window's own catalogue.
+  const Kit = createKit(Cache, undefined, (data, success, error) => tools.Api.dictionaryFunc(data, success, error));
   const { Ajax, publicExcAjax, tokenCheck } = createAjax({ host, win, config, cache: Cache });
-  const tools: Tools = { Cache, Kit, Ajax, Api: createApi(publicExcAjax, Kit), $: null };
+  const tools: Tools = { Cache, Kit, Ajax, Api: createApi(publicExcAjax), $: null };
   const nav = createNavigation(host, win, Cache);
 
   const showLog = (text: unknown, tag = 'success') => {

@@ -1,4 +1,5 @@
 import type { CacheApi } from './cache';
+import { mareToPicker, type DictionaryLookup, type PickerTarget } from './dictionary';
 
 // The helper kit of every window. The permission check, the query builder and the copy routine are
 // what the screens use; the rest are the small checks the kit has always carried.
@@ -21,6 +22,8 @@ export interface KitApi {
   imageBase64(img: { width: number; height: number }, type?: string): string;
   deepCopy<T>(value: T): T;
   arraySort<T extends Record<string, unknown>>(list: T[], field: string, ascending?: boolean): T[];
+  /** Fills a picker's columns with a server dictionary. */
+  mareToPicker(picker: PickerTarget, code: string): void;
 }
 
 export const Kit_Config = { isRoot: false, webProjectPath: '' };
@@ -56,7 +59,7 @@ export function isNullOrEmpty(value: unknown): boolean {
 
 const SPACE = '[\\s\\u3000]';
 
-export function createKit(cache: CacheApi, encodeImage?: ImageEncoder): KitApi {
+export function createKit(cache: CacheApi, encodeImage?: ImageEncoder, dictionary?: DictionaryLookup): KitApi {
   return {
     hasPermission(code) {
       const rec = cache.get('lzgs_user_premission', true);
@@ -89,6 +92,9 @@ export function createKit(cache: CacheApi, encodeImage?: ImageEncoder): KitApi {
     arraySort(list, field, ascending = false) {
       if (!Array.isArray(list)) throw new Error('第一个参数必须是数组类型');
       return list.sort((a, b) => (Number(a[field]) - Number(b[field])) * (ascending ? 1 : -1));
+    },
+    mareToPicker(picker, code) {
+      if (dictionary) mareToPicker(dictionary, picker, code);
     },
   };
 }

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { WindowContext } from './context';
 import { tokenOk } from './ajax';
-import { jsonToUrlParam } from './kit';
 
 export const TAB_MSG = 'module/main/mainmsg';
 export const TAB_APPLY = 'module/main/mainapply';
@@ -90,22 +89,19 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
 
   function updateToken() {
     if (!ctx.tokenCheck()) return;
-    const query = jsonToUrlParam({
-      appId: host.push.clientId() ?? '',
-      vendor: device.vendor(),
-      platform: platformCode(device.osName()),
-      version: device.appVersion().name,
-    });
-    tools.Api.publicExcAjax(
-      'sys',
-      `appToken?v=1${query}`,
-      null,
+    tools.Api.getToken(
+      {
+        appId: host.push.clientId() ?? '',
+        vendor: device.vendor(),
+        platform: platformCode(device.osName()),
+        version: device.appVersion().name,
+      },
       (reply) => {
         const token = reply.token;
         if (typeof token !== 'string' || token.length <= 10) return;
         store.setItem('mokt_token', token);
         if (reply.user?.userId) tools.Cache.save('mokt_userinfo', reply.user, true);
-        tools.Api.publicExcAjax('sys', 'user/perms', null, (perms) => {
+        tools.Api.lzuserPrems(null, (perms) => {
           tools.Cache.save('lzgs_user_premission', perms.rows, true);
         });
       },

@@ -36,10 +36,8 @@ export function login(ctx: WindowContext, username: string, password: string) {
     return;
   }
   const waiting = dialogs.waiting('登录中...');
-  tools.Api.publicExcAjax(
-    'sys',
-    `appLogin?v=1${tools.Kit.jsonToUrlParam(record)}`,
-    null,
+  tools.Api.loginTest(
+    record,
     (reply) => {
       dialogs.toast('登陆成功！');
       const user = reply.user ?? {};
@@ -50,9 +48,7 @@ export function login(ctx: WindowContext, username: string, password: string) {
       const launch = windows.launch();
       ctx.runIn(launch, 'pageRefreshData');
       storage.persistent.setItem('mokt_login_phone_cache', username);
-      tools.Api.publicExcAjax(
-        'sys',
-        'user/perms',
+      tools.Api.lzuserPrems(
         null,
         (perms) => {
           tools.Cache.save('lzgs_user_premission', perms.rows, true);
