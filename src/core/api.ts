@@ -1,6 +1,6 @@
 import type { Failure, PublicExcAjax, Success } from './ajax';
 import { CATALOGUE, type OperationName, type OperationRow } from './catalogue';
-import { jsonToUrlParam, type KitApi } from './kit';
+import { jsonToUrlParam } from './kit';
 
 export type { OperationName } from './catalogue';
 
