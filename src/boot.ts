@@ -4,6 +4,7 @@ import { CTX, createWindowContext } from './core/context';
 import type { BuildSettings } from './core/config';
 import PageMissing from './core/pages/pageMissing.vue';
 import { screenFor } from './screens';
+import { applyImmersedLayout } from './core/statusBar';
 
 /** Mounts a window's screen as an app of its own, with its own tools. */
 export function createMount(build: BuildSettings) {
@@ -15,6 +16,7 @@ export function createMount(build: BuildSettings) {
     const screen = load ? (await load()).default : PageMissing;
     const app = createApp(screen);
     app.provide(CTX, ctx);
+    applyImmersedLayout(el, host.device.statusBarHeight());
     app.mount(el);
     return () => app.unmount();
   };
