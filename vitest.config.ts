@@ -7,7 +7,13 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', environment: 'happy-dom', include: ['test/**/*.test.ts'], exclude: ['test/server/**'] },
+        test: {
+          name: 'unit',
+          environment: 'happy-dom',
+          include: ['test/**/*.test.ts'],
+          exclude: ['test/server/**'],
+          setupFiles: ['test/support/setup.ts'],
+        },
       },
       {
         extends: true,

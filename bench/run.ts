@@ -1,5 +1,8 @@
 // Prints the performance figures of the built app against the stand-in server on loopback.
 import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
 import type { Page } from 'playwright-core';
 import { phone, startE2E, DEMO_PASSWORD, type E2E } from '../e2e/support';
 
@@ -33,15 +36,19 @@ async function session(e2e: E2E, username: string) {
   };
 }
 
-/** Milliseconds from navigation until `selector` is drawn and the main thread takes the next task. */
-async function timeTo(page: Page, url: string, selector: string): Promise<number> {
+/** Milliseconds from navigation until each selector is drawn and the main thread takes the next task. */
+async function timesTo(page: Page, url: string, selectors: string[]): Promise<number[]> {
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (sel) => (window as unknown as { __lzReady?: Record<string, number> }).__lzReady?.[sel],
-    selector,
-    { timeout: 30_000, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+  const out: number[] = [];
+  for (const selector of selectors) {
+    const handle = await page.waitForFunction(
+      (sel) => (window as unknown as { __lzReady?: Record<string, number> }).__lzReady?.[sel],
+      selector,
+      { timeout: 30_000, polling: 50 },
+    );
+    out.push((await handle.jsonValue()) as number);
+  }
+  return out;
 }
 
 async function prepared(e2e: E2E, stored: Record<string, string>, selectors: string[]) {
@@ -67,7 +74,85 @@ async function prepared(e2e: E2E, stored: Record<string, string>, selectors: str
   return { context, page };
 }
 
+/** Scrolls the page's scroll box frame by frame and counts the frames that missed their 60 Hz slot. */
+async function scrollFrames(page: Page): Promise<{ frames: number; dropped: number }> {
+  // Passed as text: the bench runs through a transpiler whose helpers the page does not have.
+  return page.evaluate(`(async () => {
+    const box = document.getElementById('app');
+    let last = await new Promise((r) => requestAnimationFrame(r));
+    let dropped = 0;
+    const frames = 180;
+    for (let i = 0; i < frames; i++) {
+      box.scrollTop += 40;
+      const now = await new Promise((r) => requestAnimationFrame(r));
+      dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
+      last = now;
+    }
+    return { frames, dropped };
+  })()`);
+}
+
+async function benchPages(figures: Figure[], browser: E2E['browser']) {
+  const server = Fastify();
+  await server.register(fastifyStatic, { root: fileURLToPath(new URL('../.tmp/bench-dist', import.meta.url)) });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const addr = server.server.address();
+  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  const slowPage = async () => {
+    const { context, page } = await phone(browser);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return { context, page };
+  };
+  try {
+    {
+      const draws: number[] = [];
+      const unfold: number[] = [];
+      let drop = 0;
+      for (let i = 0; i < RUNS; i++) {
+        const { context, page } = await slowPage();
+        await page.goto(`${base}/tree.html`);
+        draws.push((await (await page.waitForFunction(() => (window as any).__drawn)).jsonValue()) as number);
+        // Unfold every group, one tap at a time, the way a user reaches the deepest people.
+        unfold.push(
+          await page.evaluate<number>(`(async () => {
+            const taps = [];
+            for (;;) {
+              const folded = document.querySelector('.lz-tree-row--group[aria-expanded="false"]');
+              if (!folded) break;
+              const t0 = performance.now();
+              folded.click();
+              await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+              taps.push(performance.now() - t0);
+            }
+            taps.sort((a, b) => a - b);
+            return taps[taps.length - 1];
+          })()`),
+        );
+        if (i === 0) drop = (await scrollFrames(page)).dropped;
+        await context.close();
+      }
+      figures.push({ name: `person tree of 2 000 people drawn (median of ${RUNS})`, value: median(draws), unit: 'ms', budget: 300 });
+      figures.push({ name: `person tree: slowest tap that unfolds a group, up to all 2 000 people shown (median of ${RUNS})`, value: median(unfold), unit: 'ms', budget: 100 });
+      figures.push({ name: 'frames dropped scrolling the unfolded tree, 180 frames', value: drop, unit: 'frames', budget: 9 });
+    }
+    {
+      const { context, page } = await slowPage();
+      await page.goto(`${base}/list.html`);
+      await page.waitForFunction(() => (window as any).__bench);
+      const rows = await page.evaluate(() => (window as any).__bench.loadAll());
+      if (rows !== 1000) throw new Error(`list drew ${rows} rows`);
+      const { dropped } = await scrollFrames(page);
+      figures.push({ name: 'frames dropped scrolling a list of 1 000 loaded rows, 180 frames', value: dropped, unit: 'frames', budget: 9 });
+      await context.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
+
 const TABBAR = '[data-window-id="index"] .van-tabbar-item';
+const MENU = '[data-window-id="module/main/mainapply"] [data-menu-drawn="1"]';
 
 async function main() {
   const e2e = await startE2E({ LZ_DEMO_PASSWORD: DEMO_PASSWORD });
@@ -93,13 +178,19 @@ async function main() {
       await context.close();
     }
 
-    const runs: number[] = [];
+    const tabbar: number[] = [];
+    const menu: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const { context, page } = await prepared(e2e, stored, [TABBAR]);
-      runs.push(await timeTo(page, e2e.url, TABBAR));
+      const { context, page } = await prepared(e2e, stored, [TABBAR, MENU]);
+      const [t, m] = await timesTo(page, e2e.url, [TABBAR, MENU]);
+      tabbar.push(t);
+      menu.push(m);
       await context.close();
     }
-    figures.push({ name: `tab bar interactive, stored session, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(runs), unit: 'ms', budget: 1000 });
+    const slow = `stored session, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`;
+    figures.push({ name: `tab bar interactive, ${slow}`, value: median(tabbar), unit: 'ms', budget: 1000 });
+    figures.push({ name: `workbench interactive with its menu drawn, ${slow}`, value: median(menu), unit: 'ms', budget: 1000 });
+    await benchPages(figures, e2e.browser);
   } finally {
     await e2e.close();
   }
@@ -108,7 +199,8 @@ async function main() {
   for (const f of figures) {
     const ok = f.value <= f.budget;
     if (!ok) over++;
-    console.log(`${ok ? 'ok  ' : 'OVER'} ${f.name}: ${f.value.toFixed(1)} ${f.unit} (budget ${f.budget} ${f.unit})`);
+    const shown = f.unit === 'frames' ? String(f.value) : f.value.toFixed(1);
+    console.log(`${ok ? 'ok  ' : 'OVER'} ${f.name}: ${shown} ${f.unit} (budget ${f.budget} ${f.unit})`);
   }
   process.exitCode = over ? 1 : 0;
 }

@@ -1,19 +1,20 @@
-import { createApp } from 'vue';
+import { createApp, type Component } from 'vue';
 import type { Host, HostWindow } from './host/types';
 import { CTX, createWindowContext } from './core/context';
 import type { BuildSettings } from './core/config';
 import PageMissing from './core/pages/pageMissing.vue';
-import { screenFor } from './screens';
+import { pageAddress, screenFor } from './screens';
+import { TAB_APPLY } from './core/launch';
 import { applyImmersedLayout } from './core/statusBar';
 
 /** Mounts a window's screen as an app of its own, with its own tools. */
-export function createMount(build: BuildSettings) {
+export function createMount(build: BuildSettings, overrides: Record<string, Component> = {}) {
   return async (host: Host, win: HostWindow, el: HTMLElement): Promise<() => void> => {
     const ctx = createWindowContext(host, win, build);
     // The back key closes a screen the way its back arrow does, unless the screen says otherwise.
     host.windows.setBackHandler(win, () => ctx.back());
     const load = screenFor(win.url);
-    const screen = load ? (await load()).default : PageMissing;
+    const screen = overrides[pageAddress(win.url)] ?? (load ? (await load()).default : PageMissing);
     const app = createApp(screen);
     app.provide(CTX, ctx);
     applyImmersedLayout(el, host.device.statusBarHeight());
@@ -23,5 +24,7 @@ export function createMount(build: BuildSettings) {
 }
 
 export function openLaunchWindow(host: Host): HostWindow {
+  // The workbench tab comes up right after the launch window: fetch its screen alongside.
+  void screenFor(TAB_APPLY)?.();
   return host.windows.open('index', 'index', null, { animation: 'none' });
 }

@@ -1,6 +1,11 @@
 import type { RouteModule } from '../reply';
 import { sessionRoutes } from './session';
 import { dictionaryRoutes } from './dictionary';
+import { workflowRoutes } from './workflow';
+import { infoRoutes } from './info';
+import { fileRoutes } from './files';
+import { menuidsRoutes } from './menuids';
+import { pickerRoutes } from './pickers';
 
 /** Every route module of the stand-in server. */
-export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes];
+export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, menuidsRoutes, pickerRoutes];

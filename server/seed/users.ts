@@ -21,7 +21,30 @@ export interface SeedUser {
 const COMPANY = { gsid: 'GS0001', gsmc: '岚泽工程项目管理有限公司' };
 
 /** The codes of every function of the client; the first demo user holds them all. */
-export const ALL_PERMS: string[] = [];
+export const ALL_PERMS: string[] = [
+  // the workbench menu: group codes, then entry codes in menu order (exact texts, typos included)
+  'pub:user:tyyy', 'lz:project:user:center', 'lz:prophase:apply', 'lz:engineering:apply', 'lz:hsb:apply',
+  'lz:office:request', 'lz:office:apply',
+  'lz:kanban', 'lz:project:query:list', 'lzpm:center:tptask', 'lz:project:costConfirm:list',
+  'lz:project:contract:query', 'lz:project:milepost:list', 'lz:project:contract:progress:payment:list',
+  'sys:filecenter:list', 'lz:project:reservesave', 'lz:project:list', 'lz:prophase:node:relist',
+  'lz:project:bidding:list', 'lz:project:gczl', 'lz:project:gcrelist', 'lz:project:schedule:plan:list',
+  'lz:project:schedule:plan:fillin:list', 'lz:project:construction:my', 'lz:project:construction:list',
+  'lz:project:insp:my', 'lz:project:insp:list', 'lz:project:change:list', 'lz:project:stoppage:list',
+  'lz:project:stoppage:return:list', 'lz:project:hsxm', 'lz:project:contract:list',
+  'lz:project:list:controllprice:list', 'lz:project:settlement:list', 'lz:oa:lend:seal:my', 'lz::oa:use:seal:my',
+  'lz:oa:ask:for:leave:my', 'lz:oa:red:headed:document:my', 'lz:project:myprogress', 'lz:sechedule:plan:fillin:my',
+  'lz:oa:lend:seal:list', 'lz::oa:use:seal:list', 'lz:oa:ask:for:leave:list', 'lz:oa:official:document:list',
+  'lz:oa:red:headed:document:list', 'lz:oa:contract:list',
+];
+
+/** An office clerk's share: the common and office groups, no department groups, no dashboard. */
+const OFFICE_PERMS: string[] = [
+  'pub:user:tyyy', 'lz:project:user:center', 'lz:office:request', 'lz:office:apply',
+  'lz:project:contract:query', 'sys:filecenter:list',
+  'lz:oa:lend:seal:my', 'lz::oa:use:seal:my', 'lz:oa:ask:for:leave:my', 'lz:oa:red:headed:document:my',
+  'lz:oa:lend:seal:list', 'lz:oa:official:document:list',
+];
 
 export const seedUsers: SeedUser[] = [
   {
@@ -32,7 +55,7 @@ export const seedUsers: SeedUser[] = [
   {
     userId: 'U1002', username: 'lina', realname: '李娜', userNumber: 'LZ0027', userType: '0', ...COMPANY,
     bmmc: '综合办公室', gwmc: '行政专员', photo: '', sex: 0, mobile: '13957198765', email: 'lina@lanze.com.cn',
-    menuids: '', perms: [],
+    menuids: '', perms: OFFICE_PERMS,
   },
   {
     userId: 'U2001', username: 'wangqiang', realname: '王强', userNumber: '', userType: '1', gsid: 'GS0102',

@@ -164,6 +164,8 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
   async function sessionEnd(reply: Reply): Promise<void> {
     if ((store.getItem('mokt_exit_dialogflag') ?? '0') !== '0') return;
     store.setItem('mokt_exit_dialogflag', '1');
+    // The screens that wait on a request get no answer now: nothing may stay over the login screen.
+    host.dialogs.closeAllWaiting();
     try {
       await host.dialogs.confirm(String(reply?.message ?? ''), { title: '退出提醒', buttons: ['确定'] });
     } catch {

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, shallowReactive, type InjectionKey } from 'vue';
 import type { Fn, Host, HostWindow } from '../host/types';
 import { createAjax, type AjaxApi } from './ajax';
 import { createApi, type ApiApi } from './api';
@@ -15,6 +15,11 @@ export interface Tools {
   Api: ApiApi;
   /** The screen's UI-kit handle. */
   $: unknown;
+}
+
+/** What a form runs on one of its upload widgets. */
+export interface UploaderFuncs {
+  _upload(onEach?: unknown, onAll?: unknown, onError?: unknown): void;
 }
 
 /** What every screen has as its own: its window, its tools and the shared globals of a screen. */
@@ -35,6 +40,10 @@ export interface WindowContext extends Navigation {
   geoInf(pos: GeoInfo): void;
   /** Run a function that another window exposed; a window that is not open is skipped. */
   runIn(target: HostWindow | string | undefined, name: string, ...args: unknown[]): void;
+  /** The window's upload widgets by the id of their element ("files_input", "picture_input"). */
+  uploaderFuncs: Record<string, UploaderFuncs>;
+  /** Each widget's merged options, under the same id. */
+  uploaderDatas: Record<string, unknown>;
 }
 
 export function urlParam(url: string, name: string): string | null {
@@ -110,6 +119,9 @@ export function createWindowContext(host: Host, win: HostWindow, build: BuildSet
       const w = typeof target === 'string' ? host.windows.find(target) : target;
       if (w && !isNullOrEmpty(name)) host.windows.run(w, name, ...args);
     },
+    // Reactive, so that a widget's view finds a widget created after it was drawn.
+    uploaderFuncs: shallowReactive<Record<string, UploaderFuncs>>({}),
+    uploaderDatas: {},
   };
   return ctx;
 }

@@ -67,6 +67,8 @@ export interface ConfirmOptions {
 export interface DialogsPort {
   /** A blocking waiting indicator. */
   waiting(text?: string): WaitingHandle;
+  /** Close every waiting indicator still open, whoever opened it. */
+  closeAllWaiting(): void;
   toast(text: string): void;
   alert(text: string, title?: string, button?: string): Promise<void>;
   /** Resolves with the index of the chosen button, or -1 when the dialog was dismissed. */
@@ -132,11 +134,157 @@ export interface DevicePort {
   closeSplash(): void;
   setFullscreen(on: boolean): void;
   quit(): void;
+  /** Open an address with the system (the browser, the app store). */
+  openUrl(url: string): void;
+}
+
+/** A push message as the push service hands it over. */
+export interface PushMessage {
+  title?: string;
+  content?: string;
+  /** JSON text on Android; an object or JSON text on iOS. */
+  payload: unknown;
 }
 
 export interface PushPort {
   /** The push client id, null when the push service can't give one. */
   clientId(): string | null;
+  /** A tap on a push notification, the system's or one the app posted. */
+  onClick(listener: (msg: PushMessage) => void): void;
+  /** A push that arrives while the app runs. */
+  onReceive(listener: (msg: PushMessage) => void): void;
+  /** Post a notification of the app's own; a tap on it comes back through `onClick`. */
+  createLocalNotification(text: string, payload: string): void;
+}
+
+/** One launcher-badge call of an Android launcher. */
+export interface BadgeCall {
+  /** `provider`: a content-provider call; `broadcast`: an intent sent to the launcher. */
+  kind: 'provider' | 'broadcast';
+  /** provider: its "content://" address; broadcast: the intent's action. */
+  target: string;
+  /** The provider method. */
+  method?: string;
+  extras: Record<string, string | number>;
+  /** The count the call sets, for hosts with one badge call of their own. */
+  count: number;
+}
+
+export interface BadgePort {
+  /** The app's package name and the class of its launcher activity, as the host is configured. */
+  packageName(): string;
+  launcherActivity(): string;
+  /** May throw or reject where the launcher lacks the call. */
+  send(call: BadgeCall): void | Promise<void>;
+}
+
+/** A failure of the local file system; the message is the host's own text. */
+export class FileError extends Error {
+  constructor(
+    readonly kind: 'notFound' | 'notEmpty' | 'invalidPath' | 'cannotOpen' | 'failed',
+    message: string = kind,
+  ) {
+    super(message);
+  }
+}
+
+/** Whether a text can name a file on every phone's file system (no path characters, no control characters). */
+export function isFileName(name: string): boolean {
+  if (name === '' || name === '.' || name === '..' || /[\\/:*?"<>|]/.test(name)) return false;
+  for (let i = 0; i < name.length; i++) {
+    const c = name.charCodeAt(i);
+    if (c < 32 || c === 127) return false;
+  }
+  return true;
+}
+
+/** An entry of the local file system. Paths start at one of the host's named folders. */
+export interface FileEntry {
+  name: string;
+  /** "_downloads/a.pdf" */
+  path: string;
+  isDirectory: boolean;
+}
+
+export interface FileMetadata {
+  /** Sub-folders and files directly inside a folder; 0 for a file. */
+  directoryCount: number;
+  fileCount: number;
+  size: number;
+  /** null where the file system keeps no time for the entry. */
+  modificationTime: Date | null;
+}
+
+export interface FilesPort {
+  /** The entry at a path; the named folders "_doc", "_documents" and "_downloads" always resolve. */
+  resolve(path: string): Promise<FileEntry>;
+  exists(path: string): Promise<boolean>;
+  list(path: string): Promise<FileEntry[]>;
+  metadata(path: string): Promise<FileMetadata>;
+  /** A file, or a folder only when it is empty. */
+  remove(path: string): Promise<void>;
+  /** A file, or a folder with everything beneath it. */
+  removeRecursively(path: string): Promise<void>;
+  /** Show the file with a viewer that suits it; rejects with a FileError when none can. */
+  open(path: string): Promise<void>;
+}
+
+export interface UploadRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** Sent as built; the host writes the boundary and the content type. */
+  form: FormData;
+  /** Bytes of the body sent so far, with the body's total. */
+  onProgress?(sent: number, total: number): void;
+}
+
+export interface UploadTask {
+  /** Resolves with any status; rejects with an HttpFailure when no reply arrived or on abort. */
+  readonly done: Promise<HttpResponse>;
+  abort(): void;
+}
+
+/** Multipart uploads with progress; no time-out. */
+export interface UploadPort {
+  send(req: UploadRequest): UploadTask;
+}
+
+/** 1 started, 2 connected to the server, 3 data received, 4 finished. */
+export type DownloadState = 0 | 1 | 2 | 3 | 4;
+
+export interface DownloadTask {
+  readonly url: string;
+  /** The local path the file ends up at. */
+  readonly filename: string;
+  state: DownloadState;
+  downloadedSize: number;
+  /** 0 while the server hasn't said. */
+  totalSize: number;
+  /** The HTTP status once the server has answered. */
+  status?: number;
+}
+
+export interface DownloadRequest {
+  /** Fetched by GET without headers. */
+  url: string;
+  /** Local path inside a named folder ("_downloads/a.pdf"); written only when the status is 200. */
+  filename: string;
+  onStateChanged?(task: DownloadTask): void;
+  /** Once, with the HTTP status (0 when no reply arrived). */
+  onCompleted(task: DownloadTask, status: number): void;
+}
+
+export interface DownloadPort {
+  /** Starts at once. */
+  start(req: DownloadRequest): DownloadTask;
+}
+
+export interface ChooserPort {
+  /** The files the user chose; none when the chooser was cancelled. */
+  choose(opts: { multiple: boolean }): Promise<File[]>;
+  /** A picture address of a chosen picture file for a thumbnail, loaded by the viewer in its own time. */
+  thumbnail(file: File): string;
+  release(address: string): void;
 }
 
 export interface Host {
@@ -146,6 +294,11 @@ export interface Host {
   http: HttpPort;
   device: DevicePort;
   push: PushPort;
+  badge: BadgePort;
+  upload: UploadPort;
+  download: DownloadPort;
+  files: FilesPort;
+  chooser: ChooserPort;
   /** Plain console, the one place logs leave the app. */
   log(...lines: unknown[]): void;
 }

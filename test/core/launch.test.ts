@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createWindowContext } from '../../src/core/context';
-import { createTestHost, json, serverHandler, type HttpHandler, type TestHost } from '../support/testHost';
+import { BlankScreen, createTestHost, json, serverHandler, type HttpHandler, type TestHost } from '../support/testHost';
 
 let t: TestHost;
 afterEach(() => {
@@ -12,7 +12,8 @@ const TOKEN = 'token-0123456789';
 const open = (id: string) => t.host.windows.find(id) !== undefined;
 
 async function start(stored: Record<string, string>, http: HttpHandler = () => json({ code: 0 }), guideSeen = true) {
-  t = createTestHost({ http });
+  // The tab screens have tests of their own; here they only stand in the launch window.
+  t = createTestHost({ http, screens: { 'module/main/mainapply': BlankScreen, 'module/main/mainmyinfo': BlankScreen } });
   if (guideSeen) t.stores.host.setItem('lauchFlag', '1');
   for (const [k, v] of Object.entries(stored)) t.stores.persistent.setItem(k, v);
   t.launch();
@@ -78,7 +79,10 @@ describe('the session on the launch window', () => {
   });
 
   test('a refresh refused with statusCode "300" ends the session through its own dialog', async () => {
-    t = createTestHost({ http: () => json({ code: '500', statusCode: '300', msg: '登录状态已过期' }) });
+    t = createTestHost({
+      http: () => json({ code: '500', statusCode: '300', msg: '登录状态已过期' }),
+      screens: { 'module/main/mainapply': BlankScreen },
+    });
     t.stores.host.setItem('lauchFlag', '1');
     t.stores.persistent.setItem('mokt_token', TOKEN);
     t.stores.persistent.setItem('mokt_exit_dialogflag', '1');
@@ -108,6 +112,10 @@ describe('the session on the launch window', () => {
       { kind: 'confirm', text: '您的账号已在其他设备登录', title: '退出提醒', buttons: ['确定'] },
     ]);
     expect(callbacks).toEqual([]);
+    // Waiting indicators of the unanswered screens do not stay over the login screen.
+    expect(t.dialogs.findIndex((d) => d.kind === 'close-waiting' && d.text === '*')).toBeLessThan(
+      t.dialogs.findIndex((d) => d.kind === 'confirm'),
+    );
     const p = t.stores.persistent;
     expect(p.keys().filter((k) => k.startsWith('_TANDERWICK_HU_'))).toEqual([]);
     expect([p.getItem('mokt_token'), p.getItem('mokt_select_gsid'), p.getItem('mokt_exit_dialogflag')]).toEqual([null, 'GS0001', '0']);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { defineComponent, type Component } from 'vue';
 import type {
-  DialogsPort, Host, HostWindow, HttpRequest, HttpResponse, KeyValueStore, StatusBarStyle,
+  BadgeCall, DialogsPort, Host, HostWindow, HttpRequest, HttpResponse, KeyValueStore, PushMessage, StatusBarStyle,
 } from '../../src/host/types';
 import { HttpFailure } from '../../src/host/types';
 import { createWindowManager } from '../../src/host/windows';
@@ -8,6 +9,7 @@ import { createMount, openLaunchWindow } from '../../src/boot';
 import type { BuildSettings } from '../../src/core/config';
 import { buildServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
+import { memoryFiles, testChooser, testDownloads, testUploads, type TestDownload, type TestUpload } from './fileHost';
 
 export const TEST_BASE = 'http://lz.test/lzpm';
 
@@ -34,6 +36,8 @@ export interface TestHostOptions {
   vendor?: string;
   clientId?: string | null;
   http?: HttpHandler;
+  /** Screens to mount in place of the real ones, by page address. */
+  screens?: Record<string, Component>;
 }
 
 /** A JSON reply for a per-test handler. */
@@ -62,7 +66,22 @@ export function createTestHost(opts: TestHostOptions = {}) {
   const requests: HttpRequest[] = [];
   const logs: unknown[][] = [];
   const stores = { persistent: new MapStore(), session: new MapStore(), host: new MapStore() };
-  const device = { statusBar: 'dark' as StatusBarStyle, quits: 0, orientation: '' };
+  const device = { statusBar: 'dark' as StatusBarStyle, quits: 0, orientation: '', opened: [] as string[] };
+  /** The fake push service: a test fires its events and reads the notifications the app posted. */
+  const push = {
+    clickListeners: [] as ((msg: PushMessage) => void)[],
+    receiveListeners: [] as ((msg: PushMessage) => void)[],
+    notifications: [] as { text: string; payload: string }[],
+    click: (msg: PushMessage) => push.clickListeners.forEach((l) => l(msg)),
+    receive: (msg: PushMessage) => push.receiveListeners.forEach((l) => l(msg)),
+  };
+  /** Launcher-badge calls as sent; `fails` makes the launcher refuse them. */
+  const badge = { calls: [] as BadgeCall[], fails: false };
+  /** Local files in memory; uploads, downloads and the file chooser as the test drives them. */
+  const files = memoryFiles();
+  const uploads = testUploads();
+  const downloads = testDownloads(files);
+  const chooser = testChooser();
   let handler: HttpHandler = opts.http ?? (() => Promise.reject(new HttpFailure('network')));
 
   const dialogPort: DialogsPort = {
@@ -70,6 +89,7 @@ export function createTestHost(opts: TestHostOptions = {}) {
       dialogs.push({ kind: 'waiting', text });
       return { close: () => dialogs.push({ kind: 'close-waiting', text }) };
     },
+    closeAllWaiting: () => void dialogs.push({ kind: 'close-waiting', text: '*' }),
     toast: (text) => void dialogs.push({ kind: 'toast', text }),
     async alert(text, title) {
       dialogs.push({ kind: 'alert', text, title });
@@ -83,7 +103,7 @@ export function createTestHost(opts: TestHostOptions = {}) {
   const root = document.createElement('div');
   document.body.append(root);
   const build: BuildSettings = { debug: opts.debug ?? false, serverBase: TEST_BASE };
-  const mount = createMount(build);
+  const mount = createMount(build, opts.screens);
 
   const host: Host = {
     windows: createWindowManager({ root, animate: false, mount: (win, el) => mount(host, win, el) }),
@@ -106,8 +126,26 @@ export function createTestHost(opts: TestHostOptions = {}) {
       closeSplash() {},
       setFullscreen() {},
       quit: () => void device.quits++,
+      openUrl: (url) => void device.opened.push(url),
     },
-    push: { clientId: () => (opts.clientId === undefined ? 'cid-test-0001' : opts.clientId) },
+    push: {
+      clientId: () => (opts.clientId === undefined ? 'cid-test-0001' : opts.clientId),
+      onClick: (l) => void push.clickListeners.push(l),
+      onReceive: (l) => void push.receiveListeners.push(l),
+      createLocalNotification: (text, payload) => void push.notifications.push({ text, payload }),
+    },
+    badge: {
+      packageName: () => 'com.lanze.app',
+      launcherActivity: () => 'com.lanze.app.MainActivity',
+      send(call) {
+        badge.calls.push(call);
+        if (badge.fails) throw new Error('launcher without badges');
+      },
+    },
+    upload: uploads.port,
+    download: downloads.port,
+    files: files.port,
+    chooser: chooser.port,
     log: (...lines) => void logs.push(lines),
   };
 
@@ -120,6 +158,15 @@ export function createTestHost(opts: TestHostOptions = {}) {
     logs,
     stores,
     device,
+    push,
+    badge,
+    files,
+    uploads: uploads.uploads,
+    downloads: downloads.downloads,
+    chooser: chooser.state,
+    /** Runs for each upload as it starts (answer it there, or leave it open). */
+    onUpload: (h: (u: TestUpload) => void) => void (uploads.state.handler = h),
+    onDownload: (h: (d: TestDownload) => void) => void (downloads.state.handler = h),
     /** Answers for the next confirm dialogs, by button index. */
     answer: (...indices: number[]) => confirmAnswers.push(...indices),
     setHttp: (h: HttpHandler) => void (handler = h),
@@ -148,3 +195,6 @@ export type TestHost = ReturnType<typeof createTestHost>;
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
 }
+
+/** A screen that shows and sends nothing, to keep a test to the windows it is about. */
+export const BlankScreen = defineComponent({ render: () => null });

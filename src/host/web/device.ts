@@ -39,5 +39,8 @@ export function webDevice(onQuit: () => void): DevicePort {
     closeSplash() {},
     setFullscreen() {},
     quit: onQuit,
+    openUrl(url) {
+      window.open(url, '_blank', 'noopener');
+    },
   };
 }

@@ -61,10 +61,21 @@ function openDialog(title: string | undefined, text: string, buttons: string[]):
 
 export function webDialogs(): DialogsPort {
   allowMultipleToast();
+  const open = new Set<{ close(): void }>();
   return {
     waiting(text) {
       const t = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 });
-      return { close: () => t.close() };
+      open.add(t);
+      return {
+        close() {
+          open.delete(t);
+          t.close();
+        },
+      };
+    },
+    closeAllWaiting() {
+      for (const t of open) t.close();
+      open.clear();
     },
     toast(text) {
       showToast({ message: text, duration: 2000 });

@@ -1,10 +1,15 @@
 import type { Host, HostWindow } from '../types';
 import { createWindowManager } from '../windows';
+import { webBadge } from './badge';
+import { webChooser } from './chooser';
+import { webDownload } from './download';
+import { webFiles } from './files';
 import { webDialogs } from './dialogs';
 import { webDevice } from './device';
 import { webHttp } from './http';
 import { webPush } from './push';
 import { webStorage } from './storage';
+import { webUpload } from './upload';
 
 /**
  * The browser host. Every top-level window holds one history entry (the launch window's entry is a
@@ -20,10 +25,12 @@ export function createWebHost(
   let popCredit = 0;
   let topLevel = 0;
 
+  // The file viewer is a window of the host's own, not a screen of the app.
+  const files = webFiles(() => windows);
   const windows = createWindowManager({
     root,
     animate: true,
-    mount: (win, el) => mount(host, win, el),
+    mount: (win, el) => (files.isViewer(win) ? files.mountViewer(win, el) : mount(host, win, el)),
     onTopLevel(_win, opened) {
       if (opened) {
         topLevel++;
@@ -74,6 +81,11 @@ export function createWebHost(
       document.documentElement.dataset.quit = '1';
     }),
     push: webPush(storage.host),
+    badge: webBadge(),
+    upload: webUpload(),
+    download: webDownload(),
+    files: files.port,
+    chooser: webChooser(),
     log: (...lines) => console.log(...lines),
   };
   return host;

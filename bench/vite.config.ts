@@ -1,0 +1,18 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// The bench's own pages: the app's list and tree pieces mounted on large data.
+const page = (name: string) => fileURLToPath(new URL(`./pages/${name}.html`, import.meta.url));
+
+export default defineConfig({
+  root: fileURLToPath(new URL('./pages', import.meta.url)),
+  base: './',
+  plugins: [vue()],
+  logLevel: 'warn',
+  build: {
+    outDir: fileURLToPath(new URL('../.tmp/bench-dist', import.meta.url)),
+    emptyOutDir: true,
+    rollupOptions: { input: { tree: page('tree'), list: page('list') } },
+  },
+});

@@ -1,0 +1,376 @@
+import { ok, refuse, userOf, type RouteModule } from '../reply';
+import type { Store } from '../store';
+import { seedFlows, seedSimpleTasks, type FlowPerson, type SeedFlow, type SeedSimpleTask } from '../seed/tasks';
+import { flowPicture, type StepState } from '../flowImage';
+
+// A small workflow engine: processes move step by step; approving hands the process to the next
+// step's handler, rejecting sends it back to its starter, withdrawing ends it. Record routes reach
+// the same model of their server run through `workflowOf`.
+
+/** The step a rejected process waits at: its starter edits and submits it again. */
+export const REEDIT_STEP = -1;
+const REEDIT_NAME = '发起人重新提交';
+
+export interface Flow extends Omit<SeedFlow, 'decisions' | 'zt' | 'definition'> {
+  processDefinitionId: string;
+  /** Dictionary "bdzt": 2 in review, 3 approved, 4 rejected, 10 withdrawn. */
+  zt: number;
+  /** When the process ended: approved at its last step, or withdrawn. */
+  endTime?: string;
+}
+
+export interface FlowTask {
+  id: string;
+  flowNo: string;
+  /** Index into the process's steps, or REEDIT_STEP. */
+  step: number;
+  name: string;
+  formKey: string;
+  createTime: string;
+  endTime?: string;
+  assignee: FlowPerson;
+  approve?: boolean;
+  remark?: string;
+  urged: number;
+}
+
+type Outcome = { ok: true } | { ok: false; msg: string };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function now(): string {
+  const d = new Date();
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleTask[] = seedSimpleTasks) {
+  const flows: Flow[] = [];
+  const tasks: FlowTask[] = [];
+  const simpleTasks: SeedSimpleTask[] = structuredClone(simple);
+  let nextTask = 9_000_001;
+
+  const stepTask = (flow: Flow, step: number, createTime: string): FlowTask => {
+    const reedit = step === REEDIT_STEP;
+    const s = reedit ? undefined : flow.steps[step];
+    return {
+      id: String(nextTask++),
+      flowNo: flow.no,
+      step,
+      name: s?.name ?? REEDIT_NAME,
+      formKey: s?.formKey ?? 'reedit',
+      createTime,
+      assignee: s?.handler ?? flow.starter,
+      urged: 0,
+    };
+  };
+
+  for (const f of structuredClone(seed)) {
+    const { decisions, definition, ...rest } = f;
+    const flow: Flow = { ...rest, processDefinitionId: `${f.processKey}:${definition}` };
+    flows.push(flow);
+    if (f.zt === 3) flow.endTime = decisions.at(-1)?.endTime;
+    let received = f.startTime;
+    decisions.forEach((d, i) => {
+      const s = f.steps[i];
+      tasks.push({
+        id: `${f.no}${pad(i + 1)}`, flowNo: f.no, step: i, name: s.name, formKey: s.formKey ?? '', createTime: received,
+        endTime: d.endTime, assignee: s.handler, approve: d.approve, remark: d.remark, urged: 0,
+      });
+      received = d.endTime;
+    });
+    if (f.zt === 2) tasks.push({ ...stepTask(flow, decisions.length, received), id: `${f.no}${pad(decisions.length + 1)}` });
+    if (f.zt === 4) tasks.push({ ...stepTask(flow, REEDIT_STEP, received), id: `${f.no}${pad(decisions.length + 1)}` });
+  }
+
+  const flowOf = (t: FlowTask) => flows.find((f) => f.no === t.flowNo)!;
+  const openTask = (id: unknown) => tasks.find((t) => t.id === String(id ?? '') && !t.endTime);
+
+  return {
+    flows,
+    tasks,
+    simpleTasks,
+    flowOf,
+    /** The process of one business record, the newest when it ran more than once. */
+    flowFor: (processKey: string, objectId: string) =>
+      flows.filter((f) => f.processKey === processKey && f.objectId === objectId).at(-1),
+    openTasksOf: (flow: Flow) => tasks.filter((t) => t.flowNo === flow.no && !t.endTime),
+
+    /** "0": the user's open tasks; "1": the tasks the user has decided. */
+    tasksOf(userId: string, status: string): FlowTask[] {
+      if (status !== '0' && status !== '1') return [];
+      const open = status === '0';
+      return tasks.filter((t) => t.assignee.userId === userId && !t.endTime === open);
+    },
+
+    approve(userId: string, taskId: unknown, approve: boolean, remark: string): Outcome {
+      const task = openTask(taskId);
+      if (!task) return { ok: false, msg: '任务不存在或已处理' };
+      if (task.assignee.userId !== userId) return { ok: false, msg: '您不是当前任务的审核人' };
+      const time = now();
+      Object.assign(task, { endTime: time, approve, remark });
+      const flow = flowOf(task);
+      if (task.step === REEDIT_STEP) {
+        flow.zt = 2;
+        tasks.push(stepTask(flow, 0, time));
+      } else if (!approve) {
+        flow.zt = 4;
+        tasks.push(stepTask(flow, REEDIT_STEP, time));
+      } else if (task.step + 1 < flow.steps.length) {
+        tasks.push(stepTask(flow, task.step + 1, time));
+      } else {
+        flow.zt = 3;
+        flow.endTime = time;
+      }
+      return { ok: true };
+    },
+
+    /** Only the starter withdraws, and only while the process waits at someone else's step. */
+    cancel(userId: string, taskId: unknown): Outcome {
+      const task = openTask(taskId);
+      if (!task) return { ok: false, msg: '任务不存在或已处理' };
+      const flow = flowOf(task);
+      if (flow.starter.userId !== userId) return { ok: false, msg: '只有流程发起人可以撤回' };
+      if (task.step === REEDIT_STEP) return { ok: false, msg: '流程已退回发起人，无需撤回' };
+      for (let i = tasks.length - 1; i >= 0; i--) if (tasks[i].flowNo === flow.no && !tasks[i].endTime) tasks.splice(i, 1);
+      flow.zt = 10;
+      flow.endTime = now();
+      return { ok: true };
+    },
+
+    urge(taskId: unknown): Outcome {
+      const task = openTask(taskId);
+      if (!task) return { ok: false, msg: '任务已处理，无需催办' };
+      task.urged++;
+      return { ok: true };
+    },
+  };
+}
+
+export type Workflow = ReturnType<typeof createWorkflow>;
+
+const models = new WeakMap<Store, Workflow>();
+
+/** The workflow of one server run. */
+export function workflowOf(store: Store): Workflow {
+  let wf = models.get(store);
+  if (!wf) {
+    wf = createWorkflow();
+    models.set(store, wf);
+  }
+  return wf;
+}
+
+interface PageFilter {
+  pageSize?: unknown;
+  pageNumber?: unknown;
+  [k: string]: unknown;
+}
+
+const whole = (v: unknown, fallback: number) => {
+  const n = Number(v);
+  return Number.isInteger(n) ? n : fallback;
+};
+
+function paged<T>(rows: T[], body: PageFilter | undefined) {
+  const pageSize = Math.min(Math.max(whole(body?.pageSize, 10), 1), 1000);
+  const pageNo = Math.max(whole(body?.pageNumber, 1), 1);
+  const total = rows.length;
+  return ok({
+    rows: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize),
+    pageNo,
+    totalPages: Math.ceil(total / pageSize),
+    total,
+  });
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
+
+function taskRow(wf: Workflow, t: FlowTask) {
+  const flow = wf.flowOf(t);
+  return {
+    id: t.id,
+    name: t.name,
+    description: flow.description,
+    createTime: t.createTime,
+    ...(t.endTime ? { endTime: t.endTime } : {}),
+    processDefinitionId: flow.processDefinitionId,
+    processInstanceId: flow.no,
+    objectId: flow.objectId,
+    formKey: t.formKey,
+    assignee: t.assignee.realname,
+  };
+}
+
+const tasksOfFlow = (wf: Workflow, flow: Flow) => wf.tasks.filter((t) => t.flowNo === flow.no);
+
+/** A process the caller started, with who holds it now and when it was last decided. */
+function startedRow(wf: Workflow, flow: Flow) {
+  const all = tasksOfFlow(wf, flow);
+  const open = all.filter((t) => !t.endTime);
+  const decided = all.flatMap((t) => (t.endTime ? [t.endTime] : [])).sort();
+  return {
+    id: flow.no,
+    name: open[0]?.name ?? '',
+    description: flow.description,
+    createTime: flow.startTime,
+    ...(flow.endTime ? { endTime: flow.endTime } : {}),
+    processDefinitionId: flow.processDefinitionId,
+    processInstanceId: flow.no,
+    objectId: flow.objectId,
+    optName: open.map((t) => t.assignee.realname).join(','),
+    optTime: decided.at(-1) ?? '',
+    zt: flow.zt,
+  };
+}
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+const person = (p: FlowPerson) => ({ realname: p.realname, username: p.username });
+
+/** The open step's note, as the engine keeps it: formatted text. */
+function openNote(flow: Flow, t: FlowTask, lastRemark: string | undefined): string {
+  if (t.step === REEDIT_STEP) {
+    return `<p>退回原因：<b>${escapeHtml(lastRemark ?? '')}</b></p><p>请修改后重新提交。</p>`;
+  }
+  return `<p>${escapeHtml(flow.description)}</p><p>发起人：<b>${escapeHtml(flow.starter.realname)}</b></p>`;
+}
+
+/** The flow state of one process as the approval panel and the flow-step viewer read it. */
+function flowDetail(wf: Workflow, flow: Flow | undefined, userId: string) {
+  if (!flow) {
+    return { currentTask: [], historyTask: [], procImages: '', cuurTaskId: null, cuurTaskEdit: false, historyActivitySelectList: [] };
+  }
+  const all = tasksOfFlow(wf, flow);
+  const decided = all.filter((t) => t.endTime);
+  const open = all.filter((t) => !t.endTime);
+  const mine = open.find((t) => t.assignee.userId === userId);
+  // Only the pass since the last resubmission colours the picture.
+  const round = decided.slice(decided.map((t) => t.step).lastIndexOf(REEDIT_STEP) + 1);
+  const states: StepState[] = flow.steps.map((_, i) => {
+    if (open.some((t) => t.step === i)) return 'open';
+    return round.some((t) => t.step === i && t.approve) ? 'done' : 'todo';
+  });
+  return {
+    currentTask: open.map((t) => ({
+      task: { id: t.id, name: t.name, createTime: t.createTime, formKey: t.formKey, description: openNote(flow, t, decided.at(-1)?.remark) },
+      employees: [person(t.assignee)],
+    })),
+    historyTask: [
+      // the start event has no handler of its own
+      { name: '发起申请', startTime: flow.startTime, endTime: flow.startTime, description: flow.description, taskLocalVariables: {} },
+      ...decided.map((t) => ({
+        name: t.name,
+        startTime: t.createTime,
+        endTime: t.endTime,
+        description: flow.description,
+        taskLocalVariables: { handler: person(t.assignee), approve: t.approve === true, remark: t.remark ?? '' },
+      })),
+    ],
+    procImages: flowPicture(states, flow.zt === 3),
+    cuurTaskId: mine ? mine.id : null,
+    cuurTaskEdit: mine ? mine.step === REEDIT_STEP : false,
+    historyActivitySelectList: flow.steps.map((s, i) => ({ activityId: `usertask${i + 1}`, activityName: s.name })),
+  };
+}
+
+interface ApproveQuery {
+  approve?: string;
+  remark?: string;
+  taskId?: string;
+}
+
+/** Workflow tasks and their actions, simple review tasks, and the app's version check. */
+export const workflowRoutes: RouteModule = ({ app, store, at }) => {
+  const wf = workflowOf(store);
+
+  app.post<{ Body: PageFilter | undefined }>(at('sys', 'acttask/list'), async (req) => {
+    const b = req.body ?? {};
+    const status = text(b.taskStatus) || '0';
+    const key = text(b.processKey);
+    const word = text(b.keyWord).trim();
+    const rows = wf
+      .tasksOf(userOf(req).userId, status)
+      .map((t) => taskRow(wf, t))
+      .filter((r) => !key || r.processDefinitionId.split(':')[0] === key)
+      .filter((r) => !word || r.name.includes(word) || r.description.includes(word))
+      .sort((a, b) => (status === '1' ? newestFirst(a.endTime!, b.endTime!) : newestFirst(a.createTime, b.createTime)));
+    return paged(rows, b);
+  });
+
+  app.post<{ Body: PageFilter | undefined }>(at('sys', 'acttask/mystartlist'), async (req) => {
+    const b = req.body ?? {};
+    const me = userOf(req).userId;
+    const key = text(b.processKey);
+    const rows = wf.flows
+      .filter((f) => f.starter.userId === me && (!key || f.processKey === key))
+      .map((f) => startedRow(wf, f))
+      .sort((a, c) => newestFirst(a.createTime, c.createTime));
+    return paged(rows, b);
+  });
+
+  app.post<{ Querystring: { processKey?: string; djid?: string } }>(at('sys', 'acttask/taskProcDetail'), async (req) => {
+    const flow = wf.flowFor(text(req.query.processKey), text(req.query.djid));
+    return ok({ rows: flowDetail(wf, flow, userOf(req).userId) });
+  });
+
+  app.get<{ Querystring: ApproveQuery }>(at('sys', 'acttask/approve'), async (req) => {
+    const { approve, remark = '', taskId } = req.query;
+    if (approve !== 'true' && approve !== 'false') return refuse('审核结果不正确');
+    if (remark.length > 500) return refuse('审核说明不能超过500字');
+    const out = wf.approve(userOf(req).userId, taskId, approve === 'true', remark);
+    return out.ok ? ok({ msg: '审核成功' }) : refuse(out.msg);
+  });
+
+  app.post<{ Querystring: ApproveQuery }>(at('sys', 'acttask/taskCancel'), async (req) => {
+    const out = wf.cancel(userOf(req).userId, req.query.taskId);
+    return out.ok ? ok({ msg: '撤回成功' }) : refuse(out.msg);
+  });
+
+  app.post<{ Querystring: ApproveQuery }>(at('sys', 'acttask/taskurging'), async (req) => {
+    const out = wf.urge(req.query.taskId);
+    return out.ok ? ok({ msg: '催办成功' }) : refuse(out.msg);
+  });
+
+  // Only the caller's own tasks: an executor id naming someone else finds nothing.
+  app.post<{ Body: PageFilter | undefined }>(at('lz', 'bus/simple/task/list'), async (req) => {
+    const b = req.body ?? {};
+    const me = userOf(req).userId;
+    const zxr = text(b.zxr);
+    const rwzt = text(b.rwzt) || '0';
+    const bustype = text(b.bustype);
+    const word = text(b.rwmc).trim();
+    const rows = zxr && zxr !== me
+      ? []
+      : wf.simpleTasks
+          .filter((t) => t.zxr === me && t.rwzt === rwzt)
+          .filter((t) => !bustype || t.bustype === bustype)
+          .filter((t) => !word || t.rwmc.includes(word))
+          .sort((a, c) => newestFirst(a.rwsj, c.rwsj))
+          .map((t) => ({ ...t }));
+    return paged(rows, b);
+  });
+
+  app.post<{ Body: { bbType?: unknown } | undefined }>(at('lz', 'appVersion/findNewOne'), async (req) => {
+    const bbType = text(req.body?.bbType) === '2' ? '2' : '1';
+    const bbCode = store.settings.appVersionCode;
+    return {
+      code: '0',
+      msg: '操作成功',
+      rows: {
+        id: `V${bbType}-${bbCode}`,
+        bbType,
+        bbCode,
+        bbms: '1. 新增施工巡检整改复核流程；\n2. 优化工作流待办列表的加载速度；\n3. 修复部分机型下载附件后无法打开的问题。',
+        isMust: 0,
+        fbsj: '2026-03-01',
+        apkUrl: bbType === '2'
+          ? `https://app.lanze.com.cn/download/ios/${bbCode}`
+          : `https://app.lanze.com.cn/download/lanze-app-${bbCode}.apk`,
+      },
+    };
+  });
+};

@@ -1,0 +1,165 @@
+import { FIRM } from './org';
+
+// The firm's projects with their schedule plans and stoppages. Later record kinds add their own
+// records beside these and refer to the projects by `xmid`.
+
+export interface SeedProject {
+  xmid: string;
+  xmbh: string;
+  xmmc: string;
+  /** Dictionary zplx: "0" main project, "1" supporting project. */
+  zplx: string;
+  /** Dictionary ptxmlx, for supporting projects. */
+  ptlx: string;
+  /** Dictionary xmlx: the department leading it. */
+  xmlx: string;
+  /** Dictionary xmzt. */
+  xmzt: string;
+  /** Dictionary gclx. */
+  gclx: string;
+  gsid: string;
+  gcdd: string;
+  /** Total investment, 万元. */
+  ztz: string;
+  jsdw: string;
+  kgrq: string;
+  jgrq: string;
+}
+
+type Row = [xmmc: string, zplx: string, ptlx: string, xmlx: string, xmzt: string, gclx: string, gcdd: string, ztz: string,
+  jsdw: string, kgrq: string, jgrq: string];
+
+const ROWS: Row[] = [
+  ['文一西路提升改造工程', '0', '', 'gcb', '6', '01', '杭州市西湖区文一西路（古墩路—绕城高速）', '38650.00', '杭州市城市建设投资集团有限公司', '2023-03-15', '2025-06-30'],
+  ['文一西路提升改造工程配套雨污管网工程', '1', '02', 'gcb', '6', '03', '杭州市西湖区文一西路沿线', '5820.00', '杭州市城市建设投资集团有限公司', '2023-05-10', '2024-12-31'],
+  ['之江路沿江景观带综合整治工程', '0', '', 'gcb', '8', '05', '杭州市上城区之江路（复兴大桥—九溪）', '21480.50', '杭州市拱墅区城市更新服务中心', '2021-09-01', '2023-10-20'],
+  ['良渚港航道桥改建工程', '0', '', 'gcb', '7', '02', '杭州市余杭区良渚街道', '12960.00', '杭州市余杭区交通运输局', '2022-11-20', '2024-08-31'],
+  ['钱塘新区江东大道快速路工程', '0', '', 'gcb', '6', '01', '杭州市钱塘区江东大道', '186300.00', '杭州钱塘新区建设管理中心', '2022-06-18', '2026-06-30'],
+  ['江东大道快速路工程电力管线迁改工程', '1', '03', 'gcb', '8', '03', '杭州市钱塘区江东大道沿线', '7640.00', '杭州钱塘新区建设管理中心', '2022-03-01', '2022-12-15'],
+  ['江东大道快速路工程绿化景观工程', '1', '04', 'gcb', '5', '05', '杭州市钱塘区江东大道两侧', '9320.00', '杭州钱塘新区建设管理中心', '', ''],
+  ['湖墅南路老旧小区综合改造工程', '0', '', 'qqb', '3', '04', '杭州市拱墅区湖墅南路', '6480.00', '杭州市拱墅区城市更新服务中心', '', ''],
+  ['三墩镇紫金港路延伸段道路工程', '0', '', 'qqb', '2', '01', '杭州市西湖区三墩镇', '24510.00', '杭州市西湖区住房和城乡建设局', '', ''],
+  ['西溪湿地周边慢行系统工程', '0', '', 'qqb', '1', '05', '杭州市西湖区蒋村街道', '3860.00', '杭州市西湖区住房和城乡建设局', '', ''],
+  ['临平大道综合管廊工程', '0', '', 'gcb', '9', '03', '杭州市临平区临平大道', '52870.00', '杭州市余杭区交通运输局', '2019-04-08', '2021-11-30'],
+  ['临平大道综合管廊工程智能化监控工程', '1', '05', 'gcb', '9', '03', '杭州市临平区临平大道', '2310.00', '杭州市余杭区交通运输局', '2020-05-12', '2021-10-31'],
+  ['萧山机场高架连接线工程', '0', '', 'gcb', '6', '02', '杭州市萧山区机场城市大道', '96400.00', '杭州市城市建设投资集团有限公司', '2023-01-06', '2025-12-31'],
+  ['萧山机场高架连接线配套道路照明工程', '1', '03', 'gcb', '6', '01', '杭州市萧山区机场城市大道', '1980.00', '杭州市城市建设投资集团有限公司', '2024-02-20', '2025-06-30'],
+  ['转塘街道中小学新建工程', '0', '', 'gcb', '8', '04', '杭州市西湖区转塘街道', '31250.00', '杭州市西湖区住房和城乡建设局', '2021-03-01', '2023-08-15'],
+  ['运河新城滨水公园工程', '0', '', 'gcb', '7', '05', '杭州市拱墅区运河新城', '8760.00', '杭州市拱墅区城市更新服务中心', '2023-04-15', '2024-10-31'],
+  ['九堡大桥引桥维修加固工程', '0', '', 'gcb', '8', '02', '杭州市上城区九堡街道', '4380.00', '杭州市城市建设投资集团有限公司', '2022-08-01', '2023-05-30'],
+  ['闲林水库至仓前输水管道工程', '0', '', 'qqb', '5', '03', '杭州市余杭区闲林街道至仓前街道', '27640.00', '杭州市余杭区交通运输局', '', ''],
+  ['下沙路拓宽改造工程', '0', '', 'qqb', '0', '01', '杭州市钱塘区下沙路', '15200.00', '杭州钱塘新区建设管理中心', '', ''],
+  ['下沙路拓宽改造配套给排水工程', '1', '02', 'qqb', '0', '03', '杭州市钱塘区下沙路沿线', '3120.00', '杭州钱塘新区建设管理中心', '', ''],
+  ['古墩路人行天桥新建工程', '0', '', 'gcb', '6', '02', '杭州市西湖区古墩路与申花路交叉口', '2650.00', '杭州市西湖区住房和城乡建设局', '2024-03-01', '2024-12-31'],
+  ['五常港河道综合整治工程', '0', '', 'gcb', '4', '05', '杭州市余杭区五常街道', '11830.00', '杭州市余杭区交通运输局', '', ''],
+];
+
+export const seedProjects: SeedProject[] = ROWS.map((r, i) => {
+  const [xmmc, zplx, ptlx, xmlx, xmzt, gclx, gcdd, ztz, jsdw, kgrq, jgrq] = r;
+  const n = String(i + 1).padStart(3, '0');
+  return { xmid: `XM2021${n}`, xmbh: `LZXM-${2021 + (i % 4)}-${n}`, xmmc, zplx, ptlx, xmlx, xmzt, gclx, gsid: FIRM.gsid, gcdd, ztz, jsdw, kgrq, jgrq };
+});
+
+export interface SeedPlanTask {
+  rwid: string;
+  /** The parent task, "0" for a top task. */
+  qzrwid: string;
+  xmid: string;
+  rwmc: string;
+  /** Completion progress of the task. */
+  wcjd: string;
+  /** Accumulated progress. */
+  ljjd: string;
+  jhks: string;
+  jhjs: string;
+}
+
+type PlanRow = [rwid: string, qzrwid: string, rwmc: string, wcjd: string, ljjd: string, jhks: string, jhjs: string];
+
+const plan = (xmid: string, rows: PlanRow[]): SeedPlanTask[] =>
+  rows.map(([rwid, qzrwid, rwmc, wcjd, ljjd, jhks, jhjs]) => ({ rwid, qzrwid, xmid, rwmc, wcjd, ljjd, jhks, jhjs }));
+
+export const seedPlanTasks: SeedPlanTask[] = [
+  ...plan('XM2021001', [
+    ['RW0101', '0', '施工准备', '100%', '100%', '2023-03-15', '2023-04-30'],
+    ['RW0102', 'RW0101', '临时设施搭建', '100%', '100%', '2023-03-15', '2023-04-05'],
+    ['RW0103', 'RW0101', '交通导改', '100%', '100%', '2023-04-01', '2023-04-30'],
+    ['RW0104', '0', '道路工程', '62%', '62%', '2023-05-01', '2025-03-31'],
+    ['RW0105', 'RW0104', '路基工程', '90%', '90%', '2023-05-01', '2024-02-28'],
+    ['RW0106', 'RW0105', '软基处理', '100%', '100%', '2023-05-01', '2023-09-30'],
+    ['RW0107', 'RW0105', '路基填筑', '85%', '85%', '2023-08-01', '2024-02-28'],
+    ['RW0108', 'RW0104', '路面工程', '35%', '35%', '2024-03-01', '2025-03-31'],
+    ['RW0109', 'RW0104', '人行道及附属设施', '20%', '20%', '2024-06-01', '2025-03-31'],
+    ['RW0110', '0', '交通设施', '0%', '0%', '2025-01-01', '2025-05-31'],
+    ['RW0111', '0', '竣工验收', '0%', '0%', '2025-06-01', '2025-06-30'],
+  ]),
+  ...plan('XM2021005', [
+    ['RW0501', '0', '高架桥梁工程', '48%', '48%', '2022-06-18', '2025-09-30'],
+    ['RW0502', 'RW0501', '桩基施工', '100%', '100%', '2022-06-18', '2023-06-30'],
+    ['RW0503', 'RW0501', '承台墩柱', '75%', '75%', '2023-03-01', '2024-08-31'],
+    ['RW0504', 'RW0501', '箱梁预制与架设', '20%', '20%', '2024-01-01', '2025-09-30'],
+    ['RW0505', '0', '地面道路工程', '30%', '30%', '2023-01-01', '2026-03-31'],
+    ['RW0506', 'RW0505', '排水工程', '55%', '55%', '2023-01-01', '2024-12-31'],
+    ['RW0507', 'RW0505', '道路面层', '0%', '0%', '2025-06-01', '2026-03-31'],
+  ]),
+  ...plan('XM2021013', [
+    ['RW1301', '0', '下部结构', '80%', '80%', '2023-01-06', '2024-06-30'],
+    ['RW1302', 'RW1301', '钻孔灌注桩', '100%', '100%', '2023-01-06', '2023-09-30'],
+    ['RW1303', 'RW1301', '盖梁施工', '60%', '60%', '2023-08-01', '2024-06-30'],
+    ['RW1304', '0', '上部结构', '15%', '15%', '2024-03-01', '2025-09-30'],
+  ]),
+];
+
+export interface SeedStoppage {
+  tgid: string;
+  tgbh: string;
+  xmid: string;
+  xmmc: string;
+  tgrq: string;
+  tgyy: string;
+  /** Dictionary fgzt: "0" not resumed, "1" resumption in review, "2" resumed. */
+  fgzt: string;
+}
+
+const project = (xmid: string) => seedProjects.find((p) => p.xmid === xmid)!;
+
+const stoppage = (n: number, xmid: string, tgrq: string, tgyy: string, fgzt: string): SeedStoppage => ({
+  tgid: `TG${String(n).padStart(4, '0')}`, tgbh: `LZTG-${tgrq.slice(0, 4)}-${String(n).padStart(3, '0')}`, xmid,
+  xmmc: project(xmid).xmmc, tgrq, tgyy, fgzt,
+});
+
+export const seedStoppages: SeedStoppage[] = [
+  stoppage(1, 'XM2021004', '2023-12-05', '航道通航安全评估未通过，需调整施工方案', '1'),
+  stoppage(2, 'XM2021016', '2024-03-18', '地下管线迁改滞后', '1'),
+  stoppage(3, 'XM2021001', '2023-07-20', '亚运会期间交通管制', '2'),
+  stoppage(4, 'XM2021005', '2024-01-22', '雨雪冰冻天气', '2'),
+  stoppage(5, 'XM2021013', '2024-05-06', '征地拆迁未完成', '0'),
+  stoppage(6, 'XM2021021', '2024-06-12', '梅汛期强降雨', '1'),
+];
+
+const GCLX: Record<string, string> = { '01': '道路工程', '02': '桥梁工程', '03': '市政管网', '04': '房屋建筑', '05': '园林绿化' };
+
+export interface ProjectTreeNode {
+  id: string;
+  name: string;
+  /** "gs" company, "fl" engineering type, "xm" project. */
+  type: string;
+  gcdd?: string;
+  children?: ProjectTreeNode[];
+}
+
+/** The projects of one company as a tree: the company, its engineering types, their projects. */
+export function projectTree(gsid: string, projects: SeedProject[] = seedProjects): ProjectTreeNode[] {
+  const own = projects.filter((p) => p.gsid === gsid);
+  if (!own.length) return [];
+  const kinds = Object.entries(GCLX)
+    .map(([code, name]) => ({
+      id: `${gsid}-${code}`,
+      name,
+      type: 'fl',
+      children: own.filter((p) => p.gclx === code).map((p) => ({ id: p.xmid, name: p.xmmc, type: 'xm', gcdd: p.gcdd })),
+    }))
+    .filter((k) => k.children.length);
+  const name = gsid === FIRM.gsid ? FIRM.gsmc : gsid;
+  return [{ id: gsid, name, type: 'gs', children: kinds }];
+}

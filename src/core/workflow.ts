@@ -1,0 +1,142 @@
+import type { WaitingHandle } from '../host/types';
+import type { ErrorRecord } from './ajax';
+import { PAGE_REFRESH } from './addresses';
+import type { WindowContext } from './context';
+import { isNullOrEmpty } from './kit';
+
+// The workflow actions of the detail screens with an approval panel: withdraw, urge, and approve
+// or reject with a remark.
+
+/** The tapped button with its `data-taskid`, or the task id itself. */
+export type TaskButton =
+  | string
+  | number
+  | { dataset?: { taskid?: string }; getAttribute?(name: string): string | null };
+
+function taskIdOf(button: TaskButton): string {
+  if (typeof button === 'string' || typeof button === 'number') return String(button);
+  const id = button?.dataset?.taskid ?? button?.getAttribute?.('data-taskid');
+  if (isNullOrEmpty(id)) throw new Error('button without a task id');
+  return String(id);
+}
+
+interface TaskAction {
+  question: string;
+  buttons: [string, string];
+  waiting: string;
+  path(taskId: string): string;
+  done: string;
+  cannotStart: string;
+  reload: boolean;
+}
+
+async function runTaskAction(ctx: WindowContext, button: TaskButton, a: TaskAction): Promise<void> {
+  const { dialogs, windows } = ctx.host;
+  let hold: WaitingHandle | undefined;
+  try {
+    const taskId = taskIdOf(button);
+    const choice = await dialogs.confirm(a.question, { title: '提示', buttons: a.buttons });
+    if (choice !== 1) return;
+    const h = dialogs.waiting(a.waiting);
+    hold = h;
+    const sent = ctx.tools.Api.publicExcAjax(
+      'sys',
+      a.path(taskId),
+      {},
+      () => {
+        h.close();
+        dialogs.toast(a.done);
+        if (a.reload) windows.run(ctx.win, PAGE_REFRESH);
+      },
+      (err: ErrorRecord) => {
+        dialogs.toast(err?.msg || a.cannotStart);
+        h.close();
+      },
+      true,
+    );
+    // Nothing went out (no session): no callback will come to lift the indicator.
+    if (sent === false) h.close();
+  } catch {
+    hold?.close();
+    dialogs.toast(a.cannotStart);
+  }
+}
+
+/** Withdraw: the task id goes into the address encoded, whatever text the server gave. */
+export function AppToProcCancel(ctx: WindowContext, button: TaskButton): Promise<void> {
+  return runTaskAction(ctx, button, {
+    question: '您确定要撤回当前任务么？',
+    buttons: ['取消', '确定'],
+    waiting: '撤回中...',
+    path: (id) => `acttask/taskCancel?remark=&approve=false&taskId=${encodeURIComponent(id)}`,
+    done: '撤回成功!',
+    cannotStart: '撤回失败!',
+    reload: true,
+  });
+}
+
+export function AppToUrging(ctx: WindowContext, button: TaskButton): Promise<void> {
+  return runTaskAction(ctx, button, {
+    question: '是否确认催办当前任务？',
+    buttons: ['否', '是'],
+    waiting: '催办中...',
+    path: (id) => `acttask/taskurging?remark=&taskId=${encodeURIComponent(id)}`,
+    done: '催办成功!',
+    cannotStart: '催办失败!',
+    reload: false,
+  });
+}
+
+/** A step whose form key holds "noreject" can only be passed. */
+export function hasRejectBtn(formKey: unknown): boolean {
+  if (isNullOrEmpty(formKey)) return true;
+  return !String(formKey).includes('noreject');
+}
+
+/** The decision of a detail screen; its members go out in this order. */
+export interface Examine {
+  approve: 'true' | 'false' | false;
+  remark: string | null;
+  taskId: string | null | undefined;
+}
+
+export interface ApproveOptions {
+  /** false where the screen checks the remark itself (the inspection). */
+  remarkRequired?: boolean;
+}
+
+/** 通过 ("true") or 驳回 ("false"): fills the decision as the panel shows it, then sends it. */
+export function approveTask(
+  ctx: WindowContext,
+  examine: Examine,
+  approve: 'true' | 'false',
+  opts: ApproveOptions = {},
+): void {
+  examine.approve = approve;
+  if (approve === 'true' && isNullOrEmpty(examine.remark)) examine.remark = '通过';
+  if (opts.remarkRequired !== false && isNullOrEmpty(examine.remark)) {
+    ctx.showToast('请输入审核说明!');
+    return;
+  }
+  submitApproval(ctx, examine);
+}
+
+/** Sends the decision; on success every window reloads and this screen closes. */
+export function submitApproval(ctx: WindowContext, examine: Examine): void {
+  const { dialogs } = ctx.host;
+  const hold = dialogs.waiting('审核中...');
+  const sent = ctx.tools.Api.actTaskApprove(
+    { approve: examine.approve, remark: examine.remark ?? '', taskId: examine.taskId ?? '' },
+    () => {
+      hold.close();
+      dialogs.toast('审核成功');
+      ctx.refreshWindowData();
+      setTimeout(() => ctx.back(), 0);
+    },
+    (err: ErrorRecord) => {
+      hold.close();
+      dialogs.toast(err?.msg || '审核失败');
+    },
+  );
+  if (sent === false) hold.close();
+}

@@ -1,0 +1,152 @@
+import { computed, reactive } from 'vue';
+import type { WindowContext } from '../../core/context';
+import type { Reply } from '../../core/ajax';
+import { HomeScreens, relativeTo } from '../../core/addresses';
+import {
+  FOLDER, SIMPLE_TASK_ENTRY, TODO_ENTRY, copyMenuIds, menuTable, visibleMenu, type MenuEntry, type MenuGroup,
+} from './menu';
+
+export const POLL_MS = 25_000;
+const TICKER_MS = 5000;
+const SETTLE_MS = 300;
+
+export interface NoticeRow {
+  title?: string;
+  [k: string]: unknown;
+}
+
+export interface BannerRow {
+  tpurl?: string;
+  [k: string]: unknown;
+}
+
+/** The badge text of a count reply: its `total` while above 0, none otherwise. */
+export function countBadge(reply: Reply | null): string | undefined {
+  const total = Number(reply?.total);
+  return Number.isFinite(total) && total > 0 ? String(reply.total) : undefined;
+}
+
+/** The workbench window: its view state and the functions other windows run in it. */
+export function createWorkbench(ctx: WindowContext) {
+  const { tools, host } = ctx;
+  const { Cache, Api, Kit } = tools;
+
+  const state = reactive({
+    notices: [] as NoticeRow[],
+    banners: [] as BannerRow[],
+    /** 0 until the first notices have settled in; the ticker then advances by itself. */
+    tickerMs: 0,
+    todo: null as Reply | null,
+    simple: null as Reply | null,
+    // Taken at the first drawing already, so that hidden entries never flash up at start.
+    menuids: copyMenuIds(ctx.getAppMenuids()),
+    // Fold states are read once, when the window is created; the settings screen's switch takes
+    // effect at the next start.
+    groups: menuTable(host.storage.persistent.getItem('indexFuncIsUnfold') === '1'),
+    /** Bumped to recompute the menu against a new permission list. */
+    drawn: 0,
+  });
+
+  let poll: ReturnType<typeof setInterval> | undefined;
+  let tickerTimer: ReturnType<typeof setTimeout> | undefined;
+  let menuTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const menu = computed(() => {
+    void state.drawn;
+    return visibleMenu(state.groups, (code) => Kit.hasPermission(code), state.menuids);
+  });
+
+  function badgeOf(entry: MenuEntry): string | undefined {
+    if (entry.id === TODO_ENTRY) return countBadge(state.todo);
+    if (entry.id === SIMPLE_TASK_ENTRY) return countBadge(state.simple);
+    return undefined;
+  }
+
+  // The user is read at each request: after a login the refresh comes before the new user record
+  // reaches the view.
+  const userId = () => ctx.getUserInfo().userId;
+
+  function noticeList() {
+    const body = { pageSize: 6, pageNumber: 1, jsr: userId(), sortOrder: 'desc' };
+    Api.publicExcAjax('/lz', 'info/notice/list', body, (reply) => {
+      state.notices = Array.isArray(reply.rows) ? reply.rows : [];
+      clearTimeout(tickerTimer);
+      tickerTimer = setTimeout(() => (state.tickerMs = TICKER_MS), SETTLE_MS);
+    }, () => {}, true);
+    Api.publicExcAjax('/lz', 'info/banner/list', body, (reply) => {
+      const rows: BannerRow[] = Array.isArray(reply.rows) ? reply.rows : [];
+      state.banners = rows;
+      Cache.save('cache_sliderBannerImg', rows, true);
+    }, () => {}, true);
+  }
+
+  function actTaskList() {
+    Api.actTaskList({ pageSize: 1, pageNumber: 1, taskStatus: '0' }, (reply) => (state.todo = reply), () => {});
+    Api.simpleTaskList(
+      { pageSize: 1, pageNumber: 1, rwzt: '0', zxr: userId() },
+      (reply) => (state.simple = reply),
+      () => {},
+    );
+  }
+
+  function updateMenuids() {
+    state.menuids = copyMenuIds(ctx.getAppMenuids());
+  }
+
+  function updateApply() {
+    Api.lzuserPrems(null, (reply) => {
+      Cache.save('lzgs_user_premission', reply.rows, true);
+      state.drawn++;
+      // A login in this run stored the new user's hidden entries: they apply at once.
+      updateMenuids();
+    }, () => {});
+  }
+
+  function pageRefreshData() {
+    noticeList();
+    actTaskList();
+  }
+
+  function openEntry(entry: MenuEntry) {
+    if (!entry.murl) {
+      ctx.showToast('功能开发中...');
+      return;
+    }
+    ctx.clicked(entry.murl);
+  }
+
+  function openNotice(row: NoticeRow) {
+    Cache.save('mokt_tmp_noticedetailmsg', row, true);
+    ctx.clicked(relativeTo(FOLDER, HomeScreens.noticDetail));
+  }
+
+  function openEditor() {
+    Cache.save('appMainMenu', state.groups, true);
+    ctx.clicked(relativeTo(FOLDER, HomeScreens.menuEditor));
+  }
+
+  /** Groups without a fold state ignore taps on their header. */
+  function toggleGroup(group: MenuGroup) {
+    if (group.unfold !== undefined) group.unfold = !group.unfold;
+  }
+
+  /** The page is ready: cached banners first, then the refresh and the one count poll. */
+  function start() {
+    const cached = Cache.get<BannerRow[]>('cache_sliderBannerImg', true);
+    if (cached && Array.isArray(cached.data) && cached.data.length) state.banners = cached.data;
+    pageRefreshData();
+    if (!poll) poll = setInterval(actTaskList, POLL_MS);
+    menuTimer = setTimeout(updateMenuids, SETTLE_MS);
+  }
+
+  function stop() {
+    clearInterval(poll);
+    clearTimeout(tickerTimer);
+    clearTimeout(menuTimer);
+  }
+
+  return {
+    state, menu, badgeOf, start, stop, openEntry, openNotice, openEditor, toggleGroup,
+    functions: { updateApply, updateMenuids, pageRefreshData },
+  };
+}

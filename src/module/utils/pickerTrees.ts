@@ -1,0 +1,121 @@
+import type { TreeNode } from '../../libs/TreeView.vue';
+
+// The records of the tree pickers and the rules that make a node a choice.
+
+export interface OrgNode extends TreeNode {
+  id?: string;
+  pId?: string;
+  name?: string;
+  /** "user" marks a person. */
+  type?: string;
+  gwmc?: string;
+  tel?: string;
+  photo?: string;
+  children?: OrgNode[];
+}
+
+export interface PlanTask {
+  rwid?: string | number;
+  qzrwid?: string | number;
+  rwmc?: string;
+  wcjd?: string | number;
+  ljjd?: string | number;
+  jhks?: string;
+  jhjs?: string;
+  [k: string]: unknown;
+}
+
+export type PlanTaskNode = PlanTask & TreeNode & { children?: PlanTaskNode[] };
+
+export interface ContractTypeNode extends TreeNode {
+  id?: string;
+  name?: string;
+  /** "type" marks a contract type; the other nodes are categories. */
+  type?: string;
+  children?: ContractTypeNode[];
+}
+
+export interface ProjectTreeNode extends TreeNode {
+  id?: string | number;
+  name?: string;
+  /** "xm" marks a project. */
+  type?: string;
+  gcdd?: string;
+  children?: ProjectTreeNode[];
+}
+
+const noChildren = (n: TreeNode) => !Array.isArray(n.children) || n.children.length === 0;
+
+export const isPersonLeaf = (n: TreeNode) => n.type === 'user' && noChildren(n);
+export const isTaskLeaf = (n: TreeNode) => noChildren(n);
+/** An empty `children` list still makes a category. */
+export const isContractTypeLeaf = (n: TreeNode) => n.type === 'type' && !Array.isArray(n.children);
+export const isProjectLeaf = (n: TreeNode) => n.type === 'xm' && noChildren(n);
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export const personLines = (n: TreeNode): [string, string] => [text(n.name), text(n.gwmc) || '员工'];
+export const taskLabel = (n: TreeNode) => `${text(n.rwmc)}（${text(n.wcjd)}）`;
+export const taskLines = (n: TreeNode): [string, string] => [taskLabel(n), `${text(n.jhks)}-${text(n.jhjs)}`];
+export const projectLines = (n: TreeNode): [string, string] => [text(n.name), text(n.gcdd)];
+
+/** The ids of plan tasks compare loosely: the text "0" and the number 0 are one id. */
+function looseKey(v: unknown): string {
+  if (typeof v === 'number') return String(v);
+  if (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v))) return String(Number(v));
+  return `s:${text(v)}`;
+}
+
+/**
+ * The plan's tasks as a tree under the tasks whose parent is "0", each level in reply order.
+ * Tasks whose parents never reach "0" are left out; a task is placed once, so ids that loop
+ * back on themselves cannot make the tree endless.
+ */
+export function buildTaskTree(list: unknown): PlanTaskNode[] {
+  if (!Array.isArray(list)) return [];
+  const tasks = list.filter((t): t is PlanTask => t !== null && typeof t === 'object');
+  const byParent = new Map<string, PlanTask[]>();
+  for (const t of tasks) {
+    const k = looseKey(t.qzrwid);
+    const sibs = byParent.get(k);
+    if (sibs) sibs.push(t);
+    else byParent.set(k, [t]);
+  }
+  const placed = new Set<PlanTask>();
+  const grow = (parentKey: string): PlanTaskNode[] => {
+    const out: PlanTaskNode[] = [];
+    for (const t of byParent.get(parentKey) ?? []) {
+      if (placed.has(t)) continue;
+      placed.add(t);
+      const node: PlanTaskNode = { ...t };
+      const kids = grow(looseKey(t.rwid));
+      if (kids.length) node.children = kids;
+      out.push(node);
+    }
+    return out;
+  };
+  return grow(looseKey('0'));
+}
+
+/**
+ * The contract-type tree for a keyword: the categories under the first top node that hold a
+ * matching type or match themselves, each with its matching types alone, under one top row
+ * without a label. Null while there is no full tree: the shown tree then stays as it is.
+ */
+export function filterContractTypes(full: readonly ContractTypeNode[] | null, keyword: string): ContractTypeNode[] | null {
+  if (!full) return null;
+  const first = full[0];
+  if (!first) return [];
+  const has = (n: ContractTypeNode) => text(n.name).includes(keyword);
+  const kept: ContractTypeNode[] = [];
+  for (const cat of Array.isArray(first.children) ? first.children : []) {
+    if (!cat || typeof cat !== 'object') continue;
+    if (!Array.isArray(cat.children)) {
+      if (has(cat)) kept.push({ ...cat });
+      continue;
+    }
+    const matches = cat.children.filter((t) => t && typeof t === 'object' && has(t));
+    if (matches.length || has(cat)) kept.push({ ...cat, children: matches });
+  }
+  return [{ name: '', children: kept }];
+}
