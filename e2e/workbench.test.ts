@@ -29,7 +29,7 @@ async function drawnMenu(wb: Locator) {
   const out: [string, string[]][] = [];
   for (const g of await wb.locator('[data-group]').all()) {
     const title = (await g.getAttribute('data-group'))!;
-    out.push([title, await g.locator('[data-menu-id] .van-grid-item__text').allInnerTexts()]);
+    out.push([title, await g.locator('[data-menu-id] .wb-entry-text').allInnerTexts()]);
   }
   return out;
 }
