@@ -75,7 +75,7 @@ export function createWindowContext(host: Host, win: HostWindow, build: BuildSet
   const config = loadConfig(build, host);
   const Cache = createCache(host.storage);
   // The kit's dictionary picker asks through this window's own catalogue.
-  const Kit = createKit(Cache, undefined, (data, success, error) => tools.Api.dictionaryFunc(data, success, error));
+  const Kit = createKit(Cache, (img, type, quality) => host.media.imageToDataUrl(img, type, quality), (data, success, error) => tools.Api.dictionaryFunc(data, success, error));
   const { Ajax, publicExcAjax, tokenCheck } = createAjax({ host, win, config, cache: Cache });
   const tools: Tools = { Cache, Kit, Ajax, Api: createApi(publicExcAjax), $: null };
   const nav = createNavigation(host, win, Cache);
@@ -90,7 +90,8 @@ export function createWindowContext(host: Host, win: HostWindow, build: BuildSet
         json = text;
       }
       host.log(`${win.url} log:`);
-      host.log(`${tag}:`, json);
+      if (typeof json === 'string') host.log(`${tag}:${json}`);
+      else host.log(`${tag}:`, json);
     } else {
       host.log(`${win.url} ${tag}:${String(text)}`);
     }

@@ -287,6 +287,11 @@ export interface ChooserPort {
   release(address: string): void;
 }
 
+export interface MediaPort {
+  /** A picture drawn into a data address of the given type and quality. */
+  imageToDataUrl(img: { width: number; height: number }, type: string, quality: number): string;
+}
+
 export interface Host {
   windows: WindowsPort;
   dialogs: DialogsPort;
@@ -299,6 +304,7 @@ export interface Host {
   download: DownloadPort;
   files: FilesPort;
   chooser: ChooserPort;
+  media: MediaPort;
   /** Plain console, the one place logs leave the app. */
   log(...lines: unknown[]): void;
 }

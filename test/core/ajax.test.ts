@@ -161,3 +161,18 @@ describe('the envelope', () => {
     t = createTestHost();
   });
 });
+
+describe('showLog', () => {
+  test.each([
+    [true, { a: 1 }, undefined, [['module/x log:'], ['success:{"a":1}']]],
+    [true, 'text', 'error', [['module/x error:text']]],
+    [true, [1, 2], undefined, [['module/x success:1,2']]],
+    [false, 'text', undefined, []],
+  ])('debug %s, %j, tag %s', (debug, value, tag, lines) => {
+    const t = createTestHost({ debug });
+    const ctx = createWindowContext(t.host, t.open('module/x'), t.build);
+    ctx.showLog(value, tag);
+    expect(t.logs).toEqual(lines);
+    t.destroy();
+  });
+});

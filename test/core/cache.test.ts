@@ -84,3 +84,9 @@ describe('Kit', () => {
     expect(() => Kit.arraySort('x' as never, 'n')).toThrow('第一个参数必须是数组类型');
   });
 });
+
+test('imageBase64 draws through the host: quality 0.1 from 800 px on, PNG unless named', () => {
+  const Kit = createKit(createCache(stores()), (img, type, q) => `${type} ${q} ${img.width}x${img.height}`);
+  expect([Kit.imageBase64({ width: 799, height: 600 }), Kit.imageBase64({ width: 600, height: 800 }, 'image/jpeg')])
+    .toEqual(['image/png 0.8 799x600', 'image/jpeg 0.1 600x800']);
+});

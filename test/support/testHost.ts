@@ -146,6 +146,7 @@ export function createTestHost(opts: TestHostOptions = {}) {
     download: downloads.port,
     files: files.port,
     chooser: chooser.port,
+    media: { imageToDataUrl: (img, type, quality) => `data:${type};q=${quality};${img.width}x${img.height}` },
     log: (...lines) => void logs.push(lines),
   };
 

@@ -2,6 +2,7 @@ import type { Host, HostWindow } from '../types';
 import { createWindowManager } from '../windows';
 import { webBadge } from './badge';
 import { webChooser } from './chooser';
+import { webMedia } from './media';
 import { webDownload } from './download';
 import { webFiles } from './files';
 import { webDialogs } from './dialogs';
@@ -86,6 +87,7 @@ export function createWebHost(
     download: webDownload(),
     files: files.port,
     chooser: webChooser(),
+    media: webMedia(),
     log: (...lines) => console.log(...lines),
   };
   return host;
