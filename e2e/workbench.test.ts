@@ -73,6 +73,19 @@ describe('workbench', () => {
     await context.close();
   });
 
+  test('the notices ticker advances by itself, one title every five seconds', async () => {
+    const { context, page } = await phone(e2e.browser);
+    const wb = await workbench(page, 'zhangwei');
+    const track = wb.locator('.wb-notice-swipe .van-swipe__track');
+    await track.waitFor();
+    const since = Date.now();
+    const offset = () => track.evaluate((el) => (el as HTMLElement).style.transform);
+    const first = await offset();
+    await expect.poll(offset, { timeout: 9000, interval: 100 }).not.toBe(first);
+    expect(Date.now() - since).toBeGreaterThan(4500);
+    await context.close();
+  }, 15_000);
+
   test('an entry hidden in the editor leaves the workbench and stays hidden after a restart', async () => {
     const { context, page } = await phone(e2e.browser);
     const wb = await workbench(page, 'lina');

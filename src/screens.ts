@@ -3,8 +3,9 @@ import type { Component } from 'vue';
 type Loader = () => Promise<{ default: Component }>;
 
 // A screen's page address is its file path: src/module/contract/contractDetail.vue is
-// "module/contract/contractDetail"; the root pages live in core/pages.
-const modules = import.meta.glob<{ default: Component }>('./module/**/*.vue');
+// "module/contract/contractDetail"; the root pages live in core/pages. Page names start in lower
+// case; a capitalised .vue file beside them is a component that pages share, not an address.
+const modules = import.meta.glob<{ default: Component }>(['./module/**/*.vue', '!./module/**/[A-Z]*.vue']);
 const roots = import.meta.glob<{ default: Component }>('./core/pages/{index,login,register,firstapp}.vue');
 
 const screens = new Map<string, Loader>();

@@ -34,6 +34,9 @@ export const PICKERS = {
 
 export type PickerName = keyof typeof PICKERS;
 
+/** A picker's query parameter, as its window's `getUrlParam` reads it. */
+export type UrlParam = (name: string) => string | null;
+
 /** `target` (from the app root) as an address relative to the folder of `fromUrl`. */
 export function relativeAddress(fromUrl: string, target: string): string {
   const from = fromUrl.split('?')[0].split('/').slice(0, -1);

@@ -94,6 +94,28 @@ describe('state badges', () => {
     ['bmzt', '2', 'outline', '#4caf50'],
     ['bmzt', '3', null, null],
     ['qjlb', '1', null, null],
+    // The rows not met above, so that every value of the six tables is held to its colour.
+    ['bdzt', '0', 'filled', '#d2d6de'],
+    ['bdzt', 1, 'filled', '#d2d6de'],
+    ['bdzt', '4', 'filled', '#ff5252'],
+    ['xmzt', 0, 'filled', '#f57c00'],
+    ['xmzt', '1', 'filled', '#f57c00'],
+    ['xmzt', -7, 'filled', '#f57c00'],
+    ['xmzt', '3', 'filled', '#219cf9'],
+    ['xmzt', 4, 'filled', '#219cf9'],
+    ['xmzt', '6', 'filled', '#219cf9'],
+    ['xmzt', '7', 'filled', '#ff5252'],
+    ['xmzt', '9', 'filled', '#4caf50'],
+    ['sczt', 1, 'filled', '#f57c00'],
+    ['sczt', '2', 'filled', '#4caf50'],
+    ['jdzt', '0', 'filled', '#d2d6de'],
+    ['fgzt', 0, 'filled', '#d2d6de'],
+    ['fgzt', '2', 'filled', '#4caf50'],
+    ['bmzt', 0, 'outline', '#d2d6de'],
+    ['bmzt', '1', 'outline', '#f57c00'],
+    ['sczt', '3', null, null],
+    ['jdzt', '2', null, null],
+    ['fgzt', '-1', null, null],
   ])('%s %j: %s %s', (code, value, kind, hex) => {
     const badge = stateBadge(code, value);
     expect(badge && [badge.kind, hexOf(badge)]).toEqual(kind ? [kind, hex] : null);

@@ -77,6 +77,19 @@ describe('choosing files', () => {
     expect(f.row('picture_input', 'A.png').querySelector('img')).toBeNull();
   });
 
+  test('the plain caption box counts the chosen files; the configured choose area has no caption', async () => {
+    f = await openForm('?plain=1');
+    const caption = () => f.box('plain_input').querySelector('.lz-up__caption')!.textContent;
+    expect(caption()).toBe('Choose files To Upload');
+    await f.choose('plain_input', ...files('a.pdf', 'b.pdf'));
+    expect(caption()).toBe('2 files were chosen');
+    f.row('plain_input', 'a.pdf').querySelector<HTMLButtonElement>('[aria-label="删除"]')!.click();
+    await settle();
+    expect(caption()).toBe('1 files were chosen');
+    await f.choose('files_input', ...files('c.pdf'));
+    expect(f.box('files_input').querySelector('.lz-up__caption')).toBeNull();
+  });
+
   test('a cancelled chooser changes nothing', async () => {
     f = await openForm();
     await f.choose('files_input');

@@ -43,7 +43,7 @@ export function webDownload(): DownloadPort {
           task.status = status;
           task.totalSize = Number(res.headers.get('content-length')) || 0;
           setState(2);
-          if (status !== 200 || !res.body) {
+          if (status !== 200) {
             await res.body?.cancel().catch(() => undefined);
             return;
           }
@@ -53,8 +53,9 @@ export function webDownload(): DownloadPort {
           const handle = await dir.getFileHandle(temp, { create: true });
           const out = await handle.createWritable();
           try {
-            const reader = res.body.getReader();
-            for (;;) {
+            // A 200 without a body is an empty file, which must exist like any other.
+            const reader = res.body?.getReader();
+            while (reader) {
               const { done, value } = await reader.read();
               if (done) break;
               await out.write(value);

@@ -210,6 +210,12 @@ export class Uploader implements UploaderFuncs {
     return this.options.templates.itemAppendToEnd ? [...this.items] : [...this.items].reverse();
   }
 
+  /** The plain caption box's text: the count of chosen files once there are any. */
+  get caption(): string {
+    const c = this.options.captions;
+    return fillPlaceholders(this.items.length ? `${this.items.length} ${c.feedback2}` : c.feedback, this.values());
+  }
+
   get multiple(): boolean {
     return this.options.limit === null || this.options.limit >= 2;
   }

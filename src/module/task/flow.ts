@@ -58,6 +58,9 @@ const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x !== n
 export const REMARK_PURIFY = {
   ALLOWED_TAGS: ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'span', 'div', 'ul', 'ol', 'li', 'sub', 'sup', 'blockquote'],
   ALLOWED_ATTR: [] as string[],
+  // The sanitiser lets data-* and aria-* through unless told otherwise.
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
 };
 
 const escapeHtml = (s: string) =>

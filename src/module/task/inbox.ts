@@ -1,10 +1,11 @@
-import type { WindowContext } from '../../core/context';
+import { exposeToWindows, useCtx, type WindowContext } from '../../core/context';
 import { relativeTo, withQuery } from '../../core/addresses';
 import { TASK_ROUTES, findRoute, routeAddress } from '../../core/routing';
-import type { PagedList } from '../../core/list/usePagedList';
+import { usePagedList, type PagedList, type UsePagedListOptions } from '../../core/list/usePagedList';
 import { field, type SearchField } from '../../core/list/search';
 
-// What the personal work lists share: their search fields, the two routers and the state tabs.
+// What the personal work lists share: their search fields, the two routers, the state tabs and
+// the list each screen stands on.
 
 /** The folder of these screens: routed addresses are written from here. */
 const FOLDER = 'module/task';
@@ -93,4 +94,18 @@ export function stateSwitch<Row>(list: PagedList<Row>, key: string) {
     list.state.postData[key] = value;
     list.reload();
   };
+}
+
+export interface InboxOptions<Row> extends UsePagedListOptions {
+  /** `goInspectionDetail`: where a tapped row leads. */
+  open(ctx: WindowContext, row: Row): void;
+}
+
+/** A work list of the current screen: its paged list, refreshed by every broadcast, and its row tap. */
+export function useInbox<Row>(opts: InboxOptions<Row>) {
+  const ctx = useCtx();
+  const list = usePagedList<Row>(opts);
+  exposeToWindows({ pageRefreshData: list.pageRefreshData });
+  const goInspectionDetail = (row: Row) => opts.open(ctx, row);
+  return { list, goInspectionDetail };
 }

@@ -1,6 +1,9 @@
+import { hasMember, type PickerName, type UrlParam } from '../../core/picker';
 import type { TreeNode } from '../../libs/TreeView.vue';
+import type { TreePickerSpec } from './treePicker';
 
-// The records of the tree pickers and the rules that make a node a choice.
+// The records of the tree pickers, the rules that make a node a choice, and each tree picker's
+// description.
 
 export interface OrgNode extends TreeNode {
   id?: string;
@@ -119,3 +122,77 @@ export function filterContractTypes(full: readonly ContractTypeNode[] | null, ke
   }
   return [{ name: '', children: kept }];
 }
+
+const nameOf = (n: TreeNode) => text(n.name);
+
+/** A tree of the lz service that the catalogue does not name, at a path by the query. */
+const lz =
+  (path: (param: UrlParam) => string, body: unknown, post: boolean): TreePickerSpec['request'] =>
+  (ctx, success, error) =>
+    ctx.tools.Api.publicExcAjax('lz', path((name) => ctx.getUrlParam(name)), body, success, error, post);
+
+const TABLE = {
+  // The organisation tree with its posts and people.
+  checkExecutor: {
+    title: '选择人员',
+    request: (ctx, success, error) => ctx.tools.Api.radioUserTree(null, success, error),
+    nodesOf: (reply) => reply?.rows,
+    kept: 'mokt_userGroup_temporary_sj',
+    delay: 500,
+    onFailure: 'empty',
+    pullDown: true,
+    isLeaf: isPersonLeaf,
+    label: nameOf,
+    lines: personLines,
+    emptyToast: '请选择人员',
+    isChosen: hasMember('id'),
+  },
+  // The plan tasks of one project, nested by their parent task.
+  checkProgressTask: {
+    title: '选择任务',
+    request: lz((param) => `project/schedule/plan/projectPlansByXmid2/${encodeURIComponent(param('xmid') ?? '')}`, null, false),
+    nodesOf: buildTaskTree,
+    onFailure: 'empty',
+    isLeaf: isTaskLeaf,
+    label: taskLabel,
+    lines: taskLines,
+    emptyToast: '请选择任务',
+    isChosen: hasMember('rwid'),
+  },
+  // Project contract types, or office ones with `type` "oa". Both kinds share one kept tree,
+  // shown until the reply comes.
+  lzCheckHtType: {
+    title: '选择合同类型',
+    request: lz((param) => (param('type') === 'oa' ? 'oa/contract/type/select2' : 'bus/contract/type/select2'), {}, true),
+    nodesOf: (reply) => reply,
+    kept: 'mokt_select_httypeList_tmp',
+    waiting: true,
+    onFailure: 'keep',
+    keyword: (full, keyword) => filterContractTypes(full as ContractTypeNode[] | null, keyword),
+    scrollsWithPage: true,
+    isLeaf: isContractTypeLeaf,
+    label: nameOf,
+    lines: (n) => [nameOf(n)],
+    emptyToast: '请选择合同类型',
+  },
+  // The projects of one company. Unless `type` is "1", confirming without a choice hands back
+  // the "no project" record.
+  checkProjectExecutor: {
+    title: '选择项目',
+    request: (ctx, success, error) => ctx.tools.Api.pjXmTree({ gsid: ctx.getUrlParam('gsid') || 0 }, success, error),
+    // The server gives the tree as its top nodes, or as the one company node.
+    nodesOf: (reply) => (Array.isArray(reply?.entity) || !reply?.entity ? reply?.entity : [reply.entity]),
+    kept: 'mokt_projecttree_temporary_sj',
+    onFailure: 'empty',
+    pullDown: true,
+    isLeaf: isProjectLeaf,
+    label: nameOf,
+    lines: projectLines,
+    emptyToast: '请选择项目',
+    isChosen: hasMember('id'),
+    whenNone: (param) => (param('type') === '1' ? undefined : { id: 0, name: '选择项目' }),
+  },
+} satisfies Partial<Record<PickerName, TreePickerSpec>>;
+
+export type TreePickerName = keyof typeof TABLE;
+export const TREE_PICKERS: Readonly<Record<TreePickerName, TreePickerSpec>> = TABLE;

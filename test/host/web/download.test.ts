@@ -95,6 +95,14 @@ describe('the browser download', () => {
     expect(Buffer.from(files[0].content).toString()).toBe('pdf-body');
   });
 
+  test('a 200 reply without a body leaves an empty file, not a success without one', async () => {
+    stub(() => new Response(null, { status: 200 }));
+    const { status } = await run('_downloads/a.pdf');
+    expect(status).toBe(200);
+    const files = downloads() as FakeFile[];
+    expect(files.map((e) => [e.name, e.content.length])).toEqual([['a.pdf', 0]]);
+  });
+
   test.each([
     ['a 404 reply', () => new Response('Not Found', { status: 404 }), 404],
     ['a body cut off half-way', () => new Response(broken(), { status: 200 }), 0],
