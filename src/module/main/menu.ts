@@ -4,7 +4,7 @@ import {
 import building from '../../assets/menu/building.svg';
 import contract from '../../assets/menu/contract.svg';
 import folder from '../../assets/menu/folder.svg';
-import inspect from '../../assets/menu/inspect.svg';
+import patrol from '../../assets/menu/patrol.svg';
 import milestone from '../../assets/menu/milestone.svg';
 import nodes from '../../assets/menu/nodes.svg';
 import progress from '../../assets/menu/progress.svg';
@@ -40,7 +40,7 @@ export interface MenuGroup {
 export type MenuIds = Record<string, string>;
 
 export const OWN_ICONS: Record<string, string> = {
-  building, contract, folder, inspect, milestone, nodes, progress, redhead, seal,
+  building, contract, folder, patrol, milestone, nodes, progress, redhead, seal,
 };
 
 export const FOLDER = 'module/main';
@@ -93,8 +93,8 @@ const GROUPS: { title: string; role: string; foldable: boolean; rows: Row[] }[] 
       ['GCBJinDuTianBo', '进度填报管理', fromRoot(Screens.schedulefillinList), 'lz:project:schedule:plan:fillin:list', 'progress', 4],
       ['GCBWoDeShiGongRZ', '我的施工日志', at(withQuery(Screens.constructionList, OWN)), 'lz:project:construction:my', 'notes-o', 1],
       ['GCBShiGongRIGL', '施工日志管理', at(Screens.constructionList), 'lz:project:construction:list', 'newspaper-o', 2],
-      ['GCBWoDeXJD', '我的巡检单', at(withQuery(Screens.projectInspList, OWN)), 'lz:project:insp:my', 'inspect', 3],
-      ['GCBWXJDGL', '施工巡检管理', at(Screens.projectInspList), 'lz:project:insp:list', 'inspect', 4],
+      ['GCBWoDeXJD', '我的巡检单', at(withQuery(Screens.projectInspList, OWN)), 'lz:project:insp:my', 'patrol', 3],
+      ['GCBWXJDGL', '施工巡检管理', at(Screens.projectInspList), 'lz:project:insp:list', 'patrol', 4],
       ['GCBXianMuBGGL', '项目变更管理', at(Screens.changeList), 'lz:project:change:list', 'exchange', 1],
       ['GCBXianMuTGGL', '项目停工管理', at(Screens.stoppageList), 'lz:project:stoppage:list', 'pause-circle-o', 2],
       ['GCBXianMuFGGL', '项目复工管理', at(Screens.stoppagereturnList), 'lz:project:stoppage:return:list', 'play-circle-o', 3],
