@@ -189,6 +189,7 @@ async function main() {
     }
     const slow = `stored session, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`;
     figures.push({ name: `tab bar interactive, ${slow}`, value: median(tabbar), unit: 'ms', budget: 1000 });
+    console.log("workbench runs:", menu.map(Math.round).join(", "), "tab bar runs:", tabbar.map(Math.round).join(", "));
     figures.push({ name: `workbench interactive with its menu drawn, ${slow}`, value: median(menu), unit: 'ms', budget: 1000 });
     await benchPages(figures, e2e.browser);
   } finally {
