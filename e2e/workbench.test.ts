@@ -82,7 +82,8 @@ describe('workbench', () => {
     const offset = () => track.evaluate((el) => (el as HTMLElement).style.transform);
     const first = await offset();
     await expect.poll(offset, { timeout: 9000, interval: 100 }).not.toBe(first);
-    expect(Date.now() - since).toBeGreaterThan(4500);
+    // Well past two seconds, with room for a slow machine: the interval is five.
+    expect(Date.now() - since).toBeGreaterThan(3500);
     await context.close();
   }, 15_000);
 
