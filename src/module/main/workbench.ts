@@ -50,6 +50,7 @@ export function createWorkbench(ctx: WindowContext) {
   let poll: ReturnType<typeof setInterval> | undefined;
   let tickerTimer: ReturnType<typeof setTimeout> | undefined;
   let menuTimer: ReturnType<typeof setTimeout> | undefined;
+  let stopped = false;
 
   const menu = computed(() => {
     void state.drawn;
@@ -134,12 +135,16 @@ export function createWorkbench(ctx: WindowContext) {
   function start() {
     const cached = Cache.get<BannerRow[]>('cache_sliderBannerImg', true);
     if (cached && Array.isArray(cached.data) && cached.data.length) state.banners = cached.data;
-    pageRefreshData();
+    // The menu is drawn from the cache; the requests go out once it is on screen.
+    host.windows.afterPaint(() => {
+      if (!stopped) pageRefreshData();
+    });
     if (!poll) poll = setInterval(actTaskList, POLL_MS);
     menuTimer = setTimeout(updateMenuids, SETTLE_MS);
   }
 
   function stop() {
+    stopped = true;
     clearInterval(poll);
     clearTimeout(tickerTimer);
     clearTimeout(menuTimer);
