@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import type { Reply } from '../../core/ajax';
+import { useTimers, type Timer } from '../../core/timers';
 import { HomeScreens, relativeTo } from '../../core/addresses';
 import {
   FOLDER, SIMPLE_TASK_ENTRY, TODO_ENTRY, copyMenuIds, menuTable, visibleMenu, type MenuEntry, type MenuGroup,
@@ -29,6 +30,7 @@ export function countBadge(reply: Reply | null): string | undefined {
 /** The workbench window: its view state and the functions other windows run in it. */
 export function createWorkbench(ctx: WindowContext) {
   const { tools, host } = ctx;
+  const timers = useTimers();
   const { Cache, Api, Kit } = tools;
 
   const state = reactive({
@@ -47,9 +49,8 @@ export function createWorkbench(ctx: WindowContext) {
     drawn: 0,
   });
 
-  let poll: ReturnType<typeof setInterval> | undefined;
-  let tickerTimer: ReturnType<typeof setTimeout> | undefined;
-  let menuTimer: ReturnType<typeof setTimeout> | undefined;
+  let poll: Timer | undefined;
+  let tickerTimer: Timer | undefined;
 
   const menu = computed(() => {
     void state.drawn;
@@ -70,8 +71,8 @@ export function createWorkbench(ctx: WindowContext) {
     const body = { pageSize: 6, pageNumber: 1, jsr: userId(), sortOrder: 'desc' };
     Api.publicExcAjax('/lz', 'info/notice/list', body, (reply) => {
       state.notices = Array.isArray(reply.rows) ? reply.rows : [];
-      clearTimeout(tickerTimer);
-      tickerTimer = setTimeout(() => (state.tickerMs = TICKER_MS), SETTLE_MS);
+      timers.cancel(tickerTimer);
+      tickerTimer = timers.later(() => (state.tickerMs = TICKER_MS), SETTLE_MS);
     }, () => {}, true);
     Api.publicExcAjax('/lz', 'info/banner/list', body, (reply) => {
       const rows: BannerRow[] = Array.isArray(reply.rows) ? reply.rows : [];
@@ -135,18 +136,12 @@ export function createWorkbench(ctx: WindowContext) {
     const cached = Cache.get<BannerRow[]>('cache_sliderBannerImg', true);
     if (cached && Array.isArray(cached.data) && cached.data.length) state.banners = cached.data;
     pageRefreshData();
-    if (!poll) poll = setInterval(actTaskList, POLL_MS);
-    menuTimer = setTimeout(updateMenuids, SETTLE_MS);
-  }
-
-  function stop() {
-    clearInterval(poll);
-    clearTimeout(tickerTimer);
-    clearTimeout(menuTimer);
+    if (!poll) poll = timers.every(actTaskList, POLL_MS);
+    timers.later(updateMenuids, SETTLE_MS);
   }
 
   return {
-    state, menu, badgeOf, start, stop, openEntry, openNotice, openEditor, toggleGroup,
+    state, menu, badgeOf, start, openEntry, openNotice, openEditor, toggleGroup,
     functions: { updateApply, updateMenuids, pageRefreshData },
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../../../src/host/types';
-import { createTestHost, json, serverHandler, settle, type TestHost } from '../../support/testHost';
+import { createTestHost, fakeClock, json, serverHandler, settle, type TestHost } from '../../support/testHost';
 
 const WB = 'module/main/mainapply';
 const EDITOR = 'mainEditMenu';
@@ -14,6 +14,7 @@ const menuids = () => JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_mok
 
 /** The workbench with `hidden` already hidden, and its editor opened from the title-bar button. */
 async function openEditor(hidden: Record<string, string>, save: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
+  const tick = fakeClock();
   t = createTestHost({
     http: (req) => (req.url.includes('updateMenuids') ? save(req) : json({ code: 0, rows: [], total: 0 })),
   });
@@ -24,7 +25,7 @@ async function openEditor(hidden: Record<string, string>, save: (req: HttpReques
   p.setItem('indexFuncIsUnfold', '1');
   t.open(WB);
   await t.ready();
-  await new Promise((r) => setTimeout(r, 320));
+  await tick(300);
   t.el(WB)!.querySelector<HTMLElement>('[aria-label="编辑我的应用"]')!.click();
   await t.ready();
 }

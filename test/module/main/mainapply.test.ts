@@ -2,16 +2,13 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../../../src/host/types';
 import { ALL_PERMS } from '../../../server/seed/users';
 import { menuTable } from '../../../src/module/main/menu';
-import { createTestHost, json, serverHandler, settle, type TestHost } from '../../support/testHost';
+import { createTestHost, fakeClock, json, serverHandler, settle, type TestHost } from '../../support/testHost';
 
 const WB = 'module/main/mainapply';
 const TOKEN = 'token-0123456789';
 
 let t: TestHost;
-afterEach(() => {
-  vi.useRealTimers();
-  t?.destroy();
-});
+afterEach(() => t?.destroy());
 
 type Answer = HttpResponse | Promise<HttpResponse> | 'fail';
 type Answers = Partial<Record<'notice' | 'banner' | 'todo' | 'simple' | 'perms', () => Answer>>;
@@ -35,6 +32,7 @@ const cached = (data: unknown) => JSON.stringify({ data, cacheTime: '2026-06-01T
 async function openWorkbench(o: {
   perms?: string[] | null; menuids?: Record<string, string>; unfold?: string; answers?: Answers; banners?: unknown[];
 } = {}) {
+  const tick = fakeClock();
   t = createTestHost({ http: handler(o.answers ?? {}) });
   const p = t.stores.persistent;
   p.setItem('mokt_token', TOKEN);
@@ -45,8 +43,7 @@ async function openWorkbench(o: {
   if (o.banners) p.setItem('_TANDERWICK_HU_cache_sliderBannerImg', cached(o.banners));
   t.open(WB);
   await t.ready();
-  await new Promise((r) => setTimeout(r, 320)); // the menu id map is taken 300 ms after the first draw
-  await settle();
+  await tick(300); // the menu id map is taken 300 ms after the first draw
 }
 
 const wb = () => t.el(WB)!;
@@ -135,12 +132,11 @@ describe('the counts', () => {
   });
 
   test('one 25 000 ms poll; a failed poll keeps the last count without a message; hiding the entry hides its badge', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     let todo: () => Answer = () => json({ rows: [], total: 3 });
     await openWorkbench({ answers: { todo: () => todo() } });
     expect(sent('acttask/list')).toHaveLength(1);
     todo = () => 'fail';
-    vi.advanceTimersByTime(24_999);
+    vi.advanceTimersByTime(24_999 - 300); // opening took the first 300 ms
     await settle();
     expect(sent('acttask/list')).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -160,7 +156,6 @@ describe('the counts', () => {
   });
 
   test('without a session nothing is sent and nothing is alarming', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await openWorkbench({ perms: null });
     t.stores.persistent.removeItem('mokt_token');
     const before = t.requests.length;
@@ -225,6 +220,7 @@ describe('notices and banners', () => {
 });
 
 describe('updateApply and logins', () => {
+  let tick: (ms: number) => Promise<void>;
   async function loginAs(username: string) {
     const login = () => t.el('login')!;
     const fill = (placeholder: string, value: string) => {
@@ -237,7 +233,7 @@ describe('updateApply and logins', () => {
     await settle();
     login().querySelector<HTMLButtonElement>('button')!.click();
     await t.ready();
-    await new Promise((r) => setTimeout(r, 50));
+    await tick(50);
     await t.ready();
   }
 
@@ -248,12 +244,13 @@ describe('updateApply and logins', () => {
       method: 'POST', url: '/lzpm/sys/user/updateMenuids', headers: { 'content-type': 'application/json', app_token: lina.token },
       payload: JSON.stringify({ menuids: { TYYYHTCX: 'TYYYHTCX' } }),
     });
+    tick = fakeClock();
     t = createTestHost({ http: server });
     t.stores.host.setItem('lauchFlag', '1');
     t.stores.persistent.setItem('indexFuncIsUnfold', '1');
     t.launch();
     await t.ready();
-    await new Promise((r) => setTimeout(r, 320)); // past the first take of the map
+    await tick(300); // past the first take of the map
     expect(groups()).toEqual([]);
 
     await loginAs('lina');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createWindowContext } from '../../../src/core/context';
 import { field, type SearchField } from '../../../src/core/list/search';
-import { BlankScreen, createTestHost, json, settle, type TestHost } from '../../support/testHost';
+import { BlankScreen, createTestHost, fakeClock, json, settle, type TestHost } from '../../support/testHost';
 import type { HttpRequest } from '../../../src/host/types';
 import { button, cacheOf, mark, screen, tap, type, wait } from './pickerHost';
 
@@ -24,6 +24,7 @@ function answer(req: HttpRequest) {
 
 /** A list window that opened the search screen with these descriptors; its refreshes note the cache. */
 async function openSearch(fields: SearchField[], criteria?: Record<string, unknown>) {
+  fakeClock();
   t = createTestHost({ http: answer, screens: { [LIST]: BlankScreen } });
   t.stores.persistent.setItem('mokt_token', 'token-0123456789');
   const win = t.open(LIST);

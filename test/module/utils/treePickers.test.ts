@@ -223,7 +223,7 @@ describe('the person picker', () => {
     t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userGroup_temporary_sj', cached(big));
     const { id } = await openFromForm(t, 'checkExecutor');
     // Let the server's answer replace the cached tree first, so it cannot fold the tree mid-test.
-    await new Promise((r) => setTimeout(r, 600));
+    await wait(600);
     await t.ready();
     expect(screen(t, id).querySelectorAll('[role="treeitem"]')).toHaveLength(1 + big[0].children.length);
     await unfold(id, '工程管理部');
