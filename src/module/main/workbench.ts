@@ -6,6 +6,7 @@ import { HomeScreens, relativeTo } from '../../core/addresses';
 import {
   FOLDER, SIMPLE_TASK_ENTRY, TODO_ENTRY, copyMenuIds, menuTable, visibleMenu, type MenuEntry, type MenuGroup,
 } from './menu';
+import { CacheKeys, Keys } from '../../core/keys';
 
 export const POLL_MS = 25_000;
 const TICKER_MS = 5000;
@@ -44,7 +45,7 @@ export function createWorkbench(ctx: WindowContext) {
     menuids: copyMenuIds(ctx.getAppMenuids()),
     // Fold states are read once, when the window is created; the settings screen's switch takes
     // effect at the next start.
-    groups: menuTable(host.storage.persistent.getItem('indexFuncIsUnfold') === '1'),
+    groups: menuTable(host.storage.persistent.getItem(Keys.menuUnfold) === '1'),
     /** Bumped to recompute the menu against a new permission list. */
     drawn: 0,
   });
@@ -77,7 +78,7 @@ export function createWorkbench(ctx: WindowContext) {
     Api.publicExcAjax('/lz', 'info/banner/list', body, (reply) => {
       const rows: BannerRow[] = Array.isArray(reply.rows) ? reply.rows : [];
       state.banners = rows;
-      Cache.save('cache_sliderBannerImg', rows, true);
+      Cache.save(CacheKeys.banners, rows, true);
     }, () => {}, true);
   }
 
@@ -96,7 +97,7 @@ export function createWorkbench(ctx: WindowContext) {
 
   function updateApply() {
     Api.lzuserPrems(null, (reply) => {
-      Cache.save('lzgs_user_premission', reply.rows, true);
+      Cache.save(CacheKeys.permissions, reply.rows, true);
       state.drawn++;
       // A login in this run stored the new user's hidden entries: they apply at once.
       updateMenuids();
@@ -117,12 +118,12 @@ export function createWorkbench(ctx: WindowContext) {
   }
 
   function openNotice(row: NoticeRow) {
-    Cache.save('mokt_tmp_noticedetailmsg', row, true);
+    Cache.save(CacheKeys.messageHandover, row, true);
     ctx.clicked(relativeTo(FOLDER, HomeScreens.noticDetail));
   }
 
   function openEditor() {
-    Cache.save('appMainMenu', state.groups, true);
+    Cache.save(CacheKeys.mainMenu, state.groups, true);
     ctx.clicked(relativeTo(FOLDER, HomeScreens.menuEditor));
   }
 
@@ -133,7 +134,7 @@ export function createWorkbench(ctx: WindowContext) {
 
   /** The page is ready: cached banners first, then the refresh and the one count poll. */
   function start() {
-    const cached = Cache.get<BannerRow[]>('cache_sliderBannerImg', true);
+    const cached = Cache.get<BannerRow[]>(CacheKeys.banners, true);
     if (cached && Array.isArray(cached.data) && cached.data.length) state.banners = cached.data;
     pageRefreshData();
     if (!poll) poll = timers.every(actTaskList, POLL_MS);

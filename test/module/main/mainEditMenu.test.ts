@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../../../src/host/types';
 import { createTestHost, fakeClock, json, serverHandler, settle, type TestHost } from '../../support/testHost';
+import { putRecord, recordData } from '../../support/cacheRecords';
 
 const WB = 'module/main/mainapply';
 const EDITOR = 'mainEditMenu';
@@ -9,8 +10,7 @@ const PERMS = ['lz:project:user:center', 'pub:user:tyyy', 'lz:project:contract:q
 let t: TestHost;
 afterEach(() => t?.destroy());
 
-const cached = (data: unknown) => JSON.stringify({ data, cacheTime: '2026-06-01T08:00:00.000Z' });
-const menuids = () => JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_mokt_app_menuids')!).data;
+const menuids = () => recordData(t.stores.persistent, 'mokt_app_menuids');
 
 /** The workbench with `hidden` already hidden, and its editor opened from the title-bar button. */
 async function openEditor(hidden: Record<string, string>, save: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
@@ -20,8 +20,8 @@ async function openEditor(hidden: Record<string, string>, save: (req: HttpReques
   });
   const p = t.stores.persistent;
   p.setItem('mokt_token', 'token-0123456789');
-  p.setItem('_TANDERWICK_HU_lzgs_user_premission', cached(PERMS));
-  p.setItem('_TANDERWICK_HU_mokt_app_menuids', cached(hidden));
+  putRecord(p, 'lzgs_user_premission', PERMS);
+  putRecord(p, 'mokt_app_menuids', hidden);
   p.setItem('indexFuncIsUnfold', '1');
   t.open(WB);
   await t.ready();
@@ -58,7 +58,7 @@ describe('the menu editor', () => {
     expect(marks()).toMatchObject({ GRZXTZGG: '0', TYYYHTCX: '1' });
     expect(saves()).toEqual([]);
     // the workbench's table, fold states included, went to the editor through the cache
-    const table = JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_appMainMenu')!).data;
+    const table = recordData<{ unfold?: boolean }[]>(t.stores.persistent, 'appMainMenu');
     expect(table).toHaveLength(8);
     expect(table[3].unfold).toBe(true);
   });

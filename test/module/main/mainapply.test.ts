@@ -3,6 +3,7 @@ import { HttpFailure, type HttpRequest, type HttpResponse } from '../../../src/h
 import { ALL_PERMS } from '../../../server/seed/users';
 import { menuTable } from '../../../src/module/main/menu';
 import { createTestHost, fakeClock, json, serverHandler, settle, type TestHost } from '../../support/testHost';
+import { putRecord, recordData } from '../../support/cacheRecords';
 
 const WB = 'module/main/mainapply';
 const TOKEN = 'token-0123456789';
@@ -27,7 +28,6 @@ function handler(answers: Answers) {
   };
 }
 
-const cached = (data: unknown) => JSON.stringify({ data, cacheTime: '2026-06-01T08:00:00.000Z' });
 
 async function openWorkbench(o: {
   perms?: string[] | null; menuids?: Record<string, string>; unfold?: string; answers?: Answers; banners?: unknown[];
@@ -36,11 +36,11 @@ async function openWorkbench(o: {
   t = createTestHost({ http: handler(o.answers ?? {}) });
   const p = t.stores.persistent;
   p.setItem('mokt_token', TOKEN);
-  p.setItem('_TANDERWICK_HU_mokt_userinfo', cached({ userId: 'U1001', realname: '张伟', userType: '0' }));
-  if (o.perms !== null) p.setItem('_TANDERWICK_HU_lzgs_user_premission', cached(o.perms ?? ALL_PERMS));
-  if (o.menuids) p.setItem('_TANDERWICK_HU_mokt_app_menuids', cached(o.menuids));
+  putRecord(p, 'mokt_userinfo', { userId: 'U1001', realname: '张伟', userType: '0' });
+  if (o.perms !== null) putRecord(p, 'lzgs_user_premission', o.perms ?? ALL_PERMS);
+  if (o.menuids) putRecord(p, 'mokt_app_menuids', o.menuids);
   if (o.unfold !== undefined) p.setItem('indexFuncIsUnfold', o.unfold);
-  if (o.banners) p.setItem('_TANDERWICK_HU_cache_sliderBannerImg', cached(o.banners));
+  if (o.banners) putRecord(p, 'cache_sliderBannerImg', o.banners);
   t.open(WB);
   await t.ready();
   await tick(300); // the menu id map is taken 300 ms after the first draw
@@ -114,7 +114,7 @@ describe('the menu', () => {
     await t.ready();
     const opened = t.host.windows.find(windowId);
     expect(opened?.url).toBe(url);
-    expect(JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_mokt_now_web_id')!).data).toBe(windowId);
+    expect(recordData(t.stores.persistent, 'mokt_now_web_id')).toBe(windowId);
   });
 });
 
@@ -149,7 +149,7 @@ describe('the counts', () => {
     expect(badge('GRZXLCSHRW')).toBe('7');
     expect(t.dialogs).toEqual([]);
 
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_app_menuids', cached({ GRZXLCSHRW: 'GRZXLCSHRW' }));
+    putRecord(t.stores.persistent, 'mokt_app_menuids', { GRZXLCSHRW: 'GRZXLCSHRW' });
     t.host.windows.run(t.host.windows.find(WB)!, 'updateMenuids');
     await settle();
     expect(entry('GRZXLCSHRW')).toBeNull();
@@ -180,7 +180,7 @@ describe('notices and banners', () => {
     expect(JSON.parse(String(sent('info/banner/list')[0].body))).toEqual(body);
     titles[1].click();
     await t.ready();
-    expect(JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_mokt_tmp_noticedetailmsg')!).data).toEqual(NOTICES[1]);
+    expect(recordData(t.stores.persistent, 'mokt_tmp_noticedetailmsg')).toEqual(NOTICES[1]);
     expect(t.host.windows.find('../message/noticdetailtemp')?.url).toBe('module/message/noticdetailtemp');
   });
 
@@ -215,7 +215,7 @@ describe('notices and banners', () => {
     answer(json({ code: 0, rows: [{ tpurl: 'http://lz.test/a.svg' }, { tpurl: 'http://lz.test/b.svg' }] }));
     await settle();
     expect(pictures()).toEqual(['http://lz.test/a.svg', 'http://lz.test/b.svg']);
-    expect(JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_cache_sliderBannerImg')!).data).toHaveLength(2);
+    expect(recordData(t.stores.persistent, 'cache_sliderBannerImg')).toHaveLength(2);
   });
 });
 

@@ -4,6 +4,7 @@ import { field, type SearchField } from '../../../src/core/list/search';
 import { BlankScreen, createTestHost, fakeClock, json, settle, type TestHost } from '../../support/testHost';
 import type { HttpRequest } from '../../../src/host/types';
 import { button, cacheOf, mark, screen, tap, type, wait } from './pickerHost';
+import { recordKey } from '../../support/cacheRecords';
 
 const LIST = 'module/project/plan/list';
 const SEARCH = '../../utils/lzSearchTemplate';
@@ -168,7 +169,7 @@ describe('the search screen', () => {
     const { refreshes } = await openSearch([field('所选', 'sel', 'selectList', { zdKey: 'nowhere' })]);
     await tap(rowOf('所选'));
     await t.ready();
-    t.stores.persistent.setItem(`_TANDERWICK_HU_${key}`, JSON.stringify({ data: record, cacheTime: '' }));
+    t.stores.persistent.setItem(recordKey(key), JSON.stringify({ data: record, cacheTime: '' }));
     t.host.windows.run(t.host.windows.find(SEARCH)!, callback);
     await settle();
     expect(shown('所选').value).toBe(name);

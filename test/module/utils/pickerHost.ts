@@ -2,16 +2,12 @@ import { createWindowContext, type WindowContext } from '../../../src/core/conte
 import { PICKERS, openPicker, readSelection, type Query } from '../../../src/core/picker';
 import type { HostWindow } from '../../../src/host/types';
 import { BlankScreen, TEST_BASE, advance, createTestHost, fakeClock, serverHandler, settle, type HttpHandler, type TestHost } from '../../support/testHost';
+import { recordData } from '../../support/cacheRecords';
 
 /** The form that opens pickers in these tests: a blank screen whose callbacks note what they read. */
 export const FORM = 'module/contract/contractAdd';
 
-export const cached = (data: unknown) => JSON.stringify({ data, cacheTime: '2026-06-01T08:00:00.000Z' });
-
-export function cacheOf(t: TestHost, key: string): unknown {
-  const v = t.stores.persistent.getItem(`_TANDERWICK_HU_${key}`);
-  return v === null ? undefined : JSON.parse(v).data;
-}
+export const cacheOf = (t: TestHost, key: string): unknown => recordData(t.stores.persistent, key);
 
 /** The pickers' own delays run on a fake clock, which `wait` moves on. */
 export function hostWith(http: HttpHandler): TestHost {
