@@ -26,4 +26,6 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
     },
   },
+  // Server replies and stored records reach the app as `unknown` and are read through guards.
+  { files: ['src/**'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
 );

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import type { UploadTask } from '../../host/types';
+import type { Fn, UploadTask } from '../../host/types';
 import type { UploaderFuncs, WindowContext } from '../../core/context';
 import { Format } from '../../core/format';
 import { PICKERS, openPicker, readSelection } from '../../core/picker';
@@ -83,7 +83,7 @@ export interface UploadItem {
   entityId: string | null;
 }
 
-type Callback = (...args: any[]) => unknown;
+type Callback = Fn;
 
 const DEFAULTS: UploaderOptions = {
   limit: null,

@@ -17,7 +17,7 @@ export interface InboxListProps<Row> {
   stateKey?: string;
 }
 
-type RowSlot<Row> = (props: { row: Row; index: number }) => any;
+type RowSlot<Row> = (props: { row: Row; index: number }) => unknown;
 
 const component = defineComponent({
   props: {

@@ -1,3 +1,4 @@
+import { recordOf } from '../../core/ajax';
 import { hasMember, type PickerName, type UrlParam } from '../../core/picker';
 import type { TreeNode } from '../../libs/TreeView.vue';
 import type { TreePickerSpec } from './treePicker';
@@ -137,7 +138,7 @@ const TABLE = {
   checkExecutor: {
     title: '选择人员',
     request: (ctx, success, error) => ctx.tools.Api.radioUserTree(null, success, error),
-    nodesOf: (reply) => reply?.rows,
+    nodesOf: (reply) => recordOf(reply).rows,
     kept: CacheKeys.personTree,
     delay: 500,
     onFailure: 'empty',
@@ -182,7 +183,10 @@ const TABLE = {
     title: '选择项目',
     request: (ctx, success, error) => ctx.tools.Api.pjXmTree({ gsid: ctx.getUrlParam('gsid') || 0 }, success, error),
     // The server gives the tree as its top nodes, or as the one company node.
-    nodesOf: (reply) => (Array.isArray(reply?.entity) || !reply?.entity ? reply?.entity : [reply.entity]),
+    nodesOf: (reply) => {
+      const { entity } = recordOf(reply);
+      return Array.isArray(entity) || !entity ? entity : [entity];
+    },
     kept: CacheKeys.projectTree,
     onFailure: 'empty',
     pullDown: true,
