@@ -3,16 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { createReadStream } from 'node:fs';
 import type { FastifyReply } from 'fastify';
 import { ok, refuse, userOf, type RouteModule } from '../reply';
-import { createFileCenter, FileTooLarge, publicFile, type FileCenter, type StoredFile } from '../files';
+import { FileTooLarge, publicFile, type StoredFile } from '../files';
 import { seedDocumentTypes } from '../seed/org';
 import { bannerFile } from './banner';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** The run's file center: record saves bind their uploads through it. */
-    fileCenter: FileCenter;
-  }
-}
 
 interface FileQuery {
   d?: string;
@@ -46,9 +39,7 @@ function sendStored(reply: FastifyReply, f: StoredFile, download: boolean) {
 
 /** Upload, view, download, listing and removal of the file center. */
 export const fileRoutes: RouteModule = ({ app, store, at }) => {
-  const files = createFileCenter();
-  app.decorate('fileCenter', files);
-  app.addHook('onClose', async () => files.close());
+  const files = app.fileCenter;
   const limit = store.settings.uploadLimitBytes;
 
   app.register(async (scope) => {
