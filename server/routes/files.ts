@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import { readFile } from 'node:fs/promises';
 import { createReadStream } from 'node:fs';
 import type { FastifyReply } from 'fastify';
-import { ok, refuse, userOf, type RouteModule } from '../reply';
+import { outcome, refuse, userOf, type RouteModule } from '../reply';
 import { FileTooLarge, publicFile, type StoredFile } from '../files';
 import { seedDocumentTypes } from '../seed/org';
 import { bannerFile } from './banner';
@@ -62,7 +62,8 @@ export const fileRoutes: RouteModule = ({ app, store, at }) => {
               await part.toBuffer().catch(() => undefined);
               continue;
             }
-            stored = await files.store({ filename: part.filename, stream: part.file, truncated: () => part.file.truncated }, user.realname);
+            const upload = { filename: part.filename, stream: part.file, truncated: () => part.file.truncated };
+            stored = await files.store(upload, user.realname, user.userId);
           } else if (typeof part.value === 'string') {
             fields[part.fieldname] = part.value;
           }
@@ -105,9 +106,5 @@ export const fileRoutes: RouteModule = ({ app, store, at }) => {
     async (req) => files.findFiles(req.body ?? {}).map(publicFile),
   );
 
-  app.post<{ Body: unknown }>(at('sys', 'filecenter/remove'), async (req) => {
-    userOf(req);
-    await files.remove(req.body);
-    return ok();
-  });
+  app.post<{ Body: unknown }>(at('sys', 'filecenter/remove'), async (req) => outcome(await files.removeFor(userOf(req).userId, req.body)));
 };
