@@ -203,7 +203,7 @@ describe('notices and banners', () => {
     await openWorkbench({ answers: { banner: () => json({ code: 0, rows: [{ tpurl: 'http://lz.test/gone.svg' }] }) } });
     wb().querySelector('.wb-banner img')!.dispatchEvent(new Event('error'));
     await settle();
-    expect(wb().querySelector('.wb-banner .van-image__error')).not.toBeNull();
+    expect(wb().querySelector('.wb-banner .wb-banner-pic--failed')).not.toBeNull();
     expect(t.dialogs).toEqual([]);
   });
 
