@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { registerCheck, type RegisterForm } from '../../src/core/register';
-import { createTestHost, serverHandler, type TestHost } from '../support/testHost';
+import { createTestHost, serverHandler, type HttpHandler, type TestHost } from '../support/testHost';
 
 const good: RegisterForm = {
   username: 'chenjing01', password: 'abc12345', realname: '陈静', mobile: '13812345678', remark: '浙江恒岳建设有限公司', sex: '1',
@@ -29,7 +29,7 @@ describe('registration screen', () => {
   let t: TestHost;
   afterEach(() => t.destroy());
 
-  async function fillAndSend(handler: Parameters<typeof createTestHost>[0]['http']) {
+  async function fillAndSend(handler: HttpHandler) {
     t = createTestHost({ http: handler });
     t.open('register');
     await t.ready();
