@@ -267,11 +267,14 @@ describe('updateApply and logins', () => {
     expect(sent('user/perms').length).toBeGreaterThanOrEqual(4);
   });
 
-  test('a failed permission reload changes nothing', async () => {
+  test('a failed permission reload keeps the permissions and still takes the stored map anew', async () => {
     await openWorkbench({ perms: ['lz:project:user:center'], answers: { perms: () => 'fail' } });
+    const [first, ...rest] = entries('个人中心');
+    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_app_menuids', cached({ [first!]: first }));
     t.host.windows.run(t.host.windows.find(WB)!, 'updateApply');
     await settle();
     expect(groups()).toEqual(['个人中心']);
+    expect(entries('个人中心')).toEqual(rest);
     expect(t.dialogs).toEqual([]);
   });
 });
