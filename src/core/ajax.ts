@@ -139,7 +139,8 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
         method,
         url,
         headers: { 'Content-Type': 'application/json', ...tokenHeaders() },
-        body: o.data,
+        // A browser refuses a GET with a body: what a GET carries travels in its address.
+        body: method === 'GET' ? undefined : o.data,
         timeout: TIMEOUT_MS,
       })
       .then(

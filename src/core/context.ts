@@ -1,4 +1,4 @@
-import { inject, shallowReactive, type InjectionKey } from 'vue';
+import { inject, onScopeDispose, shallowReactive, watch, type InjectionKey, type Ref } from 'vue';
 import type { Fn, Host, HostWindow } from '../host/types';
 import { createAjax, type AjaxApi } from './ajax';
 import { createApi, type ApiApi } from './api';
@@ -140,6 +140,21 @@ export const useWin = () => useCtx().win;
 export const useTools = () => useCtx().tools;
 
 /** Let other windows run these functions of this screen by name. */
+/** A screen's own pop-up, open while `shown`: the back key closes it before anything else. */
+export function useBackDismiss(shown: Ref<boolean>): void {
+  const { dialogs } = useCtx().host;
+  let release: (() => void) | null = null;
+  watch(
+    shown,
+    (open) => {
+      release?.();
+      release = open ? dialogs.hold(() => (shown.value = false)) : null;
+    },
+    { immediate: true },
+  );
+  onScopeDispose(() => release?.());
+}
+
 export function exposeToWindows(fns: Record<string, Fn>): void {
   const { host, win } = useCtx();
   host.windows.expose(win, fns);

@@ -42,8 +42,9 @@ describe('start-up', () => {
     expect(t.device.orientation).toBe('portrait-primary');
   });
 
-  test('the guide stores its flag and leads to the login screen', async () => {
+  test('the guide shows the dot of its one page, stores its flag and leads to the login screen', async () => {
     await start({}, undefined, false);
+    expect(t.el('firstapp')!.querySelectorAll('.van-swipe__indicator--active')).toHaveLength(1);
     t.el('firstapp')!.querySelector<HTMLElement>('.guide')!.click();
     await t.ready();
     expect(t.stores.host.getItem('lauchFlag')).toBe('1');

@@ -6,6 +6,7 @@ import type {
 } from '../../src/host/types';
 import { HttpFailure } from '../../src/host/types';
 import { createWindowManager } from '../../src/host/windows';
+import { createDismissals } from '../../src/host/dismissals';
 import { createMount, openLaunchWindow } from '../../src/boot';
 import type { BuildSettings } from '../../src/core/config';
 import { buildServer } from '../../server/app';
@@ -85,7 +86,10 @@ export function createTestHost(opts: TestHostOptions = {}) {
   const chooser = testChooser();
   let handler: HttpHandler = opts.http ?? (() => Promise.reject(new HttpFailure('network')));
 
+  const dismissals = createDismissals();
   const dialogPort: DialogsPort = {
+    hold: dismissals.hold,
+    back: dismissals.back,
     waiting(text = '') {
       dialogs.push({ kind: 'waiting', text });
       return { close: () => dialogs.push({ kind: 'close-waiting', text }) };
@@ -107,12 +111,14 @@ export function createTestHost(opts: TestHostOptions = {}) {
   const mount = createMount(build, opts.screens);
 
   const host: Host = {
-    windows: createWindowManager({ root, animate: false, mount: (win, el) => mount(host, win, el) }),
+    windows: createWindowManager({ root, animate: false, dialogs: dialogPort, mount: (win, el) => mount(host, win, el) }),
     dialogs: dialogPort,
     storage: stores,
     http: {
       async request(req) {
         requests.push(req);
+        // As a browser's fetch does.
+        if (req.method === 'GET' && req.body !== undefined) throw new HttpFailure('network');
         return handler(req);
       },
     },

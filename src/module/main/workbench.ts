@@ -96,13 +96,14 @@ export function createWorkbench(ctx: WindowContext) {
     state.menuids = copyMenuIds(ctx.getAppMenuids());
   }
 
+  // A login in this run stored the new user's hidden entries: they apply at once, whether or not
+  // the permissions could be reloaded.
   function updateApply() {
     Api.lzuserPrems(null, (reply) => {
       Cache.save(CacheKeys.permissions, recordOf(reply).rows, true);
       state.drawn++;
-      // A login in this run stored the new user's hidden entries: they apply at once.
       updateMenuids();
-    }, () => {});
+    }, updateMenuids);
   }
 
   function pageRefreshData() {

@@ -64,11 +64,12 @@ export const taskLabel = (n: TreeNode) => `${text(n.rwmc)}（${text(n.wcjd)}）`
 export const taskLines = (n: TreeNode): [string, string] => [taskLabel(n), `${text(n.jhks)}-${text(n.jhjs)}`];
 export const projectLines = (n: TreeNode): [string, string] => [text(n.name), text(n.gcdd)];
 
-/** The ids of plan tasks compare loosely: the text "0" and the number 0 are one id. */
+/**
+ * The ids of plan tasks compare as texts, a number as its digits: the text "0" and the number 0
+ * are one id, "00" is another, and long ids keep every digit.
+ */
 function looseKey(v: unknown): string {
-  if (typeof v === 'number') return String(v);
-  if (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v))) return String(Number(v));
-  return `s:${text(v)}`;
+  return typeof v === 'number' ? String(v) : text(v);
 }
 
 /**
@@ -116,7 +117,8 @@ export function filterContractTypes(full: readonly ContractTypeNode[] | null, ke
   for (const cat of Array.isArray(first.children) ? first.children : []) {
     if (!cat || typeof cat !== 'object') continue;
     if (!Array.isArray(cat.children)) {
-      if (has(cat)) kept.push({ ...cat });
+      // An empty list keeps it a group row, whatever its type says.
+      if (has(cat)) kept.push({ ...cat, children: [] });
       continue;
     }
     const matches = cat.children.filter((t) => t && typeof t === 'object' && has(t));

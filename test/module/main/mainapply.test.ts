@@ -203,7 +203,7 @@ describe('notices and banners', () => {
     await openWorkbench({ answers: { banner: () => json({ code: 0, rows: [{ tpurl: 'http://lz.test/gone.svg' }] }) } });
     wb().querySelector('.wb-banner img')!.dispatchEvent(new Event('error'));
     await settle();
-    expect(wb().querySelector('.wb-banner .van-image__error')).not.toBeNull();
+    expect(wb().querySelector('.wb-banner .wb-banner-pic--failed')).not.toBeNull();
     expect(t.dialogs).toEqual([]);
   });
 
@@ -267,11 +267,14 @@ describe('updateApply and logins', () => {
     expect(sent('user/perms').length).toBeGreaterThanOrEqual(4);
   });
 
-  test('a failed permission reload changes nothing', async () => {
+  test('a failed permission reload keeps the permissions and still takes the stored map anew', async () => {
     await openWorkbench({ perms: ['lz:project:user:center'], answers: { perms: () => 'fail' } });
+    const [first, ...rest] = entries('个人中心');
+    putRecord(t.stores.persistent, 'mokt_app_menuids', { [first!]: first });
     t.host.windows.run(t.host.windows.find(WB)!, 'updateApply');
     await settle();
     expect(groups()).toEqual(['个人中心']);
+    expect(entries('个人中心')).toEqual(rest);
     expect(t.dialogs).toEqual([]);
   });
 });

@@ -115,6 +115,21 @@ describe('the search screen', () => {
     expect(cacheOf(t, 'lanze_searchData')).toEqual({});
   });
 
+  test('the date pop-up reaches from 1900 to ten years ahead; the back key closes it before the screen', async () => {
+    await openSearch(FIELDS);
+    await tap(rowOf('签订日期'));
+    const popup = () => [...screen(t, SEARCH).querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none');
+    const years = [...popup()!.querySelector('.van-picker-column')!.querySelectorAll('.van-picker-column__item')].map((o) => o.textContent);
+    expect([years[0], years.at(-1)]).toEqual(['1900', String(new Date().getFullYear() + 10)]);
+    t.host.windows.backKey();
+    await t.ready();
+    expect(popup()).toBeUndefined();
+    expect(t.el(SEARCH)).not.toBeNull();
+    t.host.windows.backKey();
+    await t.ready();
+    expect(t.el(SEARCH)).toBeNull();
+  });
+
   test('the back arrow saves and refreshes nothing', async () => {
     const { refreshes } = await openSearch(FIELDS);
     await type(t, SEARCH, '请输入', '恒岳');

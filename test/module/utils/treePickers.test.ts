@@ -30,6 +30,18 @@ describe('tree builders', () => {
     expect(tree[0].children![0]).not.toHaveProperty('children');
   });
 
+  test('ids compare as texts: long sibling ids stay apart, "00" is not the top', () => {
+    const tree = buildTaskTree([
+      task('1234567890123456781', 0),
+      task('1234567890123456782', '0'),
+      task('A', '1234567890123456782'),
+      task('B', '00'),
+      task('00', '1234567890123456781'),
+    ]);
+    const shape = (nodes: any[]): unknown => nodes.map((n) => (n.children ? [n.rwid, shape(n.children)] : n.rwid));
+    expect(shape(tree)).toEqual([['1234567890123456781', [['00', ['B']]]], ['1234567890123456782', ['A']]]);
+  });
+
   test('ids that loop back place each task once', () => {
     const tree = buildTaskTree([task('1', '0'), task('0', '1'), task('2', '0')]);
     expect(JSON.stringify(tree).match(/"rwid"/g)).toHaveLength(3);
@@ -62,7 +74,7 @@ describe('the contract-type keyword', () => {
     { id: 'R2', name: '第二棵', type: 'root', children: [{ id: 'C9', name: '施工其他', type: 'category', children: [] }] },
   ];
   const shown = (kw: string) =>
-    filterContractTypes(full, kw)![0].children!.map((c) => [c.name, (c.children ?? []).map((x) => x.name)]);
+    filterContractTypes(full, kw)![0].children!.map((c) => [c.name, c.children?.map((x) => x.name)]);
 
   test.each([
     ['', [['工程类', ['施工合同', '监理合同']], ['采购类', ['设备采购合同']], ['施工配套类', []]]],
