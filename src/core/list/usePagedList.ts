@@ -236,3 +236,12 @@ export function usePagedList<Row = Record<string, unknown>>(opts: UsePagedListOp
   if (opts.immediate !== false) onMounted(() => list.load());
   return list;
 }
+
+/** `checkTaskStatus`: switch the list's state filter; the tab in force sends nothing. */
+export function stateSwitch<Row>(list: PagedList<Row>, key: string) {
+  return (value: string) => {
+    if (list.state.postData[key] === value) return;
+    list.state.postData[key] = value;
+    list.reload();
+  };
+}

@@ -1,8 +1,8 @@
-import { recordOf } from '../../core/ajax';
-import { hasMember, type PickerName, type UrlParam } from '../../core/picker';
-import type { TreeNode } from '../../libs/TreeView.vue';
+import { recordOf } from '../ajax';
+import { hasMember, type PickerName, type UrlParam } from '../picker';
+import type { TreeNode } from '../../libs/tree';
 import type { TreePickerSpec } from './treePicker';
-import { CacheKeys } from '../../core/keys';
+import { CacheKeys } from '../keys';
 
 // The records of the tree pickers, the rules that make a node a choice, and each tree picker's
 // description.
