@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 import type { Outcome } from './reply';
+import { text } from './routes/paging';
 
 // The file center of one server run. Uploads are kept in a temporary folder of their own under
 // names the server makes up; a client's text only ever looks a file up, never names one on disk.
@@ -141,16 +142,16 @@ export function createFileCenter() {
     bind(owner: { mtype: string; mid: string; xmid?: string; xmmc?: string }, files: unknown): void {
       if (!Array.isArray(files)) return;
       for (const ref of files) {
-        const f = byId.get(String((ref as { id?: unknown })?.id ?? ''));
+        const id = (ref as { id?: unknown } | null)?.id;
+        const f = typeof id === 'string' ? byId.get(id) : undefined;
         if (!f) continue;
         Object.assign(f, { mtype: owner.mtype, mid: owner.mid, xmid: owner.xmid ?? '', xmmc: owner.xmmc ?? '' });
       }
     },
 
     findFiles(q: { mtype?: unknown; mid?: unknown; xmid?: unknown }): StoredFile[] {
-      return [...byId.values()].filter(
-        (f) => f.mid !== '' && f.mtype === q.mtype && f.mid === String(q.mid ?? '') && (!q.xmid || f.xmid === String(q.xmid)),
-      );
+      const [mtype, mid, xmid] = [text(q.mtype), text(q.mid), text(q.xmid)];
+      return [...byId.values()].filter((f) => f.mid !== '' && f.mtype === mtype && f.mid === mid && (!xmid || f.xmid === xmid));
     },
 
     all: () => [...byId.values()],

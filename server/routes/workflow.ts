@@ -1,4 +1,5 @@
 import { ok, outcome, refuse, userOf, type Outcome, type RouteModule } from '../reply';
+import { bodyOf, pageOf, text } from './paging';
 import type { Store } from '../store';
 import { seedFlows, seedSimpleTasks, type FlowPerson, type SeedFlow, type SeedSimpleTask } from '../seed/tasks';
 import { flowPicture, type StepState } from '../flowImage';
@@ -84,7 +85,10 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
   }
 
   const flowOf = (t: FlowTask) => flows.find((f) => f.no === t.flowNo)!;
-  const openTask = (id: unknown) => tasks.find((t) => t.id === String(id ?? '') && !t.endTime);
+  const openTask = (id: unknown) => {
+    const wanted = text(id);
+    return tasks.find((t) => t.id === wanted && !t.endTime);
+  };
 
   return {
     flows,
@@ -163,30 +167,6 @@ export function workflowOf(store: Store): Workflow {
   return wf;
 }
 
-interface PageFilter {
-  pageSize?: unknown;
-  pageNumber?: unknown;
-  [k: string]: unknown;
-}
-
-const whole = (v: unknown, fallback: number) => {
-  const n = Number(v);
-  return Number.isInteger(n) ? n : fallback;
-};
-
-function paged<T>(rows: T[], body: PageFilter | undefined) {
-  const pageSize = Math.min(Math.max(whole(body?.pageSize, 10), 1), 1000);
-  const pageNo = Math.max(whole(body?.pageNumber, 1), 1);
-  const total = rows.length;
-  return ok({
-    rows: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize),
-    pageNo,
-    totalPages: Math.ceil(total / pageSize),
-    total,
-  });
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
 
 function taskRow(wf: Workflow, t: FlowTask) {
@@ -287,8 +267,8 @@ interface ApproveQuery {
 export const workflowRoutes: RouteModule = ({ app, store, at }) => {
   const wf = workflowOf(store);
 
-  app.post<{ Body: PageFilter | undefined }>(at('sys', 'acttask/list'), async (req) => {
-    const b = req.body ?? {};
+  app.post(at('sys', 'acttask/list'), async (req) => {
+    const b = bodyOf(req.body);
     const status = text(b.taskStatus) || '0';
     const key = text(b.processKey);
     const word = text(b.keyWord).trim();
@@ -298,18 +278,18 @@ export const workflowRoutes: RouteModule = ({ app, store, at }) => {
       .filter((r) => !key || r.processDefinitionId.split(':')[0] === key)
       .filter((r) => !word || r.name.includes(word) || r.description.includes(word))
       .sort((a, b) => (status === '1' ? newestFirst(a.endTime!, b.endTime!) : newestFirst(a.createTime, b.createTime)));
-    return paged(rows, b);
+    return pageOf(rows, b);
   });
 
-  app.post<{ Body: PageFilter | undefined }>(at('sys', 'acttask/mystartlist'), async (req) => {
-    const b = req.body ?? {};
+  app.post(at('sys', 'acttask/mystartlist'), async (req) => {
+    const b = bodyOf(req.body);
     const me = userOf(req).userId;
     const key = text(b.processKey);
     const rows = wf.flows
       .filter((f) => f.starter.userId === me && (!key || f.processKey === key))
       .map((f) => startedRow(wf, f))
       .sort((a, c) => newestFirst(a.createTime, c.createTime));
-    return paged(rows, b);
+    return pageOf(rows, b);
   });
 
   app.post<{ Querystring: { processKey?: string; djid?: string } }>(at('sys', 'acttask/taskProcDetail'), async (req) => {
@@ -333,8 +313,8 @@ export const workflowRoutes: RouteModule = ({ app, store, at }) => {
   });
 
   // Only the caller's own tasks: an executor id naming someone else finds nothing.
-  app.post<{ Body: PageFilter | undefined }>(at('lz', 'bus/simple/task/list'), async (req) => {
-    const b = req.body ?? {};
+  app.post(at('lz', 'bus/simple/task/list'), async (req) => {
+    const b = bodyOf(req.body);
     const me = userOf(req).userId;
     const zxr = text(b.zxr);
     const rwzt = text(b.rwzt) || '0';
@@ -348,11 +328,11 @@ export const workflowRoutes: RouteModule = ({ app, store, at }) => {
           .filter((t) => !word || t.rwmc.includes(word))
           .sort((a, c) => newestFirst(a.rwsj, c.rwsj))
           .map((t) => ({ ...t }));
-    return paged(rows, b);
+    return pageOf(rows, b);
   });
 
-  app.post<{ Body: { bbType?: unknown } | undefined }>(at('lz', 'appVersion/findNewOne'), async (req) => {
-    const bbType = text(req.body?.bbType) === '2' ? '2' : '1';
+  app.post(at('lz', 'appVersion/findNewOne'), async (req) => {
+    const bbType = text(bodyOf(req.body).bbType) === '2' ? '2' : '1';
     const bbCode = store.settings.appVersionCode;
     return {
       code: '0',
