@@ -28,7 +28,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The run's file center: record saves bind their uploads through it. */
     fileCenter: FileCenter;
-    /** Every route under the base path, as registered. */
+    /** Every API route as registered, open or not. */
     apiRoutes: ApiRoute[];
   }
 }
@@ -39,7 +39,7 @@ const SESSION_ENDED = '登录状态已失效，请重新登录';
 const JSON_LIMIT_BYTES = 8 * 1024 * 1024;
 
 /** What a request the server cannot take is told, by its HTTP status. */
-const CLIENT_ERRORS: Record<number, string> = { 413: '请求数据过大', 408: '请求超时' };
+const CLIENT_ERRORS: Record<number, string> = { 413: '请求数据过大' };
 
 export async function buildServer(settings: Settings, opts: { distDir?: string } = {}) {
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
