@@ -60,7 +60,8 @@ export async function buildServer(settings: Settings, opts: { distDir?: string }
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
+      // A member named __proto__ would reach the prototype of objects built from the body.
+      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)));
     } catch {
       const err = new Error('bad json') as Error & { statusCode: number };
       err.statusCode = 400;

@@ -17,6 +17,10 @@ beforeAll(async () => {
   app.get('/lzpm/sys/failing', { config: { auth: false } }, async () => {
     throw new Error('db password hunter2 at /srv/lanze/store.ts:12');
   });
+  app.post('/lzpm/sys/echoBody', { config: { auth: false } }, async (req) => ({
+    plain: Object.getPrototypeOf(req.body) === Object.prototype,
+    keys: Object.keys(req.body as object),
+  }));
   token = (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=zhangwei&password=test-pass-1' })).json().token;
 });
 afterAll(() => app.close());
@@ -25,6 +29,11 @@ const call = async (method: 'GET' | 'POST', path: string, payload?: string) =>
   app.inject({ method, url: `/lzpm/${path}`, headers: { app_token: token, 'content-type': 'application/json' }, payload });
 
 describe('bad input', () => {
+  test('a body member named __proto__ is dropped, never the prototype of what is built from it', async () => {
+    const res = await call('POST', 'sys/echoBody', '{"__proto__":{"admin":true},"xmmc":"一号楼"}');
+    expect(res.json()).toEqual({ plain: true, keys: ['xmmc'] });
+  });
+
   const detail = async () =>
     (await call('POST', 'sys/acttask/taskProcDetail?processKey=ProcContractApprove&djid=HT20260302001')).json();
 
