@@ -19,7 +19,11 @@ export const recordRoutes: RouteModule = ({ app, store, at }) => {
   for (const kind of recordKinds) {
     const path = (op: string) => at('lz', `${kind.path}/${op}`);
 
-    app.post<{ Body: unknown }>(path('list'), async (req) => pageOf(records.list(kind, req.body, userOf(req)), bodyOf(req.body)));
+    app.post<{ Body: unknown }>(path('list'), async (req) => {
+      const body = req.body ?? {};
+      if (bodyOf(body) !== body) return refuse('查询条件格式不正确');
+      return pageOf(records.list(kind, body, userOf(req)), bodyOf(body));
+    });
 
     // The body is the bare id.
     app.post<{ Body: unknown }>(path('info'), async (req) => {

@@ -78,6 +78,7 @@ describe.each(recordKinds.map((k) => [k.path, k] as const))('record routes of %s
     expect(page).toMatchObject({ code: 0, pageNo: 1, total: kind.seed.records.length });
     expect(page.rows).toHaveLength(2);
     expect(await call('zhangwei', 'POST', `lz/${path}/info`, first[kind.key])).toMatchObject({ code: 0, rows: first });
+    expect(await call('zhangwei', 'POST', `lz/${path}/list`, [1])).toMatchObject({ code: '500', msg: '查询条件格式不正确' });
     for (const body of ['NO-SUCH-ID', { [kind.key]: first[kind.key] }]) {
       const refused = await call('zhangwei', 'POST', `lz/${path}/info`, body);
       expect(refused.code).not.toBe(0);
