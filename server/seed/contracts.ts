@@ -147,7 +147,7 @@ const EARLIER: Row[] = [
 
 const earlier = EARLIER.map(([xmid, htlxid, htje, bmid, wldwid, qdrm, qdrq, jszt], i) =>
   contract({ xmid, htlxid, htje, bmid, wldwid, qdrm, qdrq, jszt, zt: '3', xfl: htlxid === 'HTLX0101' ? '3' : '' }, i + 1),
-);
+).sort((a, b) => a.qdrq.localeCompare(b.qdrq));
 
 const recent: SeedContract[] = ([
   {

@@ -117,7 +117,7 @@ describe('contract list', () => {
 
   test('newest first; 我的合同 are the ones the user filed or signed', async () => {
     const { rows } = await all();
-    expect(rows[0].qdrq >= rows.at(-1).qdrq).toBe(true);
+    expect(rows.map((c: any) => c.htid)).toEqual(recordKinds[0].seed.records.map((c) => c.htid).reverse());
     const mine = (await all({ showmy: true })).rows;
     expect(mine.length).toBeGreaterThan(0);
     expect(mine.every((c: any) => c.userIdCreate === 'U1001' || c.qdrmid === 'U1001')).toBe(true);
