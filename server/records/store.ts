@@ -1,5 +1,6 @@
 import type { SeedUser } from '../seed/users';
 import type { FileCenter } from '../files';
+import type { Outcome } from '../reply';
 import { activityId, now, type Flow, type Workflow } from '../routes/workflow';
 import { bodyOf, text } from '../routes/paging';
 import { passes, type Rec, type RecordKind } from './kind';
@@ -7,8 +8,6 @@ import { passes, type Rec, type RecordKind } from './kind';
 // The business records of one server run, one list per kind. Saves keep only the fields a kind
 // lets the client write; ids, numbers, states and creators are the store's. A submitted record
 // runs through its kind's process, and its state follows that process.
-
-type Outcome = { ok: true } | { ok: false; msg: string };
 
 const DRAFT = '1';
 const IN_REVIEW = '2';
@@ -188,16 +187,12 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       return { ok: true };
     },
 
-    /**
-     * Whether the user may now edit the record a file is bound to (the file-removal rule asks);
-     * undefined when no kind holds that record.
-     */
-    mayEditBound(userId: string, file: { mtype: string; mid: string }): boolean | undefined {
-      for (const kind of kinds.filter((k) => k.mtype === file.mtype)) {
-        const rec = find(kind, file.mid);
-        if (rec) return rec[kind.creator] === userId && editableAt(kind, rec).includes(rec.zt);
-      }
-      return undefined;
+    /** Whether the user may now edit the record `mid` of a kind of this file module; the file-removal rule asks. */
+    mayEdit(mtype: string, mid: string, userId: string): boolean {
+      return kinds.some((kind) => {
+        const rec = kind.mtype === mtype ? find(kind, mid) : undefined;
+        return rec !== undefined && rec[kind.creator] === userId && editableAt(kind, rec).includes(rec.zt);
+      });
     },
   };
 }

@@ -1,4 +1,4 @@
-import { ok, refuse, userOf, type RouteModule } from '../reply';
+import { ok, outcome, refuse, userOf, type RouteModule } from '../reply';
 import { recordKinds } from '../kinds';
 import { createRecords, type Records } from '../records/store';
 import { workflowOf } from './workflow';
@@ -6,7 +6,7 @@ import { bodyOf, pageOf } from './paging';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The run's business records: pickers read them, the file center asks them who may edit. */
+    /** The run's business records, which the pickers read. */
     records: Records;
   }
 }
@@ -15,6 +15,10 @@ declare module 'fastify' {
 export const recordRoutes: RouteModule = ({ app, store, at }) => {
   const records = createRecords(recordKinds, workflowOf(store), app.fileCenter);
   app.decorate('records', records);
+  // Kinds may share a file module (settlements and cost confirmations do).
+  for (const mtype of new Set(recordKinds.map((k) => k.mtype))) {
+    app.fileCenter.editCheck(mtype, (mid, userId) => records.mayEdit(mtype, mid, userId));
+  }
 
   for (const kind of recordKinds) {
     const path = (op: string) => at('lz', `${kind.path}/${op}`);
@@ -31,19 +35,10 @@ export const recordRoutes: RouteModule = ({ app, store, at }) => {
       return rec ? ok({ rows: { ...rec } }) : refuse(`${kind.name}不存在或已删除`);
     });
 
-    app.post<{ Body: unknown }>(path('save'), async (req) => {
-      const out = records.save(kind, userOf(req), req.body);
-      return out.ok ? ok({ msg: '保存成功' }) : refuse(out.msg);
-    });
+    app.post<{ Body: unknown }>(path('save'), async (req) => outcome(records.save(kind, userOf(req), req.body), '保存成功'));
 
-    app.post<{ Body: unknown }>(path('update'), async (req) => {
-      const out = records.update(kind, userOf(req), req.body);
-      return out.ok ? ok({ msg: '保存成功' }) : refuse(out.msg);
-    });
+    app.post<{ Body: unknown }>(path('update'), async (req) => outcome(records.update(kind, userOf(req), req.body), '保存成功'));
 
-    app.post<{ Body: unknown }>(path('remove'), async (req) => {
-      const out = await records.remove(kind, userOf(req), req.body);
-      return out.ok ? ok({ msg: '删除成功' }) : refuse(out.msg);
-    });
+    app.post<{ Body: unknown }>(path('remove'), async (req) => outcome(await records.remove(kind, userOf(req), req.body), '删除成功'));
   }
 };

@@ -279,13 +279,17 @@ describe('removal', () => {
   });
 });
 
-describe('who may edit the record a file is bound to', () => {
+describe('removing an attachment', () => {
+  // The seeded attachments have no uploader of this run: only the record's own rule lets them go.
   test.each([
-    ['the creator, on a draft', 'U1001', 'HT20260318001', true],
-    ['the creator, in review', 'U1001', 'HT20260302001', false],
-    ['someone else, on a draft', 'U1002', 'HT20260318001', false],
-    ['a record no kind holds', 'U1001', 'HT-NONE', undefined],
-  ])('%s', (_name, userId, mid, want) => {
-    expect(app.records.mayEditBound(userId, { mtype: 'lz_contract', mid })).toBe(want);
+    ['someone else, from a draft', 'lina', 'HT20260318001', 'XM2021021', false],
+    ['the creator, from a draft', 'zhangwei', 'HT20260318001', 'XM2021021', true],
+    ['its handler, from a contract in review', 'zhangwei', 'HT20260302001', 'XM2021007', false],
+    ['the creator, from an approved contract', 'zhangwei', 'HT20260115001', 'XM2021013', false],
+  ] as const)('%s', async (_name, user, htid, xmid, removed) => {
+    const [id] = await filesOf(htid, xmid);
+    const reply = await call(user, 'POST', 'sys/filecenter/remove', [id]);
+    expect(reply.code === 0).toBe(removed);
+    expect((await filesOf(htid, xmid)).includes(id)).toBe(!removed);
   });
 });
