@@ -192,7 +192,7 @@ const recent: SeedContract[] = ([
 ] satisfies Terms[]).map((t, i) => contract(t, i + 1));
 
 /** Oldest first. */
-export const seedContracts: SeedContract[] = [...earlier, ...recent];
+const seedContracts: SeedContract[] = [...earlier, ...recent];
 
 /** The steps of the contract approval since its fourth version. */
 export const contractSteps: SeedFlowStep[] = [
