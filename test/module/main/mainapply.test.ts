@@ -270,7 +270,7 @@ describe('updateApply and logins', () => {
   test('a failed permission reload keeps the permissions and still takes the stored map anew', async () => {
     await openWorkbench({ perms: ['lz:project:user:center'], answers: { perms: () => 'fail' } });
     const [first, ...rest] = entries('个人中心');
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_app_menuids', cached({ [first!]: first }));
+    putRecord(t.stores.persistent, 'mokt_app_menuids', { [first!]: first });
     t.host.windows.run(t.host.windows.find(WB)!, 'updateApply');
     await settle();
     expect(groups()).toEqual(['个人中心']);
