@@ -22,9 +22,12 @@ const today = () => now().slice(0, 10);
 
 export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files: FileCenter) {
   const lists = new Map<RecordKind, Rec[]>();
+  // An id is never given twice, not even once its record is removed: its processes stay behind.
+  const issued = new Set<string>();
 
   for (const kind of kinds) {
     lists.set(kind, structuredClone(kind.seed.records));
+    for (const r of kind.seed.records) issued.add(`${kind.path} ${r[kind.key]}`);
     wf.load(kind.seed.flows);
     for (const { mid, ...sample } of kind.seed.files) {
       const rec = lists.get(kind)!.find((r) => r[kind.key] === mid);
@@ -56,7 +59,10 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     const stem = kind.idPrefix + today().replace(/-/g, '');
     for (let n = 1; ; n++) {
       const id = stem + String(n).padStart(3, '0');
-      if (!find(kind, id)) return id;
+      if (!issued.has(`${kind.path} ${id}`)) {
+        issued.add(`${kind.path} ${id}`);
+        return id;
+      }
     }
   };
 

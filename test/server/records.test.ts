@@ -260,6 +260,8 @@ describe('removal', () => {
     expect((await lz('zhangwei', 'remove', [c.htid])).code).toBe(0);
     expect((await lz('zhangwei', 'info', c.htid)).code).not.toBe(0);
     expect(await filesOf(c.htid, c.xmid)).toEqual([]);
+    // its id stays its own: a process of it may remain
+    expect((await saved()).htid).not.toBe(c.htid);
   });
 
   test.each([
