@@ -41,7 +41,11 @@ const component = defineComponent({
             () => [h(VanTab, { title: '待办', name: '0' }), h(VanTab, { title: '已办', name: '1' })],
           )
         : null,
-      h(PagedList, { list: props.list }, { default: slots.default }),
+      h(
+        PagedList,
+        { list: props.list, view: props.stateKey ? String(props.list.state.postData[props.stateKey]) : undefined },
+        { default: slots.default },
+      ),
     ];
   },
 });
