@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { vi } from 'vitest';
 import { defineComponent, type Component } from 'vue';
 import type {
   BadgeCall, DialogsPort, Host, HostWindow, HttpRequest, HttpResponse, KeyValueStore, PushMessage, StatusBarStyle,
@@ -198,9 +199,27 @@ export function createTestHost(opts: TestHostOptions = {}) {
 
 export type TestHost = ReturnType<typeof createTestHost>;
 
-/** Let queued window calls, promise chains and in-process replies run. */
+// Taken before any test fakes the timers: settling yields to real tasks either way.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Let queued window calls, promise chains and in-process replies run; a faked clock stays where it is. */
 export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < rounds; i++) {
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(0);
+    await new Promise((r) => realSetTimeout(r, 0));
+  }
+}
+
+/** Moves the faked clock on by `ms` and lets what fell due settle. */
+export async function advance(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms);
+  await settle();
+}
+
+/** Fakes the timers of the app from here on (undone after each test); `advance` moves that clock. */
+export function fakeClock(): typeof advance {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  return advance;
 }
 
 /** A screen that shows and sends nothing, to keep a test to the windows it is about. */

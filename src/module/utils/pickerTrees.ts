@@ -1,6 +1,7 @@
 import { hasMember, type PickerName, type UrlParam } from '../../core/picker';
 import type { TreeNode } from '../../libs/TreeView.vue';
 import type { TreePickerSpec } from './treePicker';
+import { CacheKeys } from '../../core/keys';
 
 // The records of the tree pickers, the rules that make a node a choice, and each tree picker's
 // description.
@@ -139,7 +140,7 @@ const TABLE = {
     title: '选择人员',
     request: (ctx, success, error) => ctx.tools.Api.radioUserTree(null, success, error),
     nodesOf: (reply) => reply?.rows,
-    kept: 'mokt_userGroup_temporary_sj',
+    kept: CacheKeys.personTree,
     delay: 500,
     onFailure: 'empty',
     pullDown: true,
@@ -167,7 +168,7 @@ const TABLE = {
     title: '选择合同类型',
     request: lz((param) => (param('type') === 'oa' ? 'oa/contract/type/select2' : 'bus/contract/type/select2'), {}, true),
     nodesOf: (reply) => reply,
-    kept: 'mokt_select_httypeList_tmp',
+    kept: CacheKeys.contractTypeTree,
     waiting: true,
     onFailure: 'keep',
     keyword: (full, keyword) => filterContractTypes(full as ContractTypeNode[] | null, keyword),
@@ -184,7 +185,7 @@ const TABLE = {
     request: (ctx, success, error) => ctx.tools.Api.pjXmTree({ gsid: ctx.getUrlParam('gsid') || 0 }, success, error),
     // The server gives the tree as its top nodes, or as the one company node.
     nodesOf: (reply) => (Array.isArray(reply?.entity) || !reply?.entity ? reply?.entity : [reply.entity]),
-    kept: 'mokt_projecttree_temporary_sj',
+    kept: CacheKeys.projectTree,
     onFailure: 'empty',
     pullDown: true,
     isLeaf: isProjectLeaf,
