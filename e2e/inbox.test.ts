@@ -47,6 +47,38 @@ describe('workflow inbox', () => {
   });
 });
 
+describe('tabbed lists in the browser', () => {
+  test('each tab starts at its top and keeps its own scroll position; a short list does not scroll', async () => {
+    const { context, page } = await phone(e2e.browser);
+    await loginFresh(page, e2e.url, 'zhangwei');
+    await win(page, 'module/main/mainapply').locator('[data-menu-id="GRZXLCSHRW"]').click();
+    const inbox = win(page, '../task/taskList');
+    const body = inbox.locator('.host-win-body');
+    const cards = inbox.locator('.task-card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(5);
+    const scrolled = () => body.evaluate((b) => ({ top: b.scrollTop, scrolls: b.scrollHeight > b.clientHeight }));
+    const firstCardBelowTabs = async () => {
+      const tabs = (await inbox.locator('.task-tabs').boundingBox())!;
+      return (await cards.first().boundingBox())!.y >= tabs.y + tabs.height;
+    };
+
+    await body.evaluate((b) => (b.scrollTop = b.scrollHeight));
+    const todoTop = (await scrolled()).top;
+    expect(todoTop).toBeGreaterThan(0);
+
+    await inbox.locator('.van-tab', { hasText: '已办' }).click();
+    await expect.poll(() => cards.first().innerText()).toContain('完成时间：');
+    expect(await firstCardBelowTabs()).toBe(true);
+    // The seeded done list is shorter than the screen.
+    expect(await scrolled()).toEqual({ top: 0, scrolls: false });
+
+    await inbox.locator('.van-tab', { hasText: '待办' }).click();
+    await expect.poll(() => inbox.locator('.task-card .van-tag', { hasText: '待办' }).count()).toBeGreaterThan(1);
+    await expect.poll(async () => (await scrolled()).top).toBe(todoTop);
+    await context.close();
+  });
+});
+
 describe('the remark sanitiser in a real browser', () => {
   test('formatting stays; scripts, event attributes and active content go, and nothing runs', async () => {
     const { context, page } = await phone(e2e.browser);
