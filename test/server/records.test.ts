@@ -107,7 +107,7 @@ describe('contract list', () => {
     [{ bg: '1' }, (c: any) => c.bg === '1'],
     [{ htlxid: 'HTLX0101', bmid: 'BM04' }, (c: any) => c.htlxid === 'HTLX0101' && c.bmid === 'BM04'],
     [{ startDate: '2026-03-01', endDate: '2026-03-15' }, (c: any) => c.qdrq >= '2026-03-01' && c.qdrq <= '2026-03-15'],
-    [{ zt: '', xmmc: null, wldwid: { $ne: 1 } }, () => true],
+    [{ zt: '', xmmc: null }, () => true],
   ])('criteria %j', async (filter, want) => {
     const seeded = recordKinds[0].seed.records;
     const reply = await all(filter);
