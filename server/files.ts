@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
+import type { Outcome } from './reply';
 
 // The file center of one server run. Uploads are kept in a temporary folder of their own under
 // names the server makes up; a client's text only ever looks a file up, never names one on disk.
@@ -20,6 +21,8 @@ export interface StoredFile {
   lxbh: string;
   lxbhmc: string;
   optname: string;
+  /** The user id of the uploader, who may always remove the file. */
+  uploader: string;
   wdrq: string;
   /** The business record the file is bound to, once the record's save names it. */
   mtype: string;
@@ -39,6 +42,9 @@ export interface Upload {
 }
 
 export class FileTooLarge extends Error {}
+
+/** Whether a user may edit the record `mid` of one kind, and so remove the files bound to it. */
+export type EditCheck = (mid: string, userId: string) => boolean;
 
 /** "12.3KB": the size as the file lists show it. */
 export function sizeCn(bytes: number): string {
@@ -70,13 +76,13 @@ export function createFileCenter() {
   let folder: string | null = null;
   const byPath = new Map<string, StoredFile>();
   const byId = new Map<string, StoredFile>();
-  let nextId = 1;
+  const editChecks = new Map<string, EditCheck>();
 
   const dir = () => (folder ??= mkdtempSync(join(tmpdir(), 'lanze-uploads-')));
 
   return {
     /** Writes an upload under a new random name; a cut-off upload leaves nothing behind. */
-    async store(up: Upload, optname: string): Promise<StoredFile> {
+    async store(up: Upload, optname: string, uploader = ''): Promise<StoredFile> {
       const ext = safeExtension(up.filename);
       const name = randomBytes(18).toString('base64url') + (ext ? `.${ext}` : '');
       const month = new Date().toISOString().slice(0, 7).replace('-', '');
@@ -91,7 +97,8 @@ export function createFileCenter() {
         throw e;
       }
       const f: StoredFile = {
-        id: `FC${String(nextId++).padStart(6, '0')}`,
+        // The id alone removes and binds the file: nobody may guess another's.
+        id: `FC${randomBytes(12).toString('hex')}`,
         filename: up.filename,
         fileext: ext.toLowerCase(),
         filenetpath: `upload/${month}/${name}`,
@@ -100,6 +107,7 @@ export function createFileCenter() {
         lxbh: '',
         lxbhmc: '',
         optname,
+        uploader,
         wdrq: today(),
         mtype: '',
         mid: '',
@@ -147,6 +155,27 @@ export function createFileCenter() {
 
     all: () => [...byId.values()],
 
+    /** A record kind answers who may edit its records, and so remove their files. */
+    editCheck(mtype: string, check: EditCheck): void {
+      editChecks.set(mtype, check);
+    },
+
+    mayRemove(f: StoredFile, userId: string): boolean {
+      if (f.uploader !== '' && f.uploader === userId) return true;
+      return f.mid !== '' && editChecks.get(f.mtype)?.(f.mid, userId) === true;
+    },
+
+    /** Removes the named files for a user: all of them, or none when one is not theirs to remove. */
+    async removeFor(userId: string, ids: unknown): Promise<Outcome> {
+      if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' || typeof id === 'number')) {
+        return { ok: false, msg: '请选择要删除的文件' };
+      }
+      const found = ids.flatMap((id) => byId.get(String(id)) ?? []);
+      if (!found.every((f) => this.mayRemove(f, userId))) return { ok: false, msg: '您无权删除该文件' };
+      await this.remove(ids);
+      return { ok: true };
+    },
+
     async remove(ids: unknown): Promise<number> {
       if (!Array.isArray(ids)) return 0;
       let n = 0;
@@ -170,6 +199,6 @@ export type FileCenter = ReturnType<typeof createFileCenter>;
 
 /** The record fields the client reads; never the location on disk. */
 export function publicFile(f: StoredFile) {
-  const { disk: _disk, kept: _kept, ...rest } = f;
+  const { disk: _disk, kept: _kept, uploader: _uploader, ...rest } = f;
   return rest;
 }

@@ -21,6 +21,12 @@ export function refuse(msg: string, extra?: object) {
   return { code: '500', msg, ...extra };
 }
 
+/** What a model's action came to: done, or refused with the message the client shows. */
+export type Outcome = { ok: true } | { ok: false; msg: string };
+
+/** The reply of an action's outcome; `done` is the message of success. */
+export const outcome = (out: Outcome, done?: string) => (out.ok ? ok(done ? { msg: done } : undefined) : refuse(out.msg));
+
 /** The caller of an authenticated route. */
 export function userOf(req: FastifyRequest): SeedUser {
   if (!req.user) throw new Error('route without a caller');

@@ -2,17 +2,10 @@ import multipart from '@fastify/multipart';
 import { readFile } from 'node:fs/promises';
 import { createReadStream } from 'node:fs';
 import type { FastifyReply } from 'fastify';
-import { ok, refuse, userOf, type RouteModule } from '../reply';
-import { createFileCenter, FileTooLarge, publicFile, type FileCenter, type StoredFile } from '../files';
+import { outcome, refuse, userOf, type RouteModule } from '../reply';
+import { FileTooLarge, publicFile, type StoredFile } from '../files';
 import { seedDocumentTypes } from '../seed/org';
 import { bannerFile } from './banner';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** The run's file center: record saves bind their uploads through it. */
-    fileCenter: FileCenter;
-  }
-}
 
 interface FileQuery {
   d?: string;
@@ -46,9 +39,7 @@ function sendStored(reply: FastifyReply, f: StoredFile, download: boolean) {
 
 /** Upload, view, download, listing and removal of the file center. */
 export const fileRoutes: RouteModule = ({ app, store, at }) => {
-  const files = createFileCenter();
-  app.decorate('fileCenter', files);
-  app.addHook('onClose', async () => files.close());
+  const files = app.fileCenter;
   const limit = store.settings.uploadLimitBytes;
 
   app.register(async (scope) => {
@@ -71,7 +62,8 @@ export const fileRoutes: RouteModule = ({ app, store, at }) => {
               await part.toBuffer().catch(() => undefined);
               continue;
             }
-            stored = await files.store({ filename: part.filename, stream: part.file, truncated: () => part.file.truncated }, user.realname);
+            const upload = { filename: part.filename, stream: part.file, truncated: () => part.file.truncated };
+            stored = await files.store(upload, user.realname, user.userId);
           } else if (typeof part.value === 'string') {
             fields[part.fieldname] = part.value;
           }
@@ -114,9 +106,5 @@ export const fileRoutes: RouteModule = ({ app, store, at }) => {
     async (req) => files.findFiles(req.body ?? {}).map(publicFile),
   );
 
-  app.post<{ Body: unknown }>(at('sys', 'filecenter/remove'), async (req) => {
-    userOf(req);
-    await files.remove(req.body);
-    return ok();
-  });
+  app.post<{ Body: unknown }>(at('sys', 'filecenter/remove'), async (req) => outcome(await files.removeFor(userOf(req).userId, req.body)));
 };

@@ -1,4 +1,4 @@
-import { ok, refuse, userOf, type RouteModule } from '../reply';
+import { ok, outcome, refuse, userOf, type Outcome, type RouteModule } from '../reply';
 import type { Store } from '../store';
 import { seedFlows, seedSimpleTasks, type FlowPerson, type SeedFlow, type SeedSimpleTask } from '../seed/tasks';
 import { flowPicture, type StepState } from '../flowImage';
@@ -33,8 +33,6 @@ export interface FlowTask {
   remark?: string;
   urged: number;
 }
-
-type Outcome = { ok: true } | { ok: false; msg: string };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -140,9 +138,11 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
       return { ok: true };
     },
 
-    urge(taskId: unknown): Outcome {
+    /** Only the starter urges the handler of the step the process waits at. */
+    urge(userId: string, taskId: unknown): Outcome {
       const task = openTask(taskId);
       if (!task) return { ok: false, msg: '任务已处理，无需催办' };
+      if (flowOf(task).starter.userId !== userId) return { ok: false, msg: '只有流程发起人可以催办' };
       task.urged++;
       return { ok: true };
     },
@@ -321,18 +321,15 @@ export const workflowRoutes: RouteModule = ({ app, store, at }) => {
     const { approve, remark = '', taskId } = req.query;
     if (approve !== 'true' && approve !== 'false') return refuse('审核结果不正确');
     if (remark.length > 500) return refuse('审核说明不能超过500字');
-    const out = wf.approve(userOf(req).userId, taskId, approve === 'true', remark);
-    return out.ok ? ok({ msg: '审核成功' }) : refuse(out.msg);
+    return outcome(wf.approve(userOf(req).userId, taskId, approve === 'true', remark), '审核成功');
   });
 
   app.post<{ Querystring: ApproveQuery }>(at('sys', 'acttask/taskCancel'), async (req) => {
-    const out = wf.cancel(userOf(req).userId, req.query.taskId);
-    return out.ok ? ok({ msg: '撤回成功' }) : refuse(out.msg);
+    return outcome(wf.cancel(userOf(req).userId, req.query.taskId), '撤回成功');
   });
 
   app.post<{ Querystring: ApproveQuery }>(at('sys', 'acttask/taskurging'), async (req) => {
-    const out = wf.urge(req.query.taskId);
-    return out.ok ? ok({ msg: '催办成功' }) : refuse(out.msg);
+    return outcome(wf.urge(userOf(req).userId, req.query.taskId), '催办成功');
   });
 
   // Only the caller's own tasks: an executor id naming someone else finds nothing.

@@ -1,6 +1,7 @@
 import { HttpFailure, type Host, type HostWindow } from '../host/types';
 import type { CacheApi } from './cache';
 import type { AppConfig } from './config';
+import { Keys } from './keys';
 
 // The one door to the server: the envelope, the token rule, the judging of replies and the single
 // exit dialog of the whole app.
@@ -109,12 +110,12 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
   }
 
   function tokenHeaders(): Record<string, string> {
-    const token = store.getItem('mokt_token') ?? '';
+    const token = store.getItem(Keys.token) ?? '';
     return {
       app_token: token,
       tarvotoken: token,
-      app_gsid: store.getItem('mokt_select_gsid') || '0',
-      app_id: store.getItem('mokt_client_appid') ?? '',
+      app_gsid: store.getItem(Keys.companyId) || '0',
+      app_id: store.getItem(Keys.clientAppId) ?? '',
     };
   }
 
@@ -126,7 +127,8 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
         method,
         url,
         headers: { 'Content-Type': 'application/json', ...tokenHeaders() },
-        body: o.data,
+        // A browser refuses a GET with a body: what a GET carries travels in its address.
+        body: method === 'GET' ? undefined : o.data,
         timeout: TIMEOUT_MS,
       })
       .then(
@@ -162,19 +164,19 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
 
   /** The session has ended: one dialog for the whole app, however many windows hear of it. */
   async function sessionEnd(reply: Reply): Promise<void> {
-    if ((store.getItem('mokt_exit_dialogflag') ?? '0') !== '0') return;
-    store.setItem('mokt_exit_dialogflag', '1');
+    if ((store.getItem(Keys.exitDialogFlag) ?? '0') !== '0') return;
+    store.setItem(Keys.exitDialogFlag, '1');
     // The screens that wait on a request get no answer now: nothing may stay over the login screen.
     host.dialogs.closeAllWaiting();
     try {
       await host.dialogs.confirm(String(reply?.message ?? ''), { title: '退出提醒', buttons: ['确定'] });
     } catch {
-      store.setItem('mokt_exit_dialogflag', '0');
+      store.setItem(Keys.exitDialogFlag, '0');
       return;
     }
     cache.clear(true);
-    store.removeItem('mokt_token');
-    store.setItem('mokt_exit_dialogflag', '0');
+    store.removeItem(Keys.token);
+    store.setItem(Keys.exitDialogFlag, '0');
     const launch = host.windows.launch();
     if (launch) host.windows.run(launch, 'toLogin');
   }
@@ -204,7 +206,7 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
   };
 
   const publicExcAjax: PublicExcAjax = (type, path, data, success, error, isPost) => {
-    if (!exemptFromToken(path) && !tokenOk(store.getItem('mokt_token'))) return false;
+    if (!exemptFromToken(path) && !tokenOk(store.getItem(Keys.token))) return false;
     const log = (tag: string, v: unknown) => debugLog(`${win.url} ${tag}:`, JSON.stringify(loggable(v)));
     const opts: AjaxOptions = {
       interfaceType: type,
@@ -233,5 +235,5 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
     return undefined;
   };
 
-  return { Ajax, publicExcAjax, tokenCheck: () => tokenOk(store.getItem('mokt_token')) };
+  return { Ajax, publicExcAjax, tokenCheck: () => tokenOk(store.getItem(Keys.token)) };
 }

@@ -5,6 +5,7 @@ import {
   createUploader, uploaderOf, type UploadFileSettings, type UploadItem, type UploaderCaptions, type UploaderOptions,
   type UploaderTemplates,
 } from '../libs/uploader/uploader';
+import { Keys } from './keys';
 
 // The app's side of the server's file center: how upload widgets are made and read their replies,
 // the order in which a form uploads and saves, and downloading a stored file to open it.
@@ -69,7 +70,7 @@ export function uploadDefaultOpts(ctx: WindowContext) {
     type: 'POST',
     enctype: 'multipart/form-data',
     // The upload carries the token under this header only.
-    beforeSend: (_row, req) => req.setRequestHeader('tarvotoken', ctx.host.storage.persistent.getItem('mokt_token') ?? ''),
+    beforeSend: (_row, req) => req.setRequestHeader('tarvotoken', ctx.host.storage.persistent.getItem(Keys.token) ?? ''),
     success: (text, row) => success(ctx, text, row),
     error,
   };

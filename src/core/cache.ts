@@ -1,7 +1,5 @@
 import type { KeyValueStore, StoragePort } from '../host/types';
-
-export const CACHE_PREFIX = '_TANDERWICK_HU_';
-const CACHE_PU = '_TANDERWICK_PU_';
+import { CACHE_PREFIX, CACHE_PU } from './keys';
 
 export interface CacheRecord<T = unknown> {
   data: T;

@@ -1,4 +1,4 @@
-import { inject, shallowReactive, type InjectionKey } from 'vue';
+import { inject, onScopeDispose, shallowReactive, watch, type InjectionKey, type Ref } from 'vue';
 import type { Fn, Host, HostWindow } from '../host/types';
 import { createAjax, type AjaxApi } from './ajax';
 import { createApi, type ApiApi } from './api';
@@ -7,6 +7,7 @@ import { loadConfig, type AppConfig, type BuildSettings } from './config';
 import { createKit, isNullOrEmpty, type KitApi } from './kit';
 import { createNavigation, type Navigation } from './nav';
 import type { GeoInfo, UserInfo } from './types';
+import { CacheKeys } from './keys';
 
 export interface Tools {
   Cache: CacheApi;
@@ -108,14 +109,14 @@ export function createWindowContext(host: Host, win: HostWindow, build: BuildSet
     isJson,
     showLog,
     showToast: (text) => host.dialogs.toast(text),
-    getUserInfo: () => cacheData<UserInfo | null>(Cache, 'mokt_userinfo', null) ?? {},
-    getAppMenuids: () => cacheData<Record<string, string> | null>(Cache, 'mokt_app_menuids', null) ?? {},
-    getGeoInfo: () => cacheData<GeoInfo | null>(Cache, 'app_geoinfo', null) ?? { addresses: '未知位置' },
+    getUserInfo: () => cacheData<UserInfo | null>(Cache, CacheKeys.userInfo, null) ?? {},
+    getAppMenuids: () => cacheData<Record<string, string> | null>(Cache, CacheKeys.menuIds, null) ?? {},
+    getGeoInfo: () => cacheData<GeoInfo | null>(Cache, CacheKeys.geoInfo, null) ?? { addresses: '未知位置' },
     localGeoInfo() {
       // The host offers no position service here yet; the lookup fails as it would without one.
       showLog('获取定位信息失败', 'error');
     },
-    geoInf: (pos) => Cache.save('app_geoinfo', pos, true),
+    geoInf: (pos) => Cache.save(CacheKeys.geoInfo, pos, true),
     runIn(target, name, ...args) {
       const w = typeof target === 'string' ? host.windows.find(target) : target;
       if (w && !isNullOrEmpty(name)) host.windows.run(w, name, ...args);
@@ -139,6 +140,21 @@ export const useWin = () => useCtx().win;
 export const useTools = () => useCtx().tools;
 
 /** Let other windows run these functions of this screen by name. */
+/** A screen's own pop-up, open while `shown`: the back key closes it before anything else. */
+export function useBackDismiss(shown: Ref<boolean>): void {
+  const { dialogs } = useCtx().host;
+  let release: (() => void) | null = null;
+  watch(
+    shown,
+    (open) => {
+      release?.();
+      release = open ? dialogs.hold(() => (shown.value = false)) : null;
+    },
+    { immediate: true },
+  );
+  onScopeDispose(() => release?.());
+}
+
 export function exposeToWindows(fns: Record<string, Fn>): void {
   const { host, win } = useCtx();
   host.windows.expose(win, fns);

@@ -96,10 +96,14 @@ describe('the envelope', () => {
     expect(t.requests[0].body).toBe(body);
   });
 
-  test('headers, the address with "/lz" and a GET', () => {
+  test('headers, the address with "/lz" and a GET, which carries no body', async () => {
     setup('a-token-of-some-length');
     t.stores.persistent.setItem('mokt_client_appid', 'cid-9');
-    ctx.tools.Api.publicExcAjax('/lz', 'info/message/list', { a: 1 }, null, null, 'yes');
+    const replies: unknown[] = [];
+    ctx.tools.Api.publicExcAjax('/lz', 'info/message/list', { a: 1 }, (r) => replies.push(r), (e) => replies.push(e), 'yes');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(replies).toEqual([{ code: 0 }]);
+    expect(t.requests[0].body).toBeUndefined();
     expect(t.requests[0]).toMatchObject({
       method: 'GET',
       url: 'http://lz.test/lzpm//lz/info/message/list',

@@ -3,6 +3,7 @@ import { Format } from '../../src/core/format';
 import { fillPlaceholders, iconColor, sizeText } from '../../src/libs/uploader/uploader';
 import { accepted, fakeFile, openForm, type FormDriver } from '../support/uploadForm';
 import { settle } from '../support/testHost';
+import { recordData, recordKey } from '../support/cacheRecords';
 
 vi.mock('../../src/screens', (orig) => import('../support/formScreens').then((m) => m.withForm(orig)));
 
@@ -188,9 +189,9 @@ describe('batch upload', () => {
     f.row('files_input', 'b.pdf').querySelector<HTMLInputElement>('.checkFileType')!.click();
     await f.t.ready();
     expect(f.t.host.windows.all().map((w) => w.url)).toContain('module/utils/lzBusDocumentTypeSelect');
-    expect(JSON.parse(f.t.stores.persistent.getItem('_TANDERWICK_HU_mokt_pre_web_id')!).data).toBe('form');
+    expect(recordData(f.t.stores.persistent, 'mokt_pre_web_id')).toBe('form');
     f.t.stores.persistent.setItem(
-      '_TANDERWICK_HU_mokt_select_busDocumentType_tmp',
+      recordKey('mokt_select_busDocumentType_tmp'),
       JSON.stringify({ data: { wdlxid: 'WDLX002', wdlxmc: '可行性研究报告', wdlxbh: 'QQ-002', ssjd: 'qqb' } }),
     );
     f.t.host.windows.run(f.t.host.windows.find('form')!, 'selectBusDocTypeCallBack');

@@ -42,8 +42,8 @@ describe('session routes', () => {
     ['no token', {}],
     ['unknown token', { app_token: 'x'.repeat(48) }],
   ])('%s: code "101" with a message, also on a double slash and a POST without body', async (_n, headers) => {
-    for (const url of ['/lzpm/sys/user/perms', '/lzpm//sys/acttask/list']) {
-      const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json', ...headers } });
+    for (const [method, url] of [['GET', '/lzpm/sys/user/perms'], ['POST', '/lzpm//sys/acttask/list']] as const) {
+      const res = await app.inject({ method, url, headers: { 'content-type': 'application/json', ...headers } });
       expect(res.json()).toMatchObject({ code: '101' });
       expect(res.json().message).toBeTruthy();
     }

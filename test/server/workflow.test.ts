@@ -91,11 +91,13 @@ describe('workflow actions', () => {
     expect(await taskOf('zhangwei', 'OHT20260305002')).toBeUndefined();
   });
 
-  test('urging an open task; a decided one is refused', async () => {
-    const task = await taskOf('zhangwei', 'JDK20260315004');
-    expect((await call('lina', 'POST', `sys/acttask/taskurging?remark=&taskId=${task.id}`, {})).code).toBe(0);
-    const refused = await call('lina', 'POST', 'sys/acttask/taskurging?remark=&taskId=12598101', {});
-    expect(refused).toMatchObject({ code: '500', msg: '任务已处理，无需催办' });
+  test('the starter urges an open task; anyone else, or a decided task, is refused', async () => {
+    const urge = (user: string, taskId: string) => call(user, 'POST', `sys/acttask/taskurging?remark=&taskId=${taskId}`, {});
+    const flow = await call('zhangwei', 'POST', 'sys/acttask/taskProcDetail?processKey=ProcListControlPriceApprove&djid=KZJ20260314001');
+    const open = flow.rows.currentTask[0].task.id;
+    expect(await urge('lina', open)).toMatchObject({ code: '500', msg: '只有流程发起人可以催办' });
+    expect(await urge('zhangwei', open)).toMatchObject({ code: 0, msg: '催办成功' });
+    expect(await urge('zhangwei', '12598101')).toMatchObject({ code: '500', msg: '任务已处理，无需催办' });
   });
 });
 

@@ -62,6 +62,8 @@ export interface PagedListState {
   loading: boolean;
   /** The pull-up is at the end of the list. */
   finished: boolean;
+  /** The end-of-list mark shows: a pull-up reached the end (a first page alone offers none). */
+  endMark: boolean;
   /** A reload is under way: no pull-up until it has answered. */
   busy: boolean;
   /** Counts applied replies, so the view can look again whether the list needs its next page. */
@@ -101,6 +103,7 @@ export function createPagedList<Row = Record<string, any>>(opts: PagedListOption
     refreshing: false,
     loading: false,
     finished: false,
+    endMark: false,
     busy: false,
     applied: 0,
   }) as PagedListState;
@@ -128,9 +131,10 @@ export function createPagedList<Row = Record<string, any>>(opts: PagedListOption
       // A new first page decides the end of the list afresh, whatever the earlier rows had
       // reached; when it is the only page, no pull-up asks for an empty second one.
       state.finished = atEnd;
+      state.endMark = false;
     } else {
       show(rows, false);
-      if (gesture === 'up') state.finished = atEnd;
+      if (gesture === 'up') state.finished = state.endMark = atEnd;
     }
     state.isOpenFirst = false;
     state.applied++;
@@ -138,8 +142,8 @@ export function createPagedList<Row = Record<string, any>>(opts: PagedListOption
 
   function fail(err: ErrorRecord, gesture: Gesture) {
     state.isOpenFirst = false;
-    if (gesture === 'up') state.finished = true;
-    if (gesture === 'down') state.finished = false;
+    if (gesture === 'up') state.finished = state.endMark = true;
+    if (gesture === 'down') state.finished = state.endMark = false;
     const msg = err?.msg;
     if (typeof msg === 'string' && msg !== '') dialogs.toast(msg);
   }
