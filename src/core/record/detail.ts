@@ -6,7 +6,7 @@ import { exposeToWindows, useCtx } from '../context';
 import { isNullOrEmpty } from '../kit';
 import { queryText, relativeAddress } from '../picker';
 import { AppToProcCancel, AppToUrging, approveTask, type Examine } from '../workflow';
-import { useLater } from './timers';
+import { useTimers } from '../timers';
 import type { PopoverAction, PopoverRule, RecordData, RecordKind } from './kind';
 import { applyFlow, emptyFlow, forRecordLoad, panelView, type FlowState } from './panel';
 import { flowDetailPath } from './processes';
@@ -32,7 +32,7 @@ export function useRecordDetail(kind: RecordKind) {
   const ctx = useCtx();
   const { host, tools } = ctx;
   const { dialogs } = host;
-  const later = useLater();
+  const { later } = useTimers();
   const proc = kind.process;
   // The viewer must never show another record's flow: the cached one goes before this record's
   // flow has answered.
@@ -131,7 +131,7 @@ export function useRecordDetail(kind: RecordKind) {
           const { refresh, closeAfter } = kind.detail.removal;
           if (refresh === 'opener') ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
           else ctx.refreshWindowData();
-          if (closeAfter > 0) later(closeAfter, () => ctx.back());
+          if (closeAfter > 0) later(() => ctx.back(), closeAfter);
           else ctx.back();
         },
         () => {

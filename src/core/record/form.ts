@@ -5,7 +5,7 @@ import { exposeToWindows, useCtx } from '../context';
 import type { PickerEntry } from '../dictionary';
 import { isNullOrEmpty } from '../kit';
 import { PICKERS, openPicker, readSelection } from '../picker';
-import { useLater } from './timers';
+import { useTimers } from '../timers';
 import type { DictField, FormField, FormGate, PickerField, RecordData, RecordKind } from './kind';
 import { decidedSteps, resubmitChoices, type DecidedStep } from './panel';
 import { flowDetailPath } from './processes';
@@ -29,7 +29,7 @@ export function useRecordForm(kind: RecordKind) {
   const ctx = useCtx();
   const { host, tools } = ctx;
   const { dialogs } = host;
-  const later = useLater();
+  const { later } = useTimers();
   const id = ctx.getUrlParam('id');
   const editing = !isNullOrEmpty(id);
   const reedit = !isNullOrEmpty(ctx.getUrlParam('type'));
@@ -196,7 +196,7 @@ export function useRecordForm(kind: RecordKind) {
         hold.close();
         dialogs.toast('数据保存成功');
         ctx.refreshWindowData();
-        later(0, () => ctx.back());
+        later(() => ctx.back(), 0);
       },
       () => {
         dialogs.toast('数据保存失败');
@@ -218,9 +218,9 @@ export function useRecordForm(kind: RecordKind) {
 
   onMounted(() => {
     if (kind.mtype) setUploadParams(ctx, FILES_INPUT, '1', '1', 'file', kind.form.docRows !== false);
-    later(1000, () => {
+    later(() => {
       for (const f of kind.form.fields) if (f.kind === 'dict') tools.Kit.mareToPicker(dictColumns[f.field], f.dict);
-    });
+    }, 1000);
     if (editing) getDetails();
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { BlankScreen, type TestHost } from '../../support/testHost';
+import { putRecord } from '../../support/cacheRecords';
 import { button, openScreen, recordHost, settle, tap, textOf, type Route } from './recordHost';
 
 const DETAIL = 'module/contract/contractDetail';
@@ -73,7 +74,7 @@ describe('opening a contract', () => {
         return flow();
       },
     });
-    t.stores.persistent.setItem('_TANDERWICK_HU_lzgs_task_history', JSON.stringify({ data: { procImages: 'OLD' } }));
+    putRecord(t.stores.persistent, 'lzgs_task_history', { procImages: 'OLD' });
     const { el } = await openDetail();
     expect(h.sent.map((s) => s.path)).toEqual(['project/contract/info', 'filecenter/findFiles', 'acttask/taskProcDetail']);
     expect(h.to('project/contract/info')[0].body).toBe('HT1');

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { Format } from '../../../src/core/format';
 import type { TestHost } from '../../support/testHost';
+import { putRecord, recordData } from '../../support/cacheRecords';
 import { accepted, fakeFile } from '../../support/uploadForm';
-import { button, cached, openScreen, recordHost, tap, textOf, type Route } from './recordHost';
+import { button, openScreen, recordHost, tap, textOf, type Route } from './recordHost';
 
 const FORM = 'module/contract/contractadd';
 
@@ -74,8 +75,8 @@ describe('a new contract', () => {
     await tap(t, field(el(), '合同类型'));
     const picker = t.host.windows.find('../utils/lzCheckHtType');
     expect(picker).toBeDefined();
-    expect(JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_mokt_pre_web_id')!).data).toBe('contractadd');
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_select_httype_tmp', cached({ id: 'L2', name: '设计合同' }));
+    expect(recordData(t.stores.persistent, 'mokt_pre_web_id')).toBe('contractadd');
+    putRecord(t.stores.persistent, 'mokt_select_httype_tmp', { id: 'L2', name: '设计合同' });
     t.host.windows.run(win, 'selectHeTongTypeCallBack');
     await t.ready();
     expect(valueOf(el(), '合同类型')).toBe('设计合同');

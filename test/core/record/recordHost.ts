@@ -1,13 +1,13 @@
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../../../src/host/types';
 import { seedDictionaries } from '../../../server/seed/dictionaries';
 import { createTestHost, json, settle, type TestHost, type TestHostOptions } from '../../support/testHost';
+import { putRecord, recordData } from '../../support/cacheRecords';
 
 // A test host for the record screens: dictionaries from the seed, every other path answered by
 // the test's table (a function of the body and the query), a network failure where it has none.
 
 export const TOKEN = 'token-0123456789';
 export const USER = { userId: 'U1001', realname: '张伟', username: 'zhangwei', userType: '0' };
-export const cached = (data: unknown) => JSON.stringify({ data, cacheTime: '2026-03-21T08:00:00.000Z' });
 
 export type Route = (body: any, query: URLSearchParams) => unknown;
 
@@ -33,16 +33,14 @@ export function recordHost(routes: Record<string, Route>, opts: TestHostOptions 
     },
   });
   t.stores.persistent.setItem('mokt_token', TOKEN);
-  t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', cached(USER));
+  putRecord(t.stores.persistent, 'mokt_userinfo', USER);
   return {
     t,
     sent,
     /** What went to `path`, in order. */
     to: (path: string) => sent.filter((s) => s.path === path),
-    cache: (key: string) => {
-      const text = t.stores.persistent.getItem(`_TANDERWICK_HU_${key}`);
-      return text === null ? null : JSON.parse(text).data;
-    },
+    /** The data of a cache record; null when there is none. */
+    cache: <T = unknown>(key: string): T | null => recordData<T>(t.stores.persistent, key) ?? null,
   };
 }
 

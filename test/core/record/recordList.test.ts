@@ -5,7 +5,8 @@ import { field } from '../../../src/core/list/search';
 import type { RecordKind } from '../../../src/core/record/kind';
 import { contract } from '../../../src/module/contract/contract';
 import type { TestHost } from '../../support/testHost';
-import { cached, openScreen, recordHost, tap, textOf, USER } from './recordHost';
+import { putRecord } from '../../support/cacheRecords';
+import { openScreen, recordHost, tap, textOf, USER } from './recordHost';
 
 let t: TestHost;
 afterEach(() => t?.destroy());
@@ -39,8 +40,8 @@ describe('the list engine', () => {
     expect(textOf(el().querySelector('.lz-titlebar'))).toContain('我的请假');
     expect(el().querySelector('[aria-label="添加"]')).not.toBeNull();
     // the search screen confirmed a criterion that replaces a fixed filter
-    t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchData', cached({ sqrid: 'U2', qjlx: '1' }));
-    t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchOwner', cached(win.id));
+    putRecord(t.stores.persistent, 'lanze_searchData', { sqrid: 'U2', qjlx: '1' });
+    putRecord(t.stores.persistent, 'lanze_searchOwner', win.id);
     t.host.windows.run(win, 'pageRefreshData');
     await t.ready();
     expect(h.to('oa/ask/for/leave/list').map((s) => s.body)).toEqual([
@@ -55,11 +56,11 @@ describe('the list engine', () => {
     const { win, el } = await openScreen(t, 'module/oa/askforleave/list', 'list');
     expect(h.to('oa/ask/for/leave/list')[0].body).toEqual({ fcgzt: '1', pageSize: 10, pageNumber: 1 });
     expect(el().querySelector('[aria-label="添加"]')).toBeNull();
-    t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchOwner', cached(win.id));
+    putRecord(t.stores.persistent, 'lanze_searchOwner', win.id);
     t.host.windows.run(win, 'pageRefreshData');
     await t.ready();
     await tap(t, el().querySelector<HTMLElement>('[aria-label="筛选"]')!);
-    expect(h.cache('lanze_searchList').map((f: { name: string }) => f.name)).toEqual(['qjlx', 'sqr']);
+    expect(h.cache<{ name: string }[]>('lanze_searchList')?.map((f) => f.name)).toEqual(['qjlx', 'sqr']);
   });
 });
 
