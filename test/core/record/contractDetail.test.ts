@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { BlankScreen, type TestHost } from '../../support/testHost';
+import { BlankScreen, fakeClock, type TestHost } from '../../support/testHost';
 import { putRecord } from '../../support/cacheRecords';
-import { button, openScreen, recordHost, settle, tap, textOf, type Route } from './recordHost';
+import { button, openScreen, recordHost, tap, textOf, type Route } from './recordHost';
 
 const DETAIL = 'module/contract/contractDetail';
 const LIST = 'module/contract/contractList';
@@ -129,6 +129,7 @@ describe('opening a contract', () => {
 
 describe('acting on a contract', () => {
   test('removal: confirm, the id in a list, only the opener reloads, the detail closes after 300 ms', async () => {
+    const advance = fakeClock();
     const h = detailHost({ 'project/contract/remove': () => ({ code: 0 }) }, record({ zt: '1', userIdCreate: 'U1001' }));
     const { id, refreshed } = await openDetail();
     expect(await popover()).toEqual(['修改', '删除']);
@@ -137,9 +138,9 @@ describe('acting on a contract', () => {
     expect(h.to('project/contract/remove')[0].body).toEqual(['HT1']);
     expect(t.texts('toast')).toEqual(['删除成功']);
     expect(refreshed).toEqual({ list: 1, other: 0 });
+    await advance(299);
     expect(t.host.windows.find(id)).toBeDefined();
-    await new Promise((r) => setTimeout(r, 320));
-    await settle();
+    await advance(1);
     expect(t.host.windows.find(id)).toBeUndefined();
   });
 

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { defineComponent, h as draw } from 'vue';
 import { Format } from '../../../src/core/format';
-import type { TestHost } from '../../support/testHost';
+import RecordForm from '../../../src/core/record/RecordForm.vue';
+import type { RecordKind } from '../../../src/core/record/kind';
+import { contract } from '../../../src/module/contract/contract';
+import { fakeClock, type TestHost } from '../../support/testHost';
 import { putRecord, recordData } from '../../support/cacheRecords';
 import { accepted, fakeFile } from '../../support/uploadForm';
 import { button, openScreen, recordHost, tap, textOf, type Route } from './recordHost';
@@ -169,5 +173,38 @@ describe('saving an edited contract', () => {
     expect(el().querySelector('.lz-stored')).toBeNull();
     await tap(t, button(el(), '提交'));
     expect(h.to('project/contract/update')[0].body).toMatchObject({ files: [{ id: 'F-old' }] });
+  });
+});
+
+describe('dictionary fields', () => {
+  // A leave form: its type comes from a dictionary pop-up.
+  const leave: RecordKind = {
+    ...contract,
+    path: 'oa/ask/for/leave',
+    ops: {},
+    mtype: undefined,
+    form: {
+      ...contract.form,
+      fields: [{ kind: 'dict', label: '请假类型', field: 'qjlx', nameField: 'qjlxmc', dict: 'qjlb', required: true }],
+      checks: [],
+    },
+  };
+  const LeaveForm = defineComponent({ render: () => draw(RecordForm, { kind: leave }) });
+
+  test('the pop-up lists are asked for 1000 ms after the form is ready; a choice writes value and name', async () => {
+    const advance = fakeClock();
+    const h = recordHost({ 'oa/ask/for/leave/save': () => ({ code: 0 }) }, { screens: { 'module/oa/askforleave/add': LeaveForm } });
+    t = h.t;
+    const { el } = await openScreen(t, 'module/oa/askforleave/add', 'add');
+    const asked = () => t.requests.filter((r) => r.url.includes('macro/selectCheckByValue')).map((r) => JSON.parse(String(r.body)).value);
+    await advance(990);
+    expect(asked()).toEqual([]);
+    await advance(10);
+    expect(asked()).toEqual(['qjlb']);
+    await tap(t, field(el(), '请假类型'));
+    await tap(t, document.body.querySelector<HTMLElement>('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm')!);
+    expect(valueOf(el(), '请假类型')).toBe('事假');
+    await tap(t, button(el(), '提交'));
+    expect(h.to('oa/ask/for/leave/save')[0].body).toMatchObject({ qjlx: '1', qjlxmc: '事假', tjzt: '1' });
   });
 });
