@@ -43,7 +43,9 @@ export function useRecordForm(kind: RecordKind) {
   const historyTask = ref<DecidedStep[] | null>(null);
   const choices = ref<ReviewerChoice[]>([]);
   const dictColumns: Record<string, Ref<PickerEntry[]>> = {};
-  for (const f of kind.form.fields) if (f.kind === 'dict') dictColumns[f.field] = ref([]);
+  for (const f of kind.form.fields) {
+    if (f.kind === 'dict') dictColumns[f.field] = ref((f.entries ?? []).map((e) => ({ ...e, text: String(e.name) })));
+  }
   const files = editingFiles(ctx);
 
   const fileList = (): { id: string }[] => {
@@ -135,8 +137,15 @@ export function useRecordForm(kind: RecordKind) {
   const pick = (f: PickerField) => openPicker(ctx, f.picker, f.query);
 
   function chooseDict(f: DictField, entry: PickerEntry) {
-    p.value[f.field] = entry.value;
-    p.value[f.nameField] = entry.name;
+    p.value[f.valueField] = entry.value;
+    p.value[f.field] = entry.name;
+    runHook(f.after);
+  }
+
+  /** A row's value as typed or picked. */
+  function change(f: FormField, value: unknown) {
+    p.value[f.field] = value;
+    runHook(f.after);
   }
 
   function chooseReviewer(c: ReviewerChoice) {
@@ -219,9 +228,10 @@ export function useRecordForm(kind: RecordKind) {
   onMounted(() => {
     if (kind.mtype) setUploadParams(ctx, FILES_INPUT, '1', '1', 'file', kind.form.docRows !== false);
     later(() => {
-      for (const f of kind.form.fields) if (f.kind === 'dict') tools.Kit.mareToPicker(dictColumns[f.field], f.dict);
+      for (const f of kind.form.fields) if (f.kind === 'dict' && f.dict) tools.Kit.mareToPicker(dictColumns[f.field], f.dict);
     }, 1000);
     if (editing) getDetails();
+    runHook('start');
   });
 
   return {
@@ -239,6 +249,7 @@ export function useRecordForm(kind: RecordKind) {
     footer: computed(() => footerButtons(kind.form.footer, p.value.zt)),
     pick,
     chooseDict,
+    change,
     chooseReviewer,
     removeFile,
     buttonOf,
@@ -249,4 +260,3 @@ export function useRecordForm(kind: RecordKind) {
 }
 
 export type RecordForm = ReturnType<typeof useRecordForm>;
-export type { FormField };

@@ -1,6 +1,7 @@
 import type { OperationName } from '../api';
 import type { PickerName } from '../picker';
 import type { SearchField } from '../list/search';
+import type { DictionaryEntry } from '../dictionary';
 import type { WindowContext } from '../context';
 import type { UserInfo } from '../types';
 import type { ProcessRow } from './processes';
@@ -30,6 +31,8 @@ export interface ValueRow {
   decimals?: number;
   /** "W" for 万元. */
   unit?: string;
+  /** Shown only for records that pass. */
+  when?(record: RecordData): boolean;
 }
 
 /** What the detail popover may do; `custom` runs the kind's hook of that name. */
@@ -49,59 +52,60 @@ export interface RemovalRule {
 }
 
 /** A picker row of the form: the picker's selection is written into the record by `writes`. */
-export interface PickerField {
+export interface PickerField extends FieldBase {
   kind: 'picker';
-  label: string;
-  /** The member shown on the row. */
-  field: string;
   picker: PickerName;
   query?: Record<string, string>;
   /** Record member <- member of the picked record. */
   writes: Record<string, string>;
-  /** A hook of the kind run after the pick has been written. */
-  after?: string;
-  required?: boolean;
 }
 
-export interface TextField {
-  kind: 'text' | 'textarea';
+/** What every input row may carry. */
+interface FieldBase {
   label: string;
+  /** The member shown on the row. */
   field: string;
+  required?: boolean;
+  /** A hook of the kind run after the row's value has changed (a computed rate, a day count). */
+  after?: string;
+}
+
+export interface TextField extends FieldBase {
+  kind: 'text' | 'textarea';
   placeholder?: string;
   maxlength?: number;
   /** Trims each keystroke: `decimals` after at most one "." ; `maxlength` still applies. */
   decimal?: { decimals: number };
   rows?: number;
-  required?: boolean;
 }
 
 /** The amount input: leading digits with at most 4 decimals, 16 characters. */
-export interface AmountField {
+export interface AmountField extends FieldBase {
   kind: 'amount';
-  label: string;
-  field: string;
   placeholder?: string;
-  required?: boolean;
 }
 
-export interface DateField {
+export interface DateField extends FieldBase {
   kind: 'date';
-  label: string;
-  field: string;
-  required?: boolean;
 }
 
-/** A pop-up list of a dictionary: the value goes into `field`, its name into `nameField`. */
-export interface DictField {
+/**
+ * A pop-up list: the value goes into `field`'s value member `valueField` (the row shows `field`,
+ * the name). Its entries come from the dictionary `dict`, or are the fixed `entries`.
+ */
+export interface DictField extends FieldBase {
   kind: 'dict';
-  label: string;
-  field: string;
-  nameField: string;
-  dict: string;
-  required?: boolean;
+  valueField: string;
+  dict?: string;
+  entries?: DictionaryEntry[];
 }
 
-export type FormField = PickerField | TextField | AmountField | DateField | DictField;
+/** A value the form shows and never lets the user change (the creator's name). */
+export interface ShownField extends FieldBase {
+  kind: 'shown';
+}
+
+export type FormField = PickerField | TextField | AmountField | DateField | DictField | ShownField;
 
 /** A form's state beside the record: whether saving is blocked, and why. */
 export interface FormGate {

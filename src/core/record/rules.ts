@@ -73,3 +73,6 @@ export function rowText(row: ValueRow, record: RecordData): string {
   if (row.format === 'amount') return NumberFormatFilter(v, row.decimals ?? 2, row.unit);
   return v === undefined || v === null ? '' : String(v);
 }
+
+/** The rows a record shows, in their order. */
+export const shownRows = (rows: readonly ValueRow[], record: RecordData) => rows.filter((r) => !r.when || r.when(record));

@@ -185,7 +185,7 @@ describe('dictionary fields', () => {
     mtype: undefined,
     form: {
       ...contract.form,
-      fields: [{ kind: 'dict', label: '请假类型', field: 'qjlx', nameField: 'qjlxmc', dict: 'qjlb', required: true }],
+      fields: [{ kind: 'dict', label: '请假类型', field: 'qjlxmc', valueField: 'qjlx', dict: 'qjlb', required: true }],
       checks: [],
     },
   };
