@@ -21,6 +21,9 @@ export function refuse(msg: string, extra?: object) {
   return { code: '500', msg, ...extra };
 }
 
+/** Thrown by a handler or a model: the request is answered with `refuse(message)`. */
+export class Refusal extends Error {}
+
 /** What a model's action came to: done, or refused with the message the client shows. */
 export type Outcome = { ok: true } | { ok: false; msg: string };
 

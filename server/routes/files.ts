@@ -6,6 +6,7 @@ import { outcome, refuse, userOf, type RouteModule } from '../reply';
 import { FileTooLarge, publicFile, type StoredFile } from '../files';
 import { seedDocumentTypes } from '../seed/org';
 import { bannerFile } from './banner';
+import { bodyOf } from './paging';
 
 interface FileQuery {
   d?: string;
@@ -101,10 +102,7 @@ export const fileRoutes: RouteModule = ({ app, store, at }) => {
       .send(await readFile(banner));
   });
 
-  app.post<{ Body: { mtype?: unknown; mid?: unknown; xmid?: unknown } | undefined }>(
-    at('sys', 'filecenter/findFiles'),
-    async (req) => files.findFiles(req.body ?? {}).map(publicFile),
-  );
+  app.post(at('sys', 'filecenter/findFiles'), async (req) => files.findFiles(bodyOf(req.body)).map(publicFile));
 
   app.post<{ Body: unknown }>(at('sys', 'filecenter/remove'), async (req) => outcome(await files.removeFor(userOf(req).userId, req.body)));
 };

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { dirname } from 'node:path';
 import { buildServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 
@@ -52,10 +53,11 @@ const post = async (path: string, body: unknown, tok = token) =>
     })
   ).json();
 
-const storedOnDisk = () =>
-  readdirSync(tmpdir())
-    .filter((n) => n.startsWith('lanze-uploads-'))
-    .reduce((n, f) => n + readdirSync(`${tmpdir()}/${f}`).length, 0);
+/** The files in this server's own upload folder: other test files upload at the same time. */
+const storedOnDisk = () => {
+  const upload = app.fileCenter.all().find((f) => f.disk.startsWith(tmpdir()));
+  return upload ? readdirSync(dirname(upload.disk)).length : 0;
+};
 
 const get = (query: string) => app.inject({ url: `/lzpm/sys/filecenter/file?${query}` });
 

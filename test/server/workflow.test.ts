@@ -41,12 +41,15 @@ describe('workflow task lists', () => {
     const page = await call('zhangwei', 'POST', 'sys/acttask/list', { pageSize: 1, pageNumber: 2, taskStatus: '0' });
     expect([page.rows.length, page.pageNo, page.total, page.totalPages]).toEqual([1, 2, all.total, all.total]);
     expect(page.rows[0].id).toBe(all.rows[1].id);
+    // pages as every other list does: a size that is not a count means ten
+    const zero = await call('zhangwei', 'POST', 'sys/acttask/list', { pageSize: 0, pageNumber: 1, taskStatus: '0' });
+    expect([zero.pageSize, zero.rows.length]).toEqual([10, Math.min(10, all.total)]);
   });
 
   test.each([
     [{ processKey: 'ProcLeaveApprove' }, ['QJ20260310006']],
     [{ keyWord: '物业服务' }, ['OHT20260305002']],
-    [{ taskStatus: '1', processKey: 'ProcContractApprove' }, ['HT20260225003']],
+    [{ taskStatus: '1', processKey: 'ProcContractApprove' }, ['HT20260310002', 'HT20260305001', 'HT20260225003', 'HT20260115001']],
   ])('filter %j', async (filter, objectIds) => {
     const reply = await todo('zhangwei', filter);
     expect(reply.rows.map((r: { objectId: string }) => r.objectId)).toEqual(objectIds);

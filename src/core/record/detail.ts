@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import type { ErrorRecord, Reply } from '../ajax';
+import { recordOf as replyFields, type ErrorRecord, type Reply } from '../ajax';
 import { FLOW_VIEWER, PAGE_REFRESH, TASK_HISTORY_KEY } from '../addresses';
 import { viewingFiles, type FileRecord } from '../attachments';
 import { exposeToWindows, useCtx } from '../context';
@@ -92,8 +92,8 @@ export function useRecordDetail(kind: RecordKind) {
       (reply) => {
         hold.close();
         const record = recordOf(reply);
-        if (String(reply?.code) !== '0' || !record) {
-          dialogs.toast(String(reply?.msg || '获取数据失败!'));
+        if (String(replyFields(reply).code) !== '0' || !record) {
+          dialogs.toast(String(replyFields(reply).msg || '获取数据失败!'));
           return;
         }
         if (proc?.taskIdIn === 'record') record.cuurTaskId = null;

@@ -1,5 +1,5 @@
 import { computed, onMounted, reactive, ref, type Ref } from 'vue';
-import type { ErrorRecord, Reply } from '../ajax';
+import { recordOf as replyFields, type ErrorRecord, type Reply } from '../ajax';
 import { editingFiles, setUploadParams, uploadThenSave, type DownloadButton, type FileRecord } from '../attachments';
 import { exposeToWindows, useCtx } from '../context';
 import type { PickerEntry } from '../dictionary';
@@ -96,8 +96,8 @@ export function useRecordForm(kind: RecordKind) {
       (reply: Reply) => {
         hold.close();
         const rows = isObject(reply) ? reply.rows : null;
-        if (String(reply?.code) !== '0' || !isObject(rows) || Array.isArray(rows)) {
-          dialogs.toast(String(reply?.msg || '获取数据失败!'));
+        if (String(replyFields(reply).code) !== '0' || !isObject(rows) || Array.isArray(rows)) {
+          dialogs.toast(String(replyFields(reply).msg || '获取数据失败!'));
           return;
         }
         p.value = rows as RecordData;
