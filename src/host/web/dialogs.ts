@@ -1,61 +1,85 @@
-import { createApp, h, ref } from 'vue';
-import { Button, Dialog, allowMultipleToast, showLoadingToast, showToast } from 'vant';
-import type { DialogsPort } from '../types';
+import { createApp, h, ref, type VNode } from 'vue';
+import { ActionSheet, Button, Dialog, Field, allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import type { DialogsPort, PromptAnswer, PromptOptions } from '../types';
 
 /**
- * One dialog is one small app of its own, so dialogs from several windows can stand over each
+ * One overlay is one small app of its own, so dialogs from several windows can stand over each
  * other and each answers its own caller (the kit's functional dialog keeps a single instance).
+ * `draw` gets the open state and the function that ends the overlay once it has closed.
  */
-function openDialog(title: string | undefined, text: string, buttons: string[]): Promise<number> {
+function mountOverlay(draw: (show: { value: boolean }, closed: () => void) => VNode): void {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const show = ref(true);
+  const app = createApp({
+    render: () =>
+      draw(show, () => {
+        app.unmount();
+        host.remove();
+      }),
+  });
+  app.mount(host);
+}
+
+function openDialog(title: string | undefined, text: string, buttons: string[], input?: PromptOptions): Promise<PromptAnswer> {
   return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const show = ref(true);
     let answer = -1;
-    const app = createApp({
-      render: () =>
-        h(
-          Dialog,
-          {
-            show: show.value,
-            title,
-            message: text,
-            teleport: undefined,
-            closeOnPopstate: false,
-            showConfirmButton: false,
-            onClosed() {
-              app.unmount();
-              host.remove();
-              resolve(answer);
-            },
+    const value = ref(input?.value ?? '');
+    mountOverlay((show, closed) =>
+      h(
+        Dialog,
+        {
+          show: show.value,
+          title,
+          message: input ? undefined : text,
+          teleport: undefined,
+          closeOnPopstate: false,
+          showConfirmButton: false,
+          onClosed() {
+            closed();
+            resolve({ button: answer, value: value.value });
           },
-          {
-            footer: () =>
-              h(
-                'div',
-                { class: 'van-hairline--top van-dialog__footer' },
-                buttons.map((b, i) =>
-                  h(
-                    Button,
-                    {
-                      size: 'large',
-                      class: [
-                        i === buttons.length - 1 ? 'van-dialog__confirm' : 'van-dialog__cancel',
-                        i > 0 ? 'van-hairline--left' : '',
-                      ],
-                      onClick() {
-                        answer = i;
-                        show.value = false;
-                      },
+        },
+        {
+          default: input
+            ? () =>
+                h('div', { class: 'lz-prompt' }, [
+                  h('p', { class: 'lz-prompt__text' }, text),
+                  h(Field, {
+                    modelValue: value.value,
+                    'onUpdate:modelValue': (v: string) => (value.value = v),
+                    placeholder: input.placeholder,
+                    border: true,
+                    autofocus: true,
+                  }),
+                ])
+            : undefined,
+          footer: () =>
+            h(
+              'div',
+              { class: 'van-hairline--top van-dialog__footer' },
+              buttons.map((b, i) =>
+                h(
+                  Button,
+                  {
+                    size: 'large',
+                    class: [
+                      i === buttons.length - 1 ? 'van-dialog__confirm' : 'van-dialog__cancel',
+                      i > 0 ? 'van-hairline--left' : '',
+                    ],
+                    onClick() {
+                      if (input?.accept && i > 0 && !input.accept(value.value, i)) return;
+                      answer = i;
+                      show.value = false;
                     },
-                    () => b,
-                  ),
+                  },
+                  () => b,
                 ),
               ),
-          },
-        ),
-    });
-    app.mount(host);
+            ),
+        },
+      ),
+    );
   });
 }
 
@@ -83,6 +107,30 @@ export function webDialogs(): DialogsPort {
     async alert(text, title, button = '确定') {
       await openDialog(title, text, [button]);
     },
-    confirm: (text, o) => openDialog(o.title, text, o.buttons),
+    confirm: async (text, o) => (await openDialog(o.title, text, o.buttons)).button,
+    prompt: (text, o) => openDialog(o.title, text, o.buttons, o),
+    actionSheet(items, o) {
+      return new Promise((resolve) => {
+        let answer = -1;
+        mountOverlay((show, closed) =>
+          h(ActionSheet, {
+            show: show.value,
+            actions: items.map((name) => ({ name })),
+            cancelText: o.cancel,
+            teleport: undefined,
+            closeOnPopstate: false,
+            'onUpdate:show': (v: boolean) => (show.value = v),
+            onSelect(_a: unknown, i: number) {
+              answer = i;
+              show.value = false;
+            },
+            onClosed() {
+              closed();
+              resolve(answer);
+            },
+          }),
+        );
+      });
+    },
   };
 }
