@@ -7,6 +7,7 @@ import { fileRoutes } from './files';
 import { menuidsRoutes } from './menuids';
 import { pickerRoutes } from './pickers';
 import { messageRoutes } from './messages';
+import { userRoutes } from './users';
 
 /** Every route module of the stand-in server. */
-export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, menuidsRoutes, pickerRoutes, messageRoutes];
+export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, menuidsRoutes, pickerRoutes, messageRoutes, userRoutes];

@@ -1,24 +1,9 @@
-import { defineComponent, inject } from 'vue';
-import { CTX } from '../../../src/core/context';
-import { seedDictionaries } from '../../../server/seed/dictionaries';
-import { createTestHost, json, type TestHost } from '../../support/testHost';
-import { HttpFailure } from '../../../src/host/types';
+import { screenHost, type Answer } from '../../support/screenHost';
 
-// The message screens over a per-test server: list and count replies by the test, dictionaries
-// from the seed, and a launch window that records what the screens run in it.
+// The message screens over a per-test server.
 
-export const TOKEN = 'token-0123456789';
+export { cached } from '../../support/screenHost';
 export const TAB = 'module/main/mainmsg';
-export const GROUP = 'module/message/index';
-
-export const cached = (data: unknown) => JSON.stringify({ data, cacheTime: '2026-12-21T08:00:00.000Z' });
-
-export interface Sent {
-  path: string;
-  body: Record<string, any>;
-}
-
-export type Answer = (path: string, body: Record<string, any>) => unknown;
 
 export const msg = (n: number, over: Record<string, unknown> = {}) => ({
   id: `XX${n}`, title: `消息${n}`, content: `<p>内容${n}</p>`, bustype: 'SYSTEM_UPGRADE', busid: `B${n}`,
@@ -41,55 +26,12 @@ export function messageAnswer(other: unknown[], counts: Record<string, [number, 
   };
 }
 
-export function messageHost(answer: Answer, user: Record<string, unknown> = { userId: 'U1001', realname: '张伟' }) {
-  const sent: Sent[] = [];
-  const launchCalls: [string, ...unknown[]][] = [];
-  let failing = false;
-  const Launch = defineComponent({
-    setup() {
-      const ctx = inject(CTX)!;
-      ctx.host.windows.expose(ctx.win, {
-        updateMessage: (n: unknown) => launchCalls.push(['updateMessage', n]),
-        updateMessageM: () => launchCalls.push(['updateMessageM']),
-        toLogin: () => launchCalls.push(['toLogin']),
-      });
-      return () => null;
-    },
-  });
-  const t: TestHost = createTestHost({
-    screens: { index: Launch },
-    http: (req) => {
-      const path = new URL(req.url).pathname.replace(/^\/lzpm\/+(sys|lz)\//, '');
-      const body = typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {};
-      if (failing) throw new HttpFailure('network');
-      if (path === 'macro/selectCheckByValue') return json(seedDictionaries[body.value] ?? []);
-      sent.push({ path, body });
-      return json(answer(path, body));
-    },
-  });
-  t.stores.persistent.setItem('mokt_token', TOKEN);
-  t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', cached(user));
-  const launch = t.open('index');
+export function messageHost(answer: Answer, user?: Record<string, unknown>) {
+  const h = screenHost(answer, user);
   return {
-    t,
-    sent,
-    launchCalls,
-    launch,
-    fail: (on = true) => void (failing = on),
-    /** Bodies of the requests to a path. */
-    bodies: (path: string, pred: (b: Record<string, any>) => boolean = () => true) =>
-      sent.filter((s) => s.path === path && pred(s.body)).map((s) => s.body),
-    async openTab() {
-      t.host.windows.open(TAB, TAB, launch, { parent: launch });
-      await t.ready();
-      return t.el(TAB)!;
-    },
-    async openGroup(type: string) {
-      const id = `../message/index?type=${type}`;
-      t.host.windows.open(`module/message/index?type=${type}`, id, null);
-      await t.ready();
-      return t.el(id)!;
-    },
+    ...h,
+    openTab: () => h.openTab(TAB),
+    openGroup: (type: string) => h.openScreen(`module/message/index?type=${type}`, `../message/index?type=${type}`),
   };
 }
 
