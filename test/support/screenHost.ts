@@ -40,13 +40,15 @@ export function screenHost(
   const t: TestHost = createTestHost({
     debug: opts.debug,
     screens: { index: Launch },
-    http: (req) => {
+    http: async (req) => {
       const path = new URL(req.url).pathname.replace(/^\/lzpm\/+(sys|lz)\//, '');
       const body = typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {};
       if (failing) throw new HttpFailure('network');
       if (path === 'macro/selectCheckByValue') return json(seedDictionaries[body.value] ?? []);
       sent.push({ path, body });
-      return json(answer(path, body));
+      const a = answer(path, body);
+      // A promise holds the reply until the test settles it.
+      return a instanceof Promise ? a.then(json) : json(a);
     },
   });
   t.stores.persistent.setItem('mokt_token', TOKEN);
