@@ -110,6 +110,8 @@ export function webDialogs(): DialogsPort {
     confirm: async (text, o) => (await openDialog(o.title, text, o.buttons)).button,
     prompt: (text, o) => openDialog(o.title, text, o.buttons, o),
     actionSheet(items, o) {
+      // A keyboard left open would stand over the sheet.
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       return new Promise((resolve) => {
         let answer = -1;
         mountOverlay((show, closed) =>
