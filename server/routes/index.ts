@@ -6,8 +6,12 @@ import { infoRoutes } from './info';
 import { fileRoutes } from './files';
 import { menuidsRoutes } from './menuids';
 import { pickerRoutes } from './pickers';
+import { recordRoutes } from './records';
 import { messageRoutes } from './messages';
 import { userRoutes } from './users';
 
-/** Every route module of the stand-in server. */
-export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, menuidsRoutes, pickerRoutes, messageRoutes, userRoutes];
+/** Every route module of the stand-in server; the record routes need the file center before them. */
+export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, recordRoutes, menuidsRoutes, pickerRoutes,
+  messageRoutes,
+  userRoutes,
+];

@@ -1,4 +1,5 @@
 import type { WindowContext } from './context';
+import { Keys } from './keys';
 
 /**
  * The session ends on this device: every cache record of the persistent store goes, the token
@@ -7,6 +8,6 @@ import type { WindowContext } from './context';
  */
 export function exitLogin(ctx: WindowContext): void {
   ctx.tools.Cache.clear(true);
-  ctx.host.storage.persistent.removeItem('mokt_token');
+  ctx.host.storage.persistent.removeItem(Keys.token);
   ctx.runIn(ctx.host.windows.launch(), 'toLogin');
 }

@@ -1,13 +1,14 @@
-import { createApp, h, ref, type VNode } from 'vue';
-import { ActionSheet, Button, Dialog, Field, allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import { createApp, h, ref, type Ref, type VNode } from 'vue';
+import { Button, Dialog, allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import type { DialogsPort, PromptAnswer, PromptOptions } from '../types';
+import { createDismissals, type Dismissals } from '../dismissals';
 
 /**
  * One overlay is one small app of its own, so dialogs from several windows can stand over each
  * other and each answers its own caller (the kit's functional dialog keeps a single instance).
  * `draw` gets the open state and the function that ends the overlay once it has closed.
  */
-function mountOverlay(draw: (show: { value: boolean }, closed: () => void) => VNode): void {
+function mountOverlay(draw: (show: { value: boolean }, closed: () => void) => VNode): { value: boolean } {
   const host = document.createElement('div');
   document.body.append(host);
   const show = ref(true);
@@ -19,13 +20,21 @@ function mountOverlay(draw: (show: { value: boolean }, closed: () => void) => VN
       }),
   });
   app.mount(host);
+  return show;
 }
 
-function openDialog(title: string | undefined, text: string, buttons: string[], input?: PromptOptions): Promise<PromptAnswer> {
+interface Input extends PromptOptions {
+  body(value: Ref<string>): VNode;
+}
+
+function openDialog(
+  stack: Dismissals, title: string | undefined, text: string, buttons: string[], input?: Input,
+): Promise<PromptAnswer> {
   return new Promise((resolve) => {
     let answer = -1;
+    let release = () => {};
     const value = ref(input?.value ?? '');
-    mountOverlay((show, closed) =>
+    const shown = mountOverlay((show, closed) =>
       h(
         Dialog,
         {
@@ -41,19 +50,7 @@ function openDialog(title: string | undefined, text: string, buttons: string[], 
           },
         },
         {
-          default: input
-            ? () =>
-                h('div', { class: 'lz-prompt' }, [
-                  h('p', { class: 'lz-prompt__text' }, text),
-                  h(Field, {
-                    modelValue: value.value,
-                    'onUpdate:modelValue': (v: string) => (value.value = v),
-                    placeholder: input.placeholder,
-                    border: true,
-                    autofocus: true,
-                  }),
-                ])
-            : undefined,
+          default: input ? () => input.body(value) : undefined,
           footer: () =>
             h(
               'div',
@@ -68,7 +65,9 @@ function openDialog(title: string | undefined, text: string, buttons: string[], 
                       i > 0 ? 'van-hairline--left' : '',
                     ],
                     onClick() {
+                      if (!show.value) return;
                       if (input?.accept && i > 0 && !input.accept(value.value, i)) return;
+                      release();
                       answer = i;
                       show.value = false;
                     },
@@ -80,11 +79,13 @@ function openDialog(title: string | undefined, text: string, buttons: string[], 
         },
       ),
     );
+    release = stack.hold(() => (shown.value = false));
   });
 }
 
 export function webDialogs(): DialogsPort {
   allowMultipleToast();
+  const stack = createDismissals();
   const open = new Set<{ close(): void }>();
   return {
     waiting(text) {
@@ -105,34 +106,41 @@ export function webDialogs(): DialogsPort {
       showToast({ message: text, duration: 2000 });
     },
     async alert(text, title, button = '确定') {
-      await openDialog(title, text, [button]);
+      await openDialog(stack, title, text, [button]);
     },
-    confirm: async (text, o) => (await openDialog(o.title, text, o.buttons)).button,
-    prompt: (text, o) => openDialog(o.title, text, o.buttons, o),
-    actionSheet(items, o) {
+    confirm: async (text, o) => (await openDialog(stack, o.title, text, o.buttons)).button,
+    async prompt(text, o) {
+      const { promptBody } = await import('./overlays');
+      return openDialog(stack, o.title, text, o.buttons, { ...o, body: (v) => promptBody(text, v, o.placeholder) });
+    },
+    async actionSheet(items, o) {
       // A keyboard left open would stand over the sheet.
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      const { actionSheet } = await import('./overlays');
       return new Promise((resolve) => {
         let answer = -1;
-        mountOverlay((show, closed) =>
-          h(ActionSheet, {
-            show: show.value,
-            actions: items.map((name) => ({ name })),
-            cancelText: o.cancel,
-            teleport: undefined,
-            closeOnPopstate: false,
-            'onUpdate:show': (v: boolean) => (show.value = v),
-            onSelect(_a: unknown, i: number) {
+        let release = () => {};
+        const shown = mountOverlay((show, closed) =>
+          actionSheet(show, items, o.cancel, {
+            select(i) {
+              release();
               answer = i;
               show.value = false;
             },
-            onClosed() {
+            dismiss() {
+              release();
+              show.value = false;
+            },
+            closed() {
               closed();
               resolve(answer);
             },
           }),
         );
+        release = stack.hold(() => (shown.value = false));
       });
     },
+    hold: stack.hold,
+    back: stack.back,
   };
 }

@@ -1,7 +1,9 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { WindowContext } from '../../core/context';
-import type { Reply } from '../../core/ajax';
+import { rowsOf } from '../../core/ajax';
 import { cacheData } from '../../core/cache';
+import { CacheKeys } from '../../core/keys';
+import { useTimers } from '../../core/timers';
 
 // The contacts tab: the staff list (cached, shown 50 rows at a time, searched over the last load)
 // and the organisation tree.
@@ -25,7 +27,6 @@ export interface TreeNode {
 }
 
 export const STEP = 50;
-export const CONTACTS_KEY = 'mokt_user_contacts';
 const SETTLE_MS = 500;
 
 /** A person row only without any `children` list, empty or not. */
@@ -37,10 +38,9 @@ export function searchRows<Row extends { [k: string]: unknown }>(source: readonl
   return source.filter((r) => fields.some((f) => typeof r[f] === 'string' && (r[f] as string).includes(keyword)));
 }
 
-const rowsOf = (reply: Reply): ContactRow[] => (Array.isArray(reply?.rows) ? reply.rows : []);
-
 export function createContacts(ctx: WindowContext) {
   const { tools, host } = ctx;
+  const { later } = useTimers();
   const full = shallowRef<ContactRow[]>([]);
   /** Only rows this window loaded itself; the cached ones are not searched. */
   let source: ContactRow[] = [];
@@ -60,20 +60,20 @@ export function createContacts(ctx: WindowContext) {
   const allShown = computed(() => state.hits === null && state.count >= full.value.length);
 
   function fromCache() {
-    const rows = cacheData<unknown>(tools.Cache, CONTACTS_KEY, null);
+    const rows = cacheData<unknown>(tools.Cache, CacheKeys.contacts, null);
     if (Array.isArray(rows)) full.value = rows;
   }
 
   function loadUsers() {
     const hold = host.dialogs.waiting('加载中...');
     const sent = tools.Api.listUser({ pageNo: 1, pageSize: 1000 }, (reply) => {
-      const rows = rowsOf(reply);
+      const rows = (rowsOf(reply) ?? []) as ContactRow[];
       full.value = rows;
       source = rows;
-      tools.Cache.save(CONTACTS_KEY, rows, true);
+      tools.Cache.save(CacheKeys.contacts, rows, true);
       state.count = STEP;
       state.hits = null;
-      setTimeout(() => hold.close(), SETTLE_MS);
+      later(() => hold.close(), SETTLE_MS);
     }, () => {
       hold.close();
       ctx.showLog('用户列表获取失败', 'error');
@@ -83,8 +83,9 @@ export function createContacts(ctx: WindowContext) {
 
   function loadTree() {
     tools.Api.lzOreTreeUser(null, (reply) => {
-      if (!Array.isArray(reply?.rows)) return;
-      state.tree = reply.rows;
+      const rows = rowsOf(reply);
+      if (!rows) return;
+      state.tree = rows as TreeNode[];
       state.treeTurn++;
     }, () => ctx.showLog('用户树获取失败', 'error'));
   }
@@ -96,19 +97,19 @@ export function createContacts(ctx: WindowContext) {
 
   function onRefresh() {
     loadUsers();
-    setTimeout(() => (state.refreshing = false), SETTLE_MS);
+    later(() => (state.refreshing = false), SETTLE_MS);
   }
 
   /** The next 50 rows of the whole list from its start, also in place of a search's hits. */
   function onLoad() {
     state.count = Math.min(shown.value.length + STEP, full.value.length);
     state.hits = null;
-    setTimeout(() => (state.loading = false), SETTLE_MS);
+    later(() => (state.loading = false), SETTLE_MS);
   }
 
   function onTreeRefresh() {
     loadTree();
-    setTimeout(() => (state.treeRefreshing = false), SETTLE_MS);
+    later(() => (state.treeRefreshing = false), SETTLE_MS);
   }
 
   function start() {

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
-import type { Reply } from '../../core/ajax';
+import { recordOf } from '../../core/ajax';
 import type { UserInfo } from '../../core/types';
 import { exitLogin } from '../../core/session';
+import { Keys } from '../../core/keys';
 import { isNewerVersion, isWebAddress, type VersionRecord } from '../../core/update';
 
 // The my tab: the own card from the cached user, the rows and what each one does.
@@ -66,9 +67,10 @@ export function createMyInfo(ctx: WindowContext) {
     const installed = host.device.appVersion().name;
     tools.Api.appUpdate(
       { bbType: host.device.osName() === 'iOS' ? '2' : '1' },
-      (reply: Reply) => {
-        const rows = reply?.rows as VersionRecord | undefined;
-        if ((reply?.code === 0 || reply?.code === '0') && rows) {
+      (reply) => {
+        const { code, rows: found } = recordOf(reply);
+        const rows = found && typeof found === 'object' ? (found as VersionRecord) : undefined;
+        if ((code === 0 || code === '0') && rows) {
           if (!isNewerVersion(rows.bbCode, installed)) {
             ctx.showToast('当前已是最新版本');
             return;
@@ -123,7 +125,7 @@ export function createMyInfo(ctx: WindowContext) {
     });
     const value = a.value.trim();
     if (a.button !== 1 || value.length <= 4) return;
-    host.storage.persistent.setItem('mokt_server_base_url', value);
+    host.storage.persistent.setItem(Keys.serverBaseUrl, value);
     state.serverUrl = value;
     ctx.showToast('重启APP设置生效');
   }

@@ -2,7 +2,7 @@ import { onMounted, ref, shallowRef } from 'vue';
 import { cacheData } from '../../core/cache';
 import { useCtx } from '../../core/context';
 import { macroFilter } from '../../core/dictionary';
-import { MESSAGE_HANDOVER_KEY } from '../../core/routing';
+import { CacheKeys } from '../../core/keys';
 
 // The message and notice detail screens: the one record the opening screen handed over, read once.
 
@@ -18,7 +18,7 @@ export function useHandover(opts: { noticeTitle?: boolean } = {}) {
   const title = ref('详情');
 
   onMounted(() => {
-    const rec = cacheData<unknown>(Cache, MESSAGE_HANDOVER_KEY, null);
+    const rec = cacheData<unknown>(Cache, CacheKeys.messageHandover, null);
     if (rec === null || typeof rec !== 'object' || Array.isArray(rec)) {
       ctx.showToast('获取公告失败');
       ctx.back();
@@ -26,7 +26,7 @@ export function useHandover(opts: { noticeTitle?: boolean } = {}) {
     }
     record.value = rec as HandedOver;
     title.value = record.value.title ? String(record.value.title) : '详情';
-    Cache.remove(MESSAGE_HANDOVER_KEY, true);
+    Cache.remove(CacheKeys.messageHandover, true);
     // Notices are titled by the name of the first notice type, whatever their own.
     if (opts.noticeTitle) {
       let onPage = true;

@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
-import type { Failure, Reply, Success } from '../../core/ajax';
+import { recordOf, rowsOf, type Failure, type Success } from '../../core/ajax';
 import { Format } from '../../core/format';
 import { relativeTo } from '../../core/addresses';
 import {
-  MESSAGE_DETAIL, MESSAGE_HANDOVER_KEY, findRoute, routeAddress, type RouteKind,
+  MESSAGE_DETAIL, findRoute, routeAddress, type RouteKind,
 } from '../../core/routing';
 import { usePagedList, type PagedList } from '../../core/list/usePagedList';
+import { CacheKeys } from '../../core/keys';
 
 // The message lists of the messages tab and of one message group: loading, marking read and
 // opening a message on the screen it is about.
@@ -99,7 +100,7 @@ export function openSwitchWindow(ctx: WindowContext, row: MessageRow, screen: Me
     ctx.clicked(routeAddress(route, value, folder));
     return;
   }
-  ctx.tools.Cache.save(MESSAGE_HANDOVER_KEY, row, true);
+  ctx.tools.Cache.save(CacheKeys.messageHandover, row, true);
   ctx.clicked(relativeTo(folder, MESSAGE_DETAIL));
 }
 
@@ -123,10 +124,11 @@ export function useMessageList(ctx: WindowContext, o: MessageListOptions) {
     load(body, success: Success, error: Failure) {
       if (body.pageNumber === 1) loadedFor = userId();
       const sent = { ...body, jsr: userId(), type: o.type, sortOrder: 'asc', ...byWhom() };
-      return ctx.tools.Api.publicExcAjax('/lz', 'info/message/list', sent, (reply: Reply) => {
+      return ctx.tools.Api.publicExcAjax('/lz', 'info/message/list', sent, (reply) => {
         // Rows follow their own state on screen: a message marked read shows so at once.
-        const rows = (Array.isArray(reply?.rows) ? reply.rows : []).map((r: MessageRecord) => reactive(r));
-        success({ ...reply, rows: reply?.pageNo == 1 && o.pinned ? [...o.pinned, ...rows] : rows });
+        const rows = (rowsOf(reply) ?? []).map((r) => reactive(recordOf(r) as MessageRecord));
+        const page = recordOf(reply);
+        success({ ...page, rows: page.pageNo == 1 && o.pinned ? [...o.pinned, ...rows] : rows });
       }, error, true);
     },
   });
@@ -142,12 +144,12 @@ export function countResult(ctx: WindowContext, groups: GroupRow[]): void {
   const ignore = () => {};
   for (const g of groups) {
     const body = { pageSize: 2, pageNumber: 1, jsr: ctx.getUserInfo().userId, type: g.bustype, state: 0, sortOrder: 'asc' };
-    ctx.tools.Api.publicExcAjax('/lz', 'info/message/list', body, (reply: Reply) => {
-      const total = Number(reply?.total);
+    ctx.tools.Api.publicExcAjax('/lz', 'info/message/list', body, (reply) => {
+      const total = Number(recordOf(reply).total);
       if (!Number.isFinite(total)) return;
       g.count = total;
-      const first = Array.isArray(reply?.rows) ? reply.rows[0] : undefined;
-      if (total > 0 && first && typeof first.title === 'string') g.title = first.title;
+      const title = recordOf(rowsOf(reply)?.[0]).title;
+      if (total > 0 && typeof title === 'string') g.title = title;
       ctx.runIn(ctx.host.windows.launch(), 'updateMessage', groups.reduce((n, x) => n + x.count, 0));
     }, ignore, true);
   }

@@ -1,8 +1,10 @@
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
-import type { Reply } from '../../core/ajax';
+import { recordOf } from '../../core/ajax';
 import type { UserInfo } from '../../core/types';
 import { exitLogin } from '../../core/session';
+import { Keys } from '../../core/keys';
+import { useTimers } from '../../core/timers';
 
 // The password change: the rule checked in screen order, the change sent as the server takes it
 // (a GET query), and the session ended once the user has read that it worked.
@@ -36,13 +38,15 @@ export function createPasswordChange(ctx: WindowContext) {
   const { tools, host } = ctx;
   const { dialogs } = host;
   const store = host.storage.persistent;
+  const { later } = useTimers();
   const state = reactive({ user: {} as UserInfo, form: { pswd: '', newPswd: '', newpwd2: '' } as PasswordForm });
 
   function load() {
     const hold = dialogs.waiting('加载中...');
-    const sent = tools.Api.getUserInfo(null, (reply: Reply) => {
-      if (reply?.user && typeof reply.user === 'object') state.user = reply.user;
-      setTimeout(() => hold.close(), 500);
+    const sent = tools.Api.getUserInfo(null, (reply) => {
+      const { user } = recordOf(reply);
+      if (user && typeof user === 'object' && !Array.isArray(user)) state.user = user as UserInfo;
+      later(() => hold.close(), 500);
     }, (err) => {
       ctx.showToast(String(err?.msg ?? ''));
       hold.close();
@@ -53,12 +57,12 @@ export function createPasswordChange(ctx: WindowContext) {
   async function done() {
     // The server has ended the session: while the user reads this, another window's request that
     // is refused opens no second exit dialog.
-    store.setItem('mokt_exit_dialogflag', '1');
+    store.setItem(Keys.exitDialogFlag, '1');
     try {
       await dialogs.alert('密码修改成功，请用新密码重新登录！', '退出提醒', '确定');
     } finally {
       exitLogin(ctx);
-      store.setItem('mokt_exit_dialogflag', '0');
+      store.setItem(Keys.exitDialogFlag, '0');
       ctx.back();
     }
   }

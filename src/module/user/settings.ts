@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { DOWNLOADS } from '../../core/attachments';
+import { Keys } from '../../core/keys';
 
 // The start-up switches, written at once, and the clearing of the downloaded files.
 
 export const SWITCHES = [
-  { key: 'showenterpriseFlag', title: 'APP启动直接显示企业看板' },
-  { key: 'indexFuncIsUnfold', title: 'APP启动时首页各功能区默认展开' },
+  { key: Keys.enterpriseFlag, title: 'APP启动直接显示企业看板' },
+  { key: Keys.menuUnfold, title: 'APP启动时首页各功能区默认展开' },
 ] as const;
 
 export type SwitchKey = (typeof SWITCHES)[number]['key'];

@@ -1,13 +1,14 @@
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
-import type { Reply } from '../../core/ajax';
+import { recordOf } from '../../core/ajax';
 import { cacheData } from '../../core/cache';
+import { CacheKeys } from '../../core/keys';
 import type { Profile } from './profile';
 
 // The profile editor: the own record from the server, changed in place and sent back whole; the
 // avatar goes through the crop screen and comes back as a data address.
 
-export const CROP_KEY = 'lz_userImg_cropper';
+export const CROP_KEY = CacheKeys.avatarCrop;
 export const CROP_SCREEN = 'cropper';
 /** From this size on a picture is reduced before it is cropped. */
 export const COMPRESS_FROM = 1_048_576;
@@ -27,16 +28,17 @@ export function createProfileEditor(ctx: WindowContext) {
   function keepInCache(rec: Profile) {
     const user = { ...ctx.getUserInfo() };
     for (const k of COPIED) user[k] = rec[k] as never;
-    tools.Cache.save('mokt_userinfo', user, true);
+    tools.Cache.save(CacheKeys.userInfo, user, true);
     ctx.runIn(ctx.win.opener ?? undefined, 'pageRefreshData');
   }
 
   function load() {
     const hold = dialogs.waiting('加载中...');
-    const sent = tools.Api.getOrgUserDetail(ctx.getUserInfo().userId ?? '', (reply: Reply) => {
-      if (reply?.rows && typeof reply.rows === 'object' && !Array.isArray(reply.rows)) {
-        state.record = reply.rows;
-        keepInCache(reply.rows);
+    const sent = tools.Api.getOrgUserDetail(ctx.getUserInfo().userId ?? '', (reply) => {
+      const { rows } = recordOf(reply);
+      if (rows && typeof rows === 'object' && !Array.isArray(rows)) {
+        state.record = rows as Profile;
+        keepInCache(state.record);
       }
       hold.close();
     }, (err) => {
@@ -118,14 +120,15 @@ export function createProfileEditor(ctx: WindowContext) {
   function save() {
     if (!state.record) return;
     const hold = dialogs.waiting('保存中...');
-    const sent = tools.Api.appUserInfoUpdate({ ...state.record }, (reply: Reply) => {
+    const sent = tools.Api.appUserInfoUpdate({ ...state.record }, (reply) => {
       hold.close();
-      if (reply?.code !== 0 && reply?.code !== '0') {
-        ctx.showToast(String(reply?.msg ?? ''));
+      const { code, msg } = recordOf(reply);
+      if (code !== 0 && code !== '0') {
+        ctx.showToast(String(msg ?? ''));
         return;
       }
       ctx.showToast('数据保存成功');
-      if (reply.msg && typeof reply.msg === 'object') state.record = reply.msg;
+      if (msg && typeof msg === 'object' && !Array.isArray(msg)) state.record = msg as Profile;
       if (state.record) keepInCache(state.record);
     }, () => {
       hold.close();

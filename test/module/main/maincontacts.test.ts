@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { effectScope } from 'vue';
 import { createWindowContext } from '../../../src/core/context';
 import { createContacts, searchRows } from '../../../src/module/main/contacts';
 import { dialableNumber } from '../../../src/module/user/dial';
@@ -97,7 +98,8 @@ describe('search and steps of 50', () => {
   test('pull-up: the shown rows plus 50, capped, also in place of a search; a reload goes back to 50', async () => {
     h = screenHost(contactsAnswer(people(120)));
     const ctx = createWindowContext(h.t.host, h.launch, h.t.build);
-    const c = createContacts(ctx);
+    const scope = effectScope();
+    const c = scope.run(() => createContacts(ctx))!;
     c.start();
     await h.t.ready();
     expect(c.shown.value).toHaveLength(50);
@@ -112,6 +114,7 @@ describe('search and steps of 50', () => {
     expect(c.shown.value.map((r) => r.realname)).toEqual(['同事11', ...Array.from({ length: 10 }, (_, i) => `同事${110 + i}`)]);
     c.onLoad();
     expect([c.shown.value.length, c.state.keyword]).toEqual([61, '同事11']);
+    scope.stop();
   });
 
   test.each([
