@@ -11,8 +11,9 @@ export const RICH_TEXT_PURIFY = {
     'a', 'img', 'video', 'source',
   ],
   ALLOWED_ATTR: ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'colspan', 'rowspan', 'align', 'color', 'controls', 'poster', 'type'],
-  // Web, mail and phone addresses only (the sanitiser itself lets data addresses into media alone).
-  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|\/|\.|#|[^a-z:]*$)/i,
+  // Web, mail and phone addresses and relative ones only (the sanitiser itself lets data addresses
+  // into media alone).
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
 };
