@@ -102,6 +102,8 @@ describe('the messages tab', () => {
     expect(text).toContain('李娜的消息');
     expect(rowText(el)[0]).toBe('流程任务消息 流程任务消息会在这里显示！请进入处理');
     expect(h.bodies('info/message/list', (b) => b.pageSize === 10).at(-1)).toMatchObject({ jsr: 'U1002', pageNumber: 1 });
+    // The tab's badge drops the first user's count at once and takes the new user's.
+    expect(h.launchCalls.filter(([n]) => n === 'updateMessage').map(([, c]) => c)).toEqual([2, 2, 2, 0, 0, 0, 0]);
   });
 
   test('a failed first load: the empty text and the failure\'s message', async () => {
