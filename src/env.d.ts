@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_LZ_DEBUG?: string;
   readonly VITE_LZ_SERVER_BASE?: string;
+  readonly VITE_LZ_DEV_SERVER?: string;
 }
 
 declare module '*.vue' {

@@ -43,6 +43,10 @@ export const CacheKeys = {
   personTree: 'mokt_userGroup_temporary_sj',
   contractTypeTree: 'mokt_select_httypeList_tmp',
   projectTree: 'mokt_projecttree_temporary_sj',
+  /** The staff list of the contacts tab's last load. */
+  contacts: 'mokt_user_contacts',
+  /** The picture to crop, then the cropped avatar as a data address. */
+  avatarCrop: 'lz_userImg_cropper',
 } as const;
 
 /** Cache records a picker hands its choice back in. */
