@@ -6,6 +6,7 @@ import { infoRoutes } from './info';
 import { fileRoutes } from './files';
 import { menuidsRoutes } from './menuids';
 import { pickerRoutes } from './pickers';
+import { dashboardRoutes } from './dashboard';
 
 /** Every route module of the stand-in server. */
-export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, menuidsRoutes, pickerRoutes];
+export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, menuidsRoutes, pickerRoutes, dashboardRoutes];
