@@ -20,6 +20,8 @@ export interface StoredFile {
   lxbh: string;
   lxbhmc: string;
   optname: string;
+  /** The uploader's user id. */
+  optid: string;
   wdrq: string;
   /** The business record the file is bound to, once the record's save names it. */
   mtype: string;
@@ -76,7 +78,7 @@ export function createFileCenter() {
 
   return {
     /** Writes an upload under a new random name; a cut-off upload leaves nothing behind. */
-    async store(up: Upload, optname: string): Promise<StoredFile> {
+    async store(up: Upload, optname: string, optid = ''): Promise<StoredFile> {
       const ext = safeExtension(up.filename);
       const name = randomBytes(18).toString('base64url') + (ext ? `.${ext}` : '');
       const month = new Date().toISOString().slice(0, 7).replace('-', '');
@@ -100,6 +102,7 @@ export function createFileCenter() {
         lxbh: '',
         lxbhmc: '',
         optname,
+        optid,
         wdrq: today(),
         mtype: '',
         mid: '',

@@ -71,7 +71,7 @@ export const fileRoutes: RouteModule = ({ app, store, at }) => {
               await part.toBuffer().catch(() => undefined);
               continue;
             }
-            stored = await files.store({ filename: part.filename, stream: part.file, truncated: () => part.file.truncated }, user.realname);
+            stored = await files.store({ filename: part.filename, stream: part.file, truncated: () => part.file.truncated }, user.realname, user.userId);
           } else if (typeof part.value === 'string') {
             fields[part.fieldname] = part.value;
           }
