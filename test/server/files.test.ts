@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { readdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { dirname } from 'node:path';
 import { buildServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 
@@ -48,10 +48,8 @@ const post = async (path: string, body: unknown) =>
     })
   ).json();
 
-const storedOnDisk = () =>
-  readdirSync(tmpdir())
-    .filter((n) => n.startsWith('lanze-uploads-'))
-    .reduce((n, f) => n + readdirSync(`${tmpdir()}/${f}`).length, 0);
+// This server's own upload folder: other test files run servers of their own at the same time.
+const storedOnDisk = () => readdirSync(dirname(app.fileCenter.all()[0].disk)).length;
 
 const get = (query: string) => app.inject({ url: `/lzpm/sys/filecenter/file?${query}` });
 
