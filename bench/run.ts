@@ -1,5 +1,6 @@
 // Prints the performance figures of the built app against the stand-in server on loopback.
 import { gzipSync } from 'node:zlib';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -151,6 +152,39 @@ async function benchPages(figures: Figure[], browser: E2E['browser']) {
   }
 }
 
+const KB_ENTRY = '[data-window-id="module/main/mainapply"] [data-menu-id="TJCXqiYeKanBan"]';
+const KB_DRAWN = '.kb[data-charts-drawn="1"]';
+
+/** The dashboard: from the tap on its menu entry until every chart is drawn, and its chunk's size. */
+async function dashboardFigures(e2e: E2E, stored: Record<string, string>, figures: Figure[]) {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await prepared(e2e, stored, [MENU, KB_DRAWN]);
+    await timesTo(page, e2e.url, [MENU]);
+    // Unfold the groups until the entry shows; not part of the figure.
+    while (!(await page.locator(KB_ENTRY).isVisible())) {
+      await page.locator('[data-window-id="module/main/mainapply"] .wb-group-head[aria-expanded="false"]').first().click();
+    }
+    const tapped = await page.evaluate<number, string>((sel) => {
+      const t = performance.now();
+      (document.querySelector(sel) as HTMLElement).click();
+      return t;
+    }, KB_ENTRY);
+    const [drawn] = await page
+      .waitForFunction((sel) => (window as unknown as { __lzReady?: Record<string, number> }).__lzReady?.[sel], KB_DRAWN, { timeout: 30_000, polling: 50 })
+      .then(async (h) => [(await h.jsonValue()) as number]);
+    times.push(drawn - tapped);
+    await context.close();
+  }
+  figures.push({ name: `enterprise dashboard, tap to every chart drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(times), unit: 'ms', budget: 1000 });
+  const dir = fileURLToPath(new URL('../dist/assets', import.meta.url));
+  const chunk = readdirSync(dir).find((f) => /^enterpriseKb-.*\.js$/.test(f));
+  if (!chunk) throw new Error('no dashboard chunk in dist/assets');
+  const size = gzipSync(readFileSync(`${dir}/${chunk}`), { level: 9 }).length;
+  // No budget is set for a screen's own chunk; this one is ours, to notice a chart kind creeping in.
+  figures.push({ name: 'enterprise dashboard chunk with its charts (gzip)', value: size / 1024, unit: 'KB', budget: 200 });
+}
+
 const TABBAR = '[data-window-id="index"] .van-tabbar-item';
 const MENU = '[data-window-id="module/main/mainapply"] [data-menu-drawn="1"]';
 
@@ -191,6 +225,7 @@ async function main() {
     figures.push({ name: `tab bar interactive, ${slow}`, value: median(tabbar), unit: 'ms', budget: 1000 });
     console.log("workbench runs:", menu.map(Math.round).join(", "), "tab bar runs:", tabbar.map(Math.round).join(", "));
     figures.push({ name: `workbench interactive with its menu drawn, ${slow}`, value: median(menu), unit: 'ms', budget: 1000 });
+    await dashboardFigures(e2e, stored, figures);
     await benchPages(figures, e2e.browser);
   } finally {
     await e2e.close();
