@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { kitStyles } from './build/kitStyles.ts';
+import { pagePolicy } from './build/pagePolicy.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), kitStyles(), pagePolicy()],
   build: {
     target: 'es2022',
     outDir: 'dist',

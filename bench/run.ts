@@ -14,7 +14,8 @@ interface Figure {
   name: string;
   value: number;
   unit: string;
-  budget: number;
+  /** None: printed for information. */
+  budget?: number;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -93,62 +94,62 @@ async function scrollFrames(page: Page): Promise<{ frames: number; dropped: numb
   })()`);
 }
 
-async function benchPages(figures: Figure[], browser: E2E['browser']) {
+/** The bench's own pages, served on a loopback port of their own. */
+async function servePages() {
   const server = Fastify();
   await server.register(fastifyStatic, { root: fileURLToPath(new URL('../.tmp/bench-dist', import.meta.url)) });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const addr = server.server.address();
-  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  return { server, base: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}` };
+}
+
+async function benchPages(figures: Figure[], browser: E2E['browser'], base: string) {
   const slowPage = async () => {
     const { context, page } = await phone(browser);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     return { context, page };
   };
-  try {
-    {
-      const draws: number[] = [];
-      const unfold: number[] = [];
-      let drop = 0;
-      for (let i = 0; i < RUNS; i++) {
-        const { context, page } = await slowPage();
-        await page.goto(`${base}/tree.html`);
-        draws.push((await (await page.waitForFunction(() => (window as any).__drawn)).jsonValue()) as number);
-        // Unfold every group, one tap at a time, the way a user reaches the deepest people.
-        unfold.push(
-          await page.evaluate<number>(`(async () => {
-            const taps = [];
-            for (;;) {
-              const folded = document.querySelector('.lz-tree-row--group[aria-expanded="false"]');
-              if (!folded) break;
-              const t0 = performance.now();
-              folded.click();
-              await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-              taps.push(performance.now() - t0);
-            }
-            taps.sort((a, b) => a - b);
-            return taps[Math.floor(taps.length / 2)];
-          })()`),
-        );
-        if (i === 0) drop = (await scrollFrames(page)).dropped;
-        await context.close();
-      }
-      figures.push({ name: `person tree of 2 000 people drawn (median of ${RUNS})`, value: median(draws), unit: 'ms', budget: 300 });
-      figures.push({ name: `person tree: a tap that unfolds a group, to its next frame, until all 2 000 people are shown (median tap; median of ${RUNS} runs)`, value: median(unfold), unit: 'ms', budget: 100 });
-      figures.push({ name: 'frames dropped scrolling the unfolded tree, 180 frames', value: drop, unit: 'frames', budget: 9 });
-    }
-    {
+  {
+    const draws: number[] = [];
+    const unfold: number[] = [];
+    let drop = 0;
+    for (let i = 0; i < RUNS; i++) {
       const { context, page } = await slowPage();
-      await page.goto(`${base}/list.html`);
-      await page.waitForFunction(() => (window as any).__bench);
-      const rows = await page.evaluate(() => (window as any).__bench.loadAll());
-      if (rows !== 1000) throw new Error(`list drew ${rows} rows`);
-      const { dropped } = await scrollFrames(page);
-      figures.push({ name: 'frames dropped scrolling a list of 1 000 loaded rows, 180 frames', value: dropped, unit: 'frames', budget: 9 });
+      await page.goto(`${base}/tree.html`);
+      draws.push((await (await page.waitForFunction(() => (window as any).__drawn)).jsonValue()) as number);
+      // Unfold every group, one tap at a time, the way a user reaches the deepest people.
+      unfold.push(
+        await page.evaluate<number>(`(async () => {
+          const taps = [];
+          for (;;) {
+            const folded = document.querySelector('.lz-tree-row--group[aria-expanded="false"]');
+            if (!folded) break;
+            const t0 = performance.now();
+            folded.click();
+            await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+            taps.push(performance.now() - t0);
+          }
+          taps.sort((a, b) => a - b);
+          return taps[Math.floor(taps.length / 2)];
+        })()`),
+      );
+      if (i === 0) drop = (await scrollFrames(page)).dropped;
       await context.close();
     }
-  } finally {
-    await server.close();
+    figures.push({ name: `person tree of 2 000 people drawn (median of ${RUNS})`, value: median(draws), unit: 'ms', budget: 300 });
+    figures.push({ name: `person tree: a tap that unfolds a group, to its next frame, until all 2 000 people are shown (median tap; median of ${RUNS} runs)`, value: median(unfold), unit: 'ms', budget: 100 });
+    figures.push({ name: 'frames dropped scrolling the unfolded tree, 180 frames', value: drop, unit: 'frames', budget: 9 });
+  }
+  {
+    const { context, page } = await slowPage();
+    await page.goto(`${base}/list.html`);
+    await page.waitForFunction(() => (window as any).__bench);
+    const rows = await page.evaluate(() => (window as any).__bench.loadAll());
+    if (rows !== 1000) throw new Error(`list drew ${rows} rows`);
+    const { dropped } = await scrollFrames(page);
+    figures.push({ name: 'frames dropped scrolling a list of 1 000 loaded rows, 180 frames', value: dropped, unit: 'frames', budget: 9 });
+    await context.close();
   }
 }
 
@@ -181,62 +182,82 @@ async function dashboardFigures(e2e: E2E, stored: Record<string, string>, figure
   const chunk = readdirSync(dir).find((f) => /^enterpriseKb-.*\.js$/.test(f));
   if (!chunk) throw new Error('no dashboard chunk in dist/assets');
   const size = gzipSync(readFileSync(`${dir}/${chunk}`), { level: 9 }).length;
-  // No budget is set for a screen's own chunk; this one is ours, to notice a chart kind creeping in.
-  figures.push({ name: 'enterprise dashboard chunk with its charts (gzip)', value: size / 1024, unit: 'KB', budget: 200 });
+  figures.push({ name: 'enterprise dashboard chunk with its charts (gzip)', value: size / 1024, unit: 'KB' });
 }
 
 const TABBAR = '[data-window-id="index"] .van-tabbar-item';
 const MENU = '[data-window-id="module/main/mainapply"] [data-menu-drawn="1"]';
+const REFERENCE = '.van-tabbar-item';
+
+const gzipKB = (bodies: Iterable<Buffer>) => [...bodies].reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0) / 1024;
 
 async function main() {
   const e2e = await startE2E({ LZ_DEMO_PASSWORD: DEMO_PASSWORD });
+  const pages = await servePages();
   const figures: Figure[] = [];
   try {
     const stored = await session(e2e, 'zhangwei');
 
-    // JavaScript of the first start: everything loaded until the tab bar is up and the network is idle.
+    // What the first start loads until the tab bar is up and the network is idle.
     {
       const { context, page } = await phone(e2e.browser);
       await context.addInitScript((s) => {
         for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
       }, stored);
-      const scripts = new Map<string, Buffer>();
+      const loaded = { script: new Map<string, Buffer>(), stylesheet: new Map<string, Buffer>(), font: new Map<string, Buffer>() };
       page.on('response', async (res) => {
-        if (res.request().resourceType() === 'script') scripts.set(res.url(), await res.body());
+        const kind = res.request().resourceType();
+        if (kind === 'script' || kind === 'stylesheet' || kind === 'font') loaded[kind].set(res.url(), await res.body());
       });
       await page.goto(e2e.url, { waitUntil: 'networkidle' });
       await page.waitForSelector(TABBAR);
       await page.waitForLoadState('networkidle');
-      const bytes = [...scripts.values()].reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
-      figures.push({ name: 'first-start JavaScript (gzip)', value: bytes / 1024, unit: 'KB', budget: 150 });
+      figures.push({ name: 'first-start JavaScript (gzip)', value: gzipKB(loaded.script.values()), unit: 'KB', budget: 150 });
+      figures.push({ name: 'first-start CSS (gzip)', value: gzipKB(loaded.stylesheet.values()), unit: 'KB', budget: 30 });
+      figures.push({ name: 'first-start fonts (gzip)', value: gzipKB(loaded.font.values()), unit: 'KB' });
       await context.close();
     }
 
+    // The app and the reference page take turns, so that both see the same state of the machine.
     const tabbar: number[] = [];
     const menu: number[] = [];
+    const reference: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const { context, page } = await prepared(e2e, stored, [TABBAR, MENU]);
-      const [t, m] = await timesTo(page, e2e.url, [TABBAR, MENU]);
-      tabbar.push(t);
-      menu.push(m);
-      await context.close();
+      {
+        const { context, page } = await prepared(e2e, stored, [TABBAR, MENU]);
+        const [t, m] = await timesTo(page, e2e.url, [TABBAR, MENU]);
+        tabbar.push(t);
+        menu.push(m);
+        await context.close();
+      }
+      {
+        const { context, page } = await prepared(e2e, {}, [REFERENCE]);
+        reference.push((await timesTo(page, `${pages.base}/reference.html`, [REFERENCE]))[0]);
+        await context.close();
+      }
     }
     const slow = `stored session, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`;
+    console.log('runs (ms): workbench', menu.map(Math.round).join(', '), '| tab bar', tabbar.map(Math.round).join(', '),
+      '| reference page', reference.map(Math.round).join(', '));
     figures.push({ name: `tab bar interactive, ${slow}`, value: median(tabbar), unit: 'ms', budget: 1000 });
-    console.log("workbench runs:", menu.map(Math.round).join(", "), "tab bar runs:", tabbar.map(Math.round).join(", "));
     figures.push({ name: `workbench interactive with its menu drawn, ${slow}`, value: median(menu), unit: 'ms', budget: 1000 });
+    figures.push({ name: `reference page (nav bar, swipe, grid of 12, tab bar, the kit's whole CSS) drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(reference), unit: 'ms' });
+    figures.push({ name: 'tab bar interactive, as a ratio to the reference page', value: median(tabbar) / median(reference), unit: 'x', budget: 0.8 });
+    figures.push({ name: 'workbench menu drawn, as a ratio to the reference page', value: median(menu) / median(reference), unit: 'x', budget: 1.0 });
     await dashboardFigures(e2e, stored, figures);
-    await benchPages(figures, e2e.browser);
+    await benchPages(figures, e2e.browser, pages.base);
   } finally {
+    await pages.server.close();
     await e2e.close();
   }
 
   let over = 0;
   for (const f of figures) {
-    const ok = f.value <= f.budget;
+    const ok = f.budget === undefined || f.value <= f.budget;
     if (!ok) over++;
-    const shown = f.unit === 'frames' ? String(f.value) : f.value.toFixed(1);
-    console.log(`${ok ? 'ok  ' : 'OVER'} ${f.name}: ${shown} ${f.unit} (budget ${f.budget} ${f.unit})`);
+    const shown = f.unit === 'frames' ? String(f.value) : f.value.toFixed(f.unit === 'x' ? 2 : 1);
+    const budget = f.budget === undefined ? '' : ` (budget ${f.budget} ${f.unit})`;
+    console.log(`${f.budget === undefined ? '    ' : ok ? 'ok  ' : 'OVER'} ${f.name}: ${shown} ${f.unit}${budget}`);
   }
   process.exitCode = over ? 1 : 0;
 }

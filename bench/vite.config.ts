@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
-// The bench's own pages: the app's list and tree pieces mounted on large data.
+// The bench's own pages: the app's list and tree pieces mounted on large data, and the bare
+// reference page the first start is measured against.
 const page = (name: string) => fileURLToPath(new URL(`./pages/${name}.html`, import.meta.url));
 
 export default defineConfig({
@@ -13,6 +14,6 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('../.tmp/bench-dist', import.meta.url)),
     emptyOutDir: true,
-    rollupOptions: { input: { tree: page('tree'), list: page('list') } },
+    rollupOptions: { input: { tree: page('tree'), list: page('list'), reference: page('reference') } },
   },
 });

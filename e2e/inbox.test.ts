@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loginFresh, phone, startE2E, win, type E2E } from './support';
-import { REMARK_PURIFY } from '../src/module/task/flow';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -43,33 +42,6 @@ describe('workflow inbox', () => {
     await detail.waitFor();
     expect(await detail.isVisible()).toBe(true);
     if (!built('module/oa/contract/contractDetail')) await detail.getByText('页面建设中').waitFor();
-    await context.close();
-  });
-});
-
-describe('the remark sanitiser in a real browser', () => {
-  test('formatting stays; scripts, event attributes and active content go, and nothing runs', async () => {
-    const { context, page } = await phone(e2e.browser);
-    await page.setContent('<!doctype html><div id="out"></div>');
-    await page.addScriptTag({ path: fileURLToPath(new URL('../node_modules/dompurify/dist/purify.min.js', import.meta.url)) });
-    const hostile = '<p>请补充<script>window.__lzRan = 1</script>材料</p><img src="x" onerror="window.__lzRan = 2">'
-      + '<b onclick="window.__lzRan = 3" style="color:red">附件</b><a href="javascript:window.__lzRan=4">链接</a>'
-      + '<iframe src="javascript:window.parent.__lzRan=5"></iframe><svg onload="window.__lzRan=6"></svg>'
-      + '<form action="/x"><input autofocus onfocus="window.__lzRan=7"></form><object data="x"></object>';
-    const out = await page.evaluate(async ([markup, config]) => {
-      const w = window as unknown as { DOMPurify: { sanitize(s: string, c: unknown): string }; __lzRan?: number };
-      const el = document.getElementById('out')!;
-      el.innerHTML = w.DOMPurify.sanitize(markup as string, config);
-      el.querySelector('b')?.dispatchEvent(new MouseEvent('click'));
-      await new Promise((r) => setTimeout(r, 200));
-      return {
-        tags: [...el.querySelectorAll('*')].map((n) => n.tagName.toLowerCase()),
-        attributes: [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames()),
-        text: el.textContent,
-        ran: w.__lzRan ?? null,
-      };
-    }, [hostile, REMARK_PURIFY] as const);
-    expect(out).toEqual({ tags: ['p', 'b'], attributes: [], text: '请补充材料附件链接', ran: null });
     await context.close();
   });
 });

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
+import type { Outcome } from './reply';
+import { text } from './routes/paging';
 
 // The file center of one server run. Uploads are kept in a temporary folder of their own under
 // names the server makes up; a client's text only ever looks a file up, never names one on disk.
@@ -20,8 +22,8 @@ export interface StoredFile {
   lxbh: string;
   lxbhmc: string;
   optname: string;
-  /** The uploader's user id. */
-  optid: string;
+  /** The user id of the uploader, who may always remove the file. */
+  uploader: string;
   wdrq: string;
   /** The business record the file is bound to, once the record's save names it. */
   mtype: string;
@@ -41,6 +43,28 @@ export interface Upload {
 }
 
 export class FileTooLarge extends Error {}
+
+/** The business record a file is bound to. */
+export interface FileOwner {
+  mtype: string;
+  mid: string;
+  xmid?: string;
+  xmmc?: string;
+}
+
+/** A shipped sample file that a seeded record carries as its attachment. */
+export interface SeedAttachment {
+  filename: string;
+  /** The sample's location on disk. */
+  disk: string;
+  optname: string;
+  wdrq: string;
+  lxbh?: string;
+  lxbhmc?: string;
+}
+
+/** Whether a user may edit the record `mid` of one kind, and so remove the files bound to it. */
+export type EditCheck = (mid: string, userId: string) => boolean;
 
 /** "12.3KB": the size as the file lists show it. */
 export function sizeCn(bytes: number): string {
@@ -72,13 +96,13 @@ export function createFileCenter() {
   let folder: string | null = null;
   const byPath = new Map<string, StoredFile>();
   const byId = new Map<string, StoredFile>();
-  let nextId = 1;
+  const editChecks = new Map<string, EditCheck>();
 
   const dir = () => (folder ??= mkdtempSync(join(tmpdir(), 'lanze-uploads-')));
 
   return {
     /** Writes an upload under a new random name; a cut-off upload leaves nothing behind. */
-    async store(up: Upload, optname: string, optid = ''): Promise<StoredFile> {
+    async store(up: Upload, optname: string, uploader = ''): Promise<StoredFile> {
       const ext = safeExtension(up.filename);
       const name = randomBytes(18).toString('base64url') + (ext ? `.${ext}` : '');
       const month = new Date().toISOString().slice(0, 7).replace('-', '');
@@ -93,7 +117,8 @@ export function createFileCenter() {
         throw e;
       }
       const f: StoredFile = {
-        id: `FC${String(nextId++).padStart(6, '0')}`,
+        // The id alone removes and binds the file: nobody may guess another's.
+        id: `FC${randomBytes(12).toString('hex')}`,
         filename: up.filename,
         fileext: ext.toLowerCase(),
         filenetpath: `upload/${month}/${name}`,
@@ -102,7 +127,7 @@ export function createFileCenter() {
         lxbh: '',
         lxbhmc: '',
         optname,
-        optid,
+        uploader,
         wdrq: today(),
         mtype: '',
         mid: '',
@@ -121,10 +146,40 @@ export function createFileCenter() {
       byId.set(f.id, f);
     },
 
+    /** A shipped sample file as an attachment of a seeded record; its disk file is never removed. */
+    seed(sample: SeedAttachment, owner: FileOwner): StoredFile {
+      const ext = safeExtension(sample.filename);
+      const size = statSync(sample.disk).size;
+      const f: StoredFile = {
+        id: `FC${randomBytes(12).toString('hex')}`,
+        filename: sample.filename,
+        fileext: ext.toLowerCase(),
+        filenetpath: `upload/${sample.wdrq.slice(0, 7).replace('-', '')}/${randomBytes(18).toString('base64url')}${ext ? `.${ext}` : ''}`,
+        filesize: size,
+        filesizecn: sizeCn(size),
+        lxbh: sample.lxbh ?? '',
+        lxbhmc: sample.lxbhmc ?? '',
+        optname: sample.optname,
+        // removed through the record's own edit rule only
+        uploader: '',
+        wdrq: sample.wdrq,
+        mtype: owner.mtype,
+        mid: owner.mid,
+        xmid: owner.xmid ?? '',
+        xmmc: owner.xmmc ?? '',
+        kept: true,
+        disk: sample.disk,
+      };
+      byPath.set(f.filenetpath, f);
+      byId.set(f.id, f);
+      return f;
+    },
+
     async discard(f: StoredFile): Promise<void> {
       byId.delete(f.id);
       byPath.delete(f.filenetpath);
-      await unlink(f.disk).catch(() => undefined);
+      // Seeded attachments point at the shipped samples, which stay.
+      if (folder && f.disk.startsWith(folder)) await unlink(f.disk).catch(() => undefined);
     },
 
     /** The file stored under a path; undefined for any path the server did not hand out. */
@@ -133,22 +188,44 @@ export function createFileCenter() {
     },
 
     /** Binds the named file-center records to a business record (its save sends them in `files`). */
-    bind(owner: { mtype: string; mid: string; xmid?: string; xmmc?: string }, files: unknown): void {
+    bind(owner: FileOwner, files: unknown): void {
       if (!Array.isArray(files)) return;
       for (const ref of files) {
-        const f = byId.get(String((ref as { id?: unknown })?.id ?? ''));
-        if (!f) continue;
+        const id = (ref as { id?: unknown } | null)?.id;
+        const f = typeof id === 'string' ? byId.get(id) : undefined;
+        // A file another record holds stays with it.
+        if (!f || (f.mid !== '' && (f.mtype !== owner.mtype || f.mid !== owner.mid))) continue;
         Object.assign(f, { mtype: owner.mtype, mid: owner.mid, xmid: owner.xmid ?? '', xmmc: owner.xmmc ?? '' });
       }
     },
 
     findFiles(q: { mtype?: unknown; mid?: unknown; xmid?: unknown }): StoredFile[] {
-      return [...byId.values()].filter(
-        (f) => f.mid !== '' && f.mtype === q.mtype && f.mid === String(q.mid ?? '') && (!q.xmid || f.xmid === String(q.xmid)),
-      );
+      const [mtype, mid, xmid] = [text(q.mtype), text(q.mid), text(q.xmid)];
+      return [...byId.values()].filter((f) => f.mid !== '' && f.mtype === mtype && f.mid === mid && (!xmid || f.xmid === xmid));
     },
 
     all: () => [...byId.values()],
+
+    /** A record kind answers who may edit its records, and so remove their files. */
+    editCheck(mtype: string, check: EditCheck): void {
+      editChecks.set(mtype, check);
+    },
+
+    mayRemove(f: StoredFile, userId: string): boolean {
+      if (f.uploader !== '' && f.uploader === userId) return true;
+      return f.mid !== '' && editChecks.get(f.mtype)?.(f.mid, userId) === true;
+    },
+
+    /** Removes the named files for a user: all of them, or none when one is not theirs to remove. */
+    async removeFor(userId: string, ids: unknown): Promise<Outcome> {
+      if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' || typeof id === 'number')) {
+        return { ok: false, msg: '请选择要删除的文件' };
+      }
+      const found = ids.flatMap((id) => byId.get(String(id)) ?? []);
+      if (!found.every((f) => this.mayRemove(f, userId))) return { ok: false, msg: '您无权删除该文件' };
+      await this.remove(ids);
+      return { ok: true };
+    },
 
     async remove(ids: unknown): Promise<number> {
       if (!Array.isArray(ids)) return 0;
@@ -173,6 +250,6 @@ export type FileCenter = ReturnType<typeof createFileCenter>;
 
 /** The record fields the client reads; never the location on disk. */
 export function publicFile(f: StoredFile) {
-  const { disk: _disk, kept: _kept, ...rest } = f;
+  const { disk: _disk, kept: _kept, uploader: _uploader, ...rest } = f;
   return rest;
 }

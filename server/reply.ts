@@ -21,6 +21,15 @@ export function refuse(msg: string, extra?: object) {
   return { code: '500', msg, ...extra };
 }
 
+/** Thrown by a handler or a model: the request is answered with `refuse(message)`. */
+export class Refusal extends Error {}
+
+/** What a model's action came to: done, or refused with the message the client shows. */
+export type Outcome = { ok: true } | { ok: false; msg: string };
+
+/** The reply of an action's outcome; `done` is the message of success. */
+export const outcome = (out: Outcome, done?: string) => (out.ok ? ok(done ? { msg: done } : undefined) : refuse(out.msg));
+
 /** The caller of an authenticated route. */
 export function userOf(req: FastifyRequest): SeedUser {
   if (!req.user) throw new Error('route without a caller');

@@ -1,4 +1,6 @@
-import 'vant/lib/index.css';
+// The kit's base styles (its theme variables among them) come before ours, which set the theme;
+// each component's styles come with the code that uses it.
+import 'vant/es/style/base.css';
 import './styles.css';
 import { createWebHost } from './host/web';
 import { buildSettings } from './core/config';

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../reply';
 import { seedProjects } from '../seed/projects';
-import { seedContracts } from '../seed/contracts';
+import { contractSeed } from '../seed/contracts';
 import { seedDictionaries } from '../seed/dictionaries';
 import {
   seedContractMonths, seedDeptStarts, seedInspMonths, seedLengths, seedPaymentMonths, seedProgress, seedYear,
@@ -44,7 +44,7 @@ export function dashboardHome() {
       pmList: building.map((p) => ({ name: p.xmmc, value: seedProgress[p.xmid] ?? 0, xmid: p.xmid })),
     },
     projectContracts: {
-      zje: yuan(sum(seedContracts.map((c) => Number(c.htje)))),
+      zje: yuan(sum(contractSeed.records.map((c) => Number(c.htje) || 0))),
       ndhtzje: yuan(wanToYuan(seedContractMonths)),
       ndjdksbje: yuan(wanToYuan(seedPaymentMonths)),
       ndbsje: seedYear.ndbsje,

@@ -1,10 +1,9 @@
-import { Readable } from 'node:stream';
 import { ok, refuse, userOf, type RouteModule } from '../reply';
 import { publicFile, type StoredFile } from '../files';
 import { seedProjects } from '../seed/projects';
 import { seedDocumentTypes } from '../seed/org';
 import { seedUsers } from '../seed/users';
-import { demoPdf, seedDocuments } from '../seed/filecenter';
+import { sampleOf, seedDocuments } from '../seed/filecenter';
 import { bodyOf, containsIf, equalsIf, pageOf, text } from './paging';
 
 // The file center's own screens: the list of every document filed under a module, and the upload
@@ -15,22 +14,24 @@ export const DOCUMENT_MODULES: Record<string, string> = { lz_contract: '合同�
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
+/** The uploader filter; the files seeded with records know their uploader by name only. */
+function uploadedBy(userId: string, f: StoredFile): boolean {
+  if (userId === '') return true;
+  if (f.uploader !== '') return f.uploader === userId;
+  return f.optname !== '' && seedUsers.find((u) => u.userId === userId)?.realname === f.optname;
+}
+
 /** Newest document date first; the later upload first on the same day. */
 const newestFirst = (a: StoredFile, b: StoredFile) => b.wdrq.localeCompare(a.wdrq) || b.id.localeCompare(a.id);
 
 export const filecenterRoutes: RouteModule = ({ app, at }) => {
-  app.addHook('onReady', async () => {
-    for (const d of seedDocuments) {
-      const p = seedProjects.find((x) => x.xmid === d.xmid)!;
-      const user = seedUsers.find((u) => u.userId === d.optid)!;
-      const content = d.filename.endsWith('.pdf') ? demoPdf(`LANZE ${d.xmid} ${d.lxbh} ${d.wdrq}`) : Buffer.from(`${d.filename}\n${p.xmmc}\n${d.wdrq}\n`);
-      const f = await app.fileCenter.store({ filename: d.filename, stream: Readable.from([content]), truncated: () => false }, user.realname, user.userId);
-      app.fileCenter.keep(f);
-      const type = seedDocumentTypes.find((t) => t.wdlxbh === d.lxbh)!;
-      Object.assign(f, { lxbh: d.lxbh, lxbhmc: type.wdlxmc, wdrq: d.wdrq });
-      app.fileCenter.bind({ mtype: d.mtype, mid: '', xmid: p.xmid, xmmc: p.xmmc }, [{ id: f.id }]);
-    }
-  });
+  for (const d of seedDocuments) {
+    const p = seedProjects.find((x) => x.xmid === d.xmid)!;
+    const user = seedUsers.find((u) => u.userId === d.optid)!;
+    const type = seedDocumentTypes.find((t) => t.wdlxbh === d.lxbh)!;
+    const sample = { filename: d.filename, disk: sampleOf(d.filename), optname: user.realname, wdrq: d.wdrq, lxbh: d.lxbh, lxbhmc: type.wdlxmc };
+    app.fileCenter.seed(sample, { mtype: d.mtype, mid: '', xmid: p.xmid, xmmc: p.xmmc });
+  }
 
   app.post<{ Body: unknown }>(at('sys', 'filecenter/list'), async (req) => {
     const b = bodyOf(req.body);
@@ -45,13 +46,13 @@ export const filecenterRoutes: RouteModule = ({ app, at }) => {
           containsIf(b.xmmc, f.xmmc) &&
           equalsIf(b.mtype, f.mtype) &&
           equalsIf(b.lxbh, f.lxbh) &&
-          equalsIf(b.optid, f.optid) &&
+          uploadedBy(text(b.optid), f) &&
           (from === '' || f.wdrq >= from) &&
           (to === '' || f.wdrq <= to),
       )
-      .sort(newestFirst);
-    const page = pageOf(list, b);
-    return { ...page, rows: page.rows.map(publicFile) };
+      .sort(newestFirst)
+      .map(publicFile);
+    return pageOf(list, b);
   });
 
   app.post<{ Body: unknown }>(at('sys', 'filecenter/singleupload'), async (req) => {
@@ -70,7 +71,7 @@ export const filecenterRoutes: RouteModule = ({ app, at }) => {
     const found = ids.map((id) => app.fileCenter.all().find((f) => f.id === id));
     if (ids.length === 0) return refuse('请选择上传文件');
     // Only the caller's own uploads that no record has filed yet.
-    if (found.some((f) => !f || f.optid !== user.userId || f.mtype !== '')) return refuse('上传文件不存在或已归档');
+    if (found.some((f) => !f || f.uploader !== user.userId || f.mtype !== '')) return refuse('上传文件不存在或已归档');
     for (const f of found as StoredFile[]) Object.assign(f, { lxbh: type.wdlxbh, lxbhmc: type.wdlxmc, wdrq });
     app.fileCenter.bind({ mtype, mid: '', xmid: project.xmid, xmmc: project.xmmc }, ids.map((id) => ({ id })));
     return ok();

@@ -2,17 +2,11 @@ import multipart from '@fastify/multipart';
 import { readFile } from 'node:fs/promises';
 import { createReadStream } from 'node:fs';
 import type { FastifyReply } from 'fastify';
-import { ok, refuse, userOf, type RouteModule } from '../reply';
-import { createFileCenter, FileTooLarge, publicFile, type FileCenter, type StoredFile } from '../files';
+import { outcome, refuse, userOf, type RouteModule } from '../reply';
+import { FileTooLarge, publicFile, type StoredFile } from '../files';
 import { seedDocumentTypes } from '../seed/org';
 import { bannerFile } from './banner';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** The run's file center: record saves bind their uploads through it. */
-    fileCenter: FileCenter;
-  }
-}
+import { bodyOf } from './paging';
 
 interface FileQuery {
   d?: string;
@@ -46,9 +40,7 @@ function sendStored(reply: FastifyReply, f: StoredFile, download: boolean) {
 
 /** Upload, view, download, listing and removal of the file center. */
 export const fileRoutes: RouteModule = ({ app, store, at }) => {
-  const files = createFileCenter();
-  app.decorate('fileCenter', files);
-  app.addHook('onClose', async () => files.close());
+  const files = app.fileCenter;
   const limit = store.settings.uploadLimitBytes;
 
   app.register(async (scope) => {
@@ -71,7 +63,8 @@ export const fileRoutes: RouteModule = ({ app, store, at }) => {
               await part.toBuffer().catch(() => undefined);
               continue;
             }
-            stored = await files.store({ filename: part.filename, stream: part.file, truncated: () => part.file.truncated }, user.realname, user.userId);
+            const upload = { filename: part.filename, stream: part.file, truncated: () => part.file.truncated };
+            stored = await files.store(upload, user.realname, user.userId);
           } else if (typeof part.value === 'string') {
             fields[part.fieldname] = part.value;
           }
@@ -109,14 +102,7 @@ export const fileRoutes: RouteModule = ({ app, store, at }) => {
       .send(await readFile(banner));
   });
 
-  app.post<{ Body: { mtype?: unknown; mid?: unknown; xmid?: unknown } | undefined }>(
-    at('sys', 'filecenter/findFiles'),
-    async (req) => files.findFiles(req.body ?? {}).map(publicFile),
-  );
+  app.post(at('sys', 'filecenter/findFiles'), async (req) => files.findFiles(bodyOf(req.body)).map(publicFile));
 
-  app.post<{ Body: unknown }>(at('sys', 'filecenter/remove'), async (req) => {
-    userOf(req);
-    await files.remove(req.body);
-    return ok();
-  });
+  app.post<{ Body: unknown }>(at('sys', 'filecenter/remove'), async (req) => outcome(await files.removeFor(userOf(req).userId, req.body)));
 };

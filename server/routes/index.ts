@@ -6,8 +6,9 @@ import { infoRoutes } from './info';
 import { fileRoutes } from './files';
 import { menuidsRoutes } from './menuids';
 import { pickerRoutes } from './pickers';
+import { recordRoutes } from './records';
 import { dashboardRoutes } from './dashboard';
 import { filecenterRoutes } from './filecenter';
 
-/** Every route module of the stand-in server. */
-export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, menuidsRoutes, pickerRoutes, dashboardRoutes, filecenterRoutes];
+/** Every route module of the stand-in server; the record routes need the file center before them. */
+export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, recordRoutes, menuidsRoutes, pickerRoutes, dashboardRoutes, filecenterRoutes];

@@ -1,7 +1,8 @@
 import { ok, type RouteModule } from '../reply';
 import { makeOrgTree, seedCompanies, seedDepts, seedDocumentTypes } from '../seed/org';
 import { projectTree, seedPlanTasks, seedProjects, seedStoppages } from '../seed/projects';
-import { seedContracts, seedContractTypes, seedOaContractTypes } from '../seed/contracts';
+import { seedContractTypes, seedOaContractTypes } from '../seed/contracts';
+import { contractKind } from '../kinds/contract';
 import { bodyOf, containsIf, equalsIf, pageOf, text } from './paging';
 
 /** A larger organisation for measuring the person tree (LZ_ORG_PEOPLE=2000). */
@@ -14,7 +15,6 @@ const orgPeople = () => {
 export const pickerRoutes: RouteModule = ({ app, at }) => {
   const orgTree = makeOrgTree(orgPeople());
   const projects = structuredClone(seedProjects);
-  const contracts = structuredClone(seedContracts);
   const stoppages = structuredClone(seedStoppages);
 
   app.get(at('lz', 'org/userTree/radio'), async () => ok({ rows: orgTree }));
@@ -40,7 +40,7 @@ export const pickerRoutes: RouteModule = ({ app, at }) => {
   app.post(at('lz', 'project/contract/selectContracts'), async (req) => {
     const b = bodyOf(req.body);
     return pageOf(
-      contracts.filter(
+      app.records.recordsOf(contractKind).filter(
         (c) =>
           equalsIf(b.zt, c.zt) && equalsIf(b.jszt, c.jszt) && containsIf(b.xmmc, c.xmmc) &&
           containsIf(b.htlxmc, c.htlxmc) && containsIf(b.wldw, c.wldw),

@@ -1,26 +1,39 @@
 import { ok, publicUserReply, refuse, userOf, type RouteModule } from '../reply';
+import { registerCheck } from '../../src/core/register';
+import { bodyOf, text } from './paging';
 
 interface LoginQuery {
   username?: string;
   password?: string;
 }
 
-interface Registration {
-  username?: string;
-  password?: string;
-  realname?: string;
-  mobile?: string;
-  remark?: string;
-  sex?: string;
-  userType?: string;
+/** Bounds the registration screen leaves to the server. */
+const REALNAME_MAX = 50;
+const REMARK_MAX = 250;
+
+/** The first fault of a registration, by the app's own rules, or null. */
+function registrationFault(f: Record<'username' | 'password' | 'realname' | 'mobile' | 'remark' | 'sex', string>): string | null {
+  const fault = registerCheck(f);
+  if (fault) return fault;
+  if (f.realname.length > REALNAME_MAX) return `用户姓名不能超过${REALNAME_MAX}个字!`;
+  if (f.remark.length > REMARK_MAX) return `所属单位备注不能超过${REMARK_MAX}个字!`;
+  if (f.sex !== '0' && f.sex !== '1') return '性别不正确!';
+  return null;
 }
 
 /** Login, the token refresh, the permission list and self-registration. */
 export const sessionRoutes: RouteModule = ({ app, store, at }) => {
+  const window = store.settings.loginFailWindowMinutes;
+
   app.get<{ Querystring: LoginQuery }>(at('sys', 'appLogin'), { config: { auth: false } }, async (req) => {
     const { username = '', password = '' } = req.query;
     const user = store.users.find((u) => u.username === username);
-    if (!user || store.passwords.get(user.userId) !== password) return refuse('用户名或密码错误');
+    if (user && store.loginLocked(user.userId)) return refuse(`登录失败次数过多，请${window}分钟后再试`);
+    if (!user || store.passwords.get(user.userId) !== password) {
+      if (user) store.loginFailed(user.userId);
+      return refuse('用户名或密码错误');
+    }
+    store.loginSucceeded(user.userId);
     return ok({ token: store.newToken(user.userId), user: publicUserReply(user) });
   });
 
@@ -33,20 +46,21 @@ export const sessionRoutes: RouteModule = ({ app, store, at }) => {
 
   app.get(at('sys', 'user/perms'), async (req) => ok({ rows: userOf(req).perms }));
 
-  app.post<{ Body: Registration | undefined }>(at('sys', 'reguser'), { config: { auth: false } }, async (req) => {
-    const b = req.body ?? {};
-    const username = String(b.username ?? '');
-    const password = String(b.password ?? '');
-    if (!/^[A-Za-z0-9]{4,25}$/.test(username) || !/^[A-Za-z0-9]{8,25}$/.test(password)) {
-      return { code: '500', msg: '账号或密码格式不正确' };
-    }
-    if (store.users.some((u) => u.username === username)) return { code: '500', msg: '账号已存在' };
+  app.post(at('sys', 'reguser'), { config: { auth: false } }, async (req) => {
+    const b = bodyOf(req.body);
+    const form = {
+      username: text(b.username), password: text(b.password), realname: text(b.realname),
+      mobile: text(b.mobile), remark: text(b.remark), sex: text(b.sex),
+    };
+    const fault = registrationFault(form);
+    if (fault) return refuse(fault);
+    if (store.users.some((u) => u.username === form.username)) return refuse('账号已存在');
     const userId = store.nextUserId();
     store.users.push({
-      userId, username, realname: String(b.realname ?? ''), userNumber: '', userType: '1', gsid: '', gsmc: String(b.remark ?? ''),
-      bmmc: '', gwmc: '', photo: '', sex: b.sex === '0' ? 0 : 1, mobile: String(b.mobile ?? ''), email: '', menuids: '', perms: [],
+      userId, username: form.username, realname: form.realname, userNumber: '', userType: '1', gsid: '', gsmc: form.remark,
+      bmmc: '', gwmc: '', photo: '', sex: form.sex === '0' ? 0 : 1, mobile: form.mobile, email: '', menuids: '', perms: [],
     });
-    store.passwords.set(userId, password);
+    store.passwords.set(userId, form.password);
     return { code: '0', msg: '注册成功' };
   });
 };

@@ -1,6 +1,7 @@
-import { ok, refuse, userOf, type RouteModule } from '../reply';
+import { ok, outcome, refuse, userOf, type Outcome, type RouteModule } from '../reply';
+import { bodyOf, pageOf, text } from './paging';
 import type { Store } from '../store';
-import { seedFlows, seedSimpleTasks, type FlowPerson, type SeedFlow, type SeedSimpleTask } from '../seed/tasks';
+import { seedFlows, seedSimpleTasks, type FlowPerson, type SeedFlow, type SeedFlowStep, type SeedSimpleTask } from '../seed/tasks';
 import { flowPicture, type StepState } from '../flowImage';
 
 // A small workflow engine: processes move step by step; approving hands the process to the next
@@ -34,8 +35,6 @@ export interface FlowTask {
   urged: number;
 }
 
-type Outcome = { ok: true } | { ok: false; msg: string };
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 export function now(): string {
@@ -46,11 +45,27 @@ export function now(): string {
   );
 }
 
+/** The resubmit target of step `i`, as the flow detail lists it and a re-edit sends it back. */
+export const activityId = (i: number) => `usertask${i + 1}`;
+
+/** What a record kind hands the workflow to start a process for one of its records. */
+export interface FlowStart {
+  processKey: string;
+  /** "<version>:<definition id>" of the process definition. */
+  definition: string;
+  objectId: string;
+  description: string;
+  starter: FlowPerson;
+  steps: SeedFlowStep[];
+}
+
 export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleTask[] = seedSimpleTasks) {
   const flows: Flow[] = [];
   const tasks: FlowTask[] = [];
   const simpleTasks: SeedSimpleTask[] = structuredClone(simple);
+  const listeners: ((flow: Flow) => void)[] = [];
   let nextTask = 9_000_001;
+  let nextFlow = 127_001;
 
   const stepTask = (flow: Flow, step: number, createTime: string): FlowTask => {
     const reedit = step === REEDIT_STEP;
@@ -67,32 +82,46 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
     };
   };
 
-  for (const f of structuredClone(seed)) {
-    const { decisions, definition, ...rest } = f;
-    const flow: Flow = { ...rest, processDefinitionId: `${f.processKey}:${definition}` };
-    flows.push(flow);
-    if (f.zt === 3) flow.endTime = decisions.at(-1)?.endTime;
-    let received = f.startTime;
-    decisions.forEach((d, i) => {
-      const s = f.steps[i];
-      tasks.push({
-        id: `${f.no}${pad(i + 1)}`, flowNo: f.no, step: i, name: s.name, formKey: s.formKey ?? '', createTime: received,
-        endTime: d.endTime, assignee: s.handler, approve: d.approve, remark: d.remark, urged: 0,
+  /** Adds seeded processes with the decisions taken so far and the task now waiting. */
+  const load = (seeded: SeedFlow[]) => {
+    for (const f of structuredClone(seeded)) {
+      const { decisions, definition, ...rest } = f;
+      const flow: Flow = { ...rest, processDefinitionId: `${f.processKey}:${definition}` };
+      flows.push(flow);
+      if (f.zt === 3) flow.endTime = decisions.at(-1)?.endTime;
+      let received = f.startTime;
+      decisions.forEach((d, i) => {
+        const s = f.steps[i];
+        tasks.push({
+          id: `${f.no}${pad(i + 1)}`, flowNo: f.no, step: i, name: s.name, formKey: s.formKey ?? '', createTime: received,
+          endTime: d.endTime, assignee: s.handler, approve: d.approve, remark: d.remark, urged: 0,
+        });
+        received = d.endTime;
       });
-      received = d.endTime;
-    });
-    if (f.zt === 2) tasks.push({ ...stepTask(flow, decisions.length, received), id: `${f.no}${pad(decisions.length + 1)}` });
-    if (f.zt === 4) tasks.push({ ...stepTask(flow, REEDIT_STEP, received), id: `${f.no}${pad(decisions.length + 1)}` });
-  }
+      if (f.zt === 2) tasks.push({ ...stepTask(flow, decisions.length, received), id: `${f.no}${pad(decisions.length + 1)}` });
+      if (f.zt === 4) tasks.push({ ...stepTask(flow, REEDIT_STEP, received), id: `${f.no}${pad(decisions.length + 1)}` });
+    }
+  };
+  load(seed);
+
+  const changed = (flow: Flow) => {
+    for (const l of listeners) l(flow);
+  };
 
   const flowOf = (t: FlowTask) => flows.find((f) => f.no === t.flowNo)!;
-  const openTask = (id: unknown) => tasks.find((t) => t.id === String(id ?? '') && !t.endTime);
+  const openTask = (id: unknown) => {
+    const wanted = text(id);
+    return tasks.find((t) => t.id === wanted && !t.endTime);
+  };
 
   return {
     flows,
     tasks,
     simpleTasks,
     flowOf,
+    load,
+    /** Called after an approval, rejection or withdrawal has changed a process's state. */
+    onChange: (listener: (flow: Flow) => void) => void listeners.push(listener),
     /** The process of one business record, the newest when it ran more than once. */
     flowFor: (processKey: string, objectId: string) =>
       flows.filter((f) => f.processKey === processKey && f.objectId === objectId).at(-1),
@@ -124,6 +153,7 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
         flow.zt = 3;
         flow.endTime = time;
       }
+      changed(flow);
       return { ok: true };
     },
 
@@ -137,12 +167,40 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
       for (let i = tasks.length - 1; i >= 0; i--) if (tasks[i].flowNo === flow.no && !tasks[i].endTime) tasks.splice(i, 1);
       flow.zt = 10;
       flow.endTime = now();
+      changed(flow);
       return { ok: true };
     },
 
-    urge(taskId: unknown): Outcome {
+    /** A new process at its first step. */
+    start(p: FlowStart): Flow {
+      const time = now();
+      const flow: Flow = {
+        no: String(nextFlow++), processKey: p.processKey, processDefinitionId: `${p.processKey}:${p.definition}`,
+        objectId: p.objectId, description: p.description, starter: p.starter, startTime: time, steps: structuredClone(p.steps), zt: 2,
+      };
+      flows.push(flow);
+      tasks.push(stepTask(flow, 0, time));
+      return flow;
+    },
+
+    /** The starter sends a rejected process on again, to the step they chose. */
+    resubmit(userId: string, flow: Flow, step: number): Outcome {
+      const task = tasks.find((t) => t.flowNo === flow.no && !t.endTime && t.step === REEDIT_STEP);
+      if (!task) return { ok: false, msg: '流程未退回发起人，不能重新提交' };
+      if (task.assignee.userId !== userId) return { ok: false, msg: '只有流程发起人可以重新提交' };
+      if (!Number.isInteger(step) || step < 0 || step >= flow.steps.length) return { ok: false, msg: '提交到的审核节点不存在' };
+      const time = now();
+      Object.assign(task, { endTime: time, approve: true, remark: '重新提交' });
+      flow.zt = 2;
+      tasks.push(stepTask(flow, step, time));
+      return { ok: true };
+    },
+
+    /** Only the starter urges the handler of the step the process waits at. */
+    urge(userId: string, taskId: unknown): Outcome {
       const task = openTask(taskId);
       if (!task) return { ok: false, msg: '任务已处理，无需催办' };
+      if (flowOf(task).starter.userId !== userId) return { ok: false, msg: '只有流程发起人可以催办' };
       task.urged++;
       return { ok: true };
     },
@@ -163,30 +221,6 @@ export function workflowOf(store: Store): Workflow {
   return wf;
 }
 
-interface PageFilter {
-  pageSize?: unknown;
-  pageNumber?: unknown;
-  [k: string]: unknown;
-}
-
-const whole = (v: unknown, fallback: number) => {
-  const n = Number(v);
-  return Number.isInteger(n) ? n : fallback;
-};
-
-function paged<T>(rows: T[], body: PageFilter | undefined) {
-  const pageSize = Math.min(Math.max(whole(body?.pageSize, 10), 1), 1000);
-  const pageNo = Math.max(whole(body?.pageNumber, 1), 1);
-  const total = rows.length;
-  return ok({
-    rows: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize),
-    pageNo,
-    totalPages: Math.ceil(total / pageSize),
-    total,
-  });
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
 
 function taskRow(wf: Workflow, t: FlowTask) {
@@ -273,7 +307,7 @@ function flowDetail(wf: Workflow, flow: Flow | undefined, userId: string) {
     procImages: flowPicture(states, flow.zt === 3),
     cuurTaskId: mine ? mine.id : null,
     cuurTaskEdit: mine ? mine.step === REEDIT_STEP : false,
-    historyActivitySelectList: flow.steps.map((s, i) => ({ activityId: `usertask${i + 1}`, activityName: s.name })),
+    historyActivitySelectList: flow.steps.map((s, i) => ({ activityId: activityId(i), activityName: s.name })),
   };
 }
 
@@ -287,8 +321,8 @@ interface ApproveQuery {
 export const workflowRoutes: RouteModule = ({ app, store, at }) => {
   const wf = workflowOf(store);
 
-  app.post<{ Body: PageFilter | undefined }>(at('sys', 'acttask/list'), async (req) => {
-    const b = req.body ?? {};
+  app.post(at('sys', 'acttask/list'), async (req) => {
+    const b = bodyOf(req.body);
     const status = text(b.taskStatus) || '0';
     const key = text(b.processKey);
     const word = text(b.keyWord).trim();
@@ -298,18 +332,18 @@ export const workflowRoutes: RouteModule = ({ app, store, at }) => {
       .filter((r) => !key || r.processDefinitionId.split(':')[0] === key)
       .filter((r) => !word || r.name.includes(word) || r.description.includes(word))
       .sort((a, b) => (status === '1' ? newestFirst(a.endTime!, b.endTime!) : newestFirst(a.createTime, b.createTime)));
-    return paged(rows, b);
+    return pageOf(rows, b);
   });
 
-  app.post<{ Body: PageFilter | undefined }>(at('sys', 'acttask/mystartlist'), async (req) => {
-    const b = req.body ?? {};
+  app.post(at('sys', 'acttask/mystartlist'), async (req) => {
+    const b = bodyOf(req.body);
     const me = userOf(req).userId;
     const key = text(b.processKey);
     const rows = wf.flows
       .filter((f) => f.starter.userId === me && (!key || f.processKey === key))
       .map((f) => startedRow(wf, f))
       .sort((a, c) => newestFirst(a.createTime, c.createTime));
-    return paged(rows, b);
+    return pageOf(rows, b);
   });
 
   app.post<{ Querystring: { processKey?: string; djid?: string } }>(at('sys', 'acttask/taskProcDetail'), async (req) => {
@@ -321,23 +355,20 @@ export const workflowRoutes: RouteModule = ({ app, store, at }) => {
     const { approve, remark = '', taskId } = req.query;
     if (approve !== 'true' && approve !== 'false') return refuse('审核结果不正确');
     if (remark.length > 500) return refuse('审核说明不能超过500字');
-    const out = wf.approve(userOf(req).userId, taskId, approve === 'true', remark);
-    return out.ok ? ok({ msg: '审核成功' }) : refuse(out.msg);
+    return outcome(wf.approve(userOf(req).userId, taskId, approve === 'true', remark), '审核成功');
   });
 
   app.post<{ Querystring: ApproveQuery }>(at('sys', 'acttask/taskCancel'), async (req) => {
-    const out = wf.cancel(userOf(req).userId, req.query.taskId);
-    return out.ok ? ok({ msg: '撤回成功' }) : refuse(out.msg);
+    return outcome(wf.cancel(userOf(req).userId, req.query.taskId), '撤回成功');
   });
 
   app.post<{ Querystring: ApproveQuery }>(at('sys', 'acttask/taskurging'), async (req) => {
-    const out = wf.urge(req.query.taskId);
-    return out.ok ? ok({ msg: '催办成功' }) : refuse(out.msg);
+    return outcome(wf.urge(userOf(req).userId, req.query.taskId), '催办成功');
   });
 
   // Only the caller's own tasks: an executor id naming someone else finds nothing.
-  app.post<{ Body: PageFilter | undefined }>(at('lz', 'bus/simple/task/list'), async (req) => {
-    const b = req.body ?? {};
+  app.post(at('lz', 'bus/simple/task/list'), async (req) => {
+    const b = bodyOf(req.body);
     const me = userOf(req).userId;
     const zxr = text(b.zxr);
     const rwzt = text(b.rwzt) || '0';
@@ -351,11 +382,11 @@ export const workflowRoutes: RouteModule = ({ app, store, at }) => {
           .filter((t) => !word || t.rwmc.includes(word))
           .sort((a, c) => newestFirst(a.rwsj, c.rwsj))
           .map((t) => ({ ...t }));
-    return paged(rows, b);
+    return pageOf(rows, b);
   });
 
-  app.post<{ Body: { bbType?: unknown } | undefined }>(at('lz', 'appVersion/findNewOne'), async (req) => {
-    const bbType = text(req.body?.bbType) === '2' ? '2' : '1';
+  app.post(at('lz', 'appVersion/findNewOne'), async (req) => {
+    const bbType = text(bodyOf(req.body).bbType) === '2' ? '2' : '1';
     const bbCode = store.settings.appVersionCode;
     return {
       code: '0',

@@ -1,8 +1,12 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { seedDepts, seedCompanies } from './org';
 import { seedProjects } from './projects';
+import type { FlowPerson, SeedFlow, SeedFlowStep } from './tasks';
+import type { KindSeed } from '../records/kind';
 
-// Contract types (project and office) and the project contracts. The contract screens of later
-// work extend these records.
+// Contract types (project and office) and the project contracts: older approved ones, and this
+// year's in every state of the approval, with their processes and attachments.
 
 export interface ContractTypeNode {
   id: string;
@@ -41,55 +45,198 @@ export const seedOaContractTypes: ContractTypeNode[] = [
 export interface SeedContract {
   htid: string;
   htbh: string;
-  htmc: string;
   htlxid: string;
   htlxmc: string;
-  /** Amount in yuan, as decimal text. */
-  htje: string;
   xmid: string;
   xmmc: string;
-  bmid: string;
-  bmmc: string;
+  /** Dictionary zplx, from the project. */
+  zplx: string;
   wldwid: string;
   wldw: string;
+  dffzr: string;
+  /** Amount in yuan, as decimal text. */
+  htje: string;
+  ksrq: string;
+  jsrq: string;
+  bmid: string;
+  bmmc: string;
+  qdrmid: string;
   qdrm: string;
   qdrq: string;
+  /** 下浮率 in percent. */
+  xfl: string;
+  htsm: string;
   /** Dictionary bdzt. */
   zt: string;
+  /** "1" for a change record, which names the contract it changes in `bbghtid`. */
+  bg: string;
+  bbghtid: string;
+  userIdCreate: string;
   /** "0" not settled, "1" settled. */
   jszt: string;
 }
 
 const typeById = new Map(seedContractTypes[0].children!.flatMap((c) => c.children ?? []).map((t) => [t.id, t.name]));
 
-type Row = [xmid: string, htlxid: string, htje: string, bmid: string, wldwid: string, qdrm: string, qdrq: string, zt: string, jszt: string];
+/** The user ids of the people who sign contracts. */
+const PEOPLE: Record<string, string> = {
+  张伟: 'U1001', 李娜: 'U1002', 陈建国: 'U1005', 周敏: 'U1006', 刘洋: 'U1007', 郑志强: 'U1008', 吴海涛: 'U1009',
+  王丽华: 'U1010', 孙立新: 'U1011',
+};
 
-const ROWS: Row[] = [
-  ['XM2021001', 'HTLX0101', '286540000.00', 'BM04', 'GS0102', '郑志强', '2023-02-28', '3', '0'],
-  ['XM2021001', 'HTLX0105', '4860000.00', 'BM04', 'GS0216', '郑志强', '2023-03-02', '3', '0'],
-  ['XM2021001', 'HTLX0104', '6125000.00', 'BM03', 'GS0210', '吴海涛', '2022-10-18', '3', '1'],
-  ['XM2021002', 'HTLX0102', '43680000.00', 'BM04', 'GS0206', '张伟', '2023-04-26', '3', '0'],
-  ['XM2021003', 'HTLX0101', '168920000.00', 'BM04', 'GS0209', '郑志强', '2021-08-16', '3', '1'],
-  ['XM2021003', 'HTLX0201', '1380000.00', 'BM05', 'GS0212', '王丽华', '2023-09-05', '3', '0'],
-  ['XM2021004', 'HTLX0101', '98750000.00', 'BM04', 'GS0208', '张伟', '2022-10-30', '3', '0'],
-  ['XM2021005', 'HTLX0101', '1425600000.00', 'BM04', 'GS0207', '郑志强', '2022-05-20', '3', '0'],
-  ['XM2021005', 'HTLX0203', '3260000.00', 'BM04', 'GS0218', '张伟', '2022-06-01', '2', '0'],
-  ['XM2021011', 'HTLX0101', '412300000.00', 'BM04', 'GS0102', '郑志强', '2019-03-12', '3', '1'],
-  ['XM2021013', 'HTLX0101', '726400000.00', 'BM04', 'GS0208', '张伟', '2022-12-15', '3', '0'],
-  ['XM2021013', 'HTLX0202', '865000.00', 'BM07', 'GS0213', '孙立新', '2022-09-20', '3', '0'],
-  ['XM2021015', 'HTLX0101', '243800000.00', 'BM04', 'GS0207', '郑志强', '2021-02-08', '3', '0'],
-  ['XM2021017', 'HTLX0102', '35600000.00', 'BM04', 'GS0206', '张伟', '2022-07-18', '3', '0'],
-  ['XM2021021', 'HTLX0101', '19850000.00', 'BM04', 'GS0102', '郑志强', '2024-02-05', '1', '0'],
-  ['XM2021021', 'HTLX0303', '1268000.00', 'BM07', 'GS0220', '孙立新', '2024-03-10', '3', '0'],
+const person = (realname: string): FlowPerson => ({
+  userId: PEOPLE[realname], realname, username: { 张伟: 'zhangwei', 李娜: 'lina', 刘洋: 'liuyang' }[realname] ?? '',
+});
+
+interface Terms {
+  htid?: string;
+  xmid: string;
+  htlxid: string;
+  htje: string;
+  bmid: string;
+  wldwid: string;
+  qdrm: string;
+  qdrq: string;
+  zt: string;
+  jszt?: string;
+  creator?: string;
+  ksrq?: string;
+  jsrq?: string;
+  xfl?: string;
+  htsm?: string;
+  bbghtid?: string;
+}
+
+/** The contract of `t`, numbered `n`. */
+function contract(t: Terms, n: number): SeedContract {
+  const p = seedProjects.find((x) => x.xmid === t.xmid)!;
+  const company = seedCompanies.find((c) => c.gsid === t.wldwid)!;
+  const year = t.qdrq.slice(0, 4);
+  return {
+    htid: t.htid ?? `HT${year}${String(n).padStart(3, '0')}`,
+    htbh: `LZHT-${year}-${String(n).padStart(3, '0')}`,
+    htlxid: t.htlxid, htlxmc: typeById.get(t.htlxid)!, xmid: t.xmid, xmmc: p.xmmc, zplx: p.zplx,
+    wldwid: t.wldwid, wldw: company.gsqc, dffzr: company.lxr, htje: t.htje, ksrq: t.ksrq ?? t.qdrq, jsrq: t.jsrq ?? p.jgrq,
+    bmid: t.bmid, bmmc: seedDepts.find((d) => d.bmid === t.bmid)!.bmmc, qdrmid: PEOPLE[t.qdrm], qdrm: t.qdrm, qdrq: t.qdrq,
+    xfl: t.xfl ?? '', htsm: t.htsm ?? '', zt: t.zt, bg: t.bbghtid ? '1' : '0', bbghtid: t.bbghtid ?? '',
+    userIdCreate: PEOPLE[t.creator ?? t.qdrm], jszt: t.jszt ?? '0',
+  };
+}
+
+type Row = [xmid: string, htlxid: string, htje: string, bmid: string, wldwid: string, qdrm: string, qdrq: string, jszt: string];
+
+// Approved before this year; they came in before the approval ran in the system, so they have no process.
+const EARLIER: Row[] = [
+  ['XM2021001', 'HTLX0101', '286540000.00', 'BM04', 'GS0102', '郑志强', '2023-02-28', '0'],
+  ['XM2021001', 'HTLX0105', '4860000.00', 'BM04', 'GS0216', '郑志强', '2023-03-02', '0'],
+  ['XM2021001', 'HTLX0104', '6125000.00', 'BM03', 'GS0210', '吴海涛', '2022-10-18', '1'],
+  ['XM2021002', 'HTLX0102', '43680000.00', 'BM04', 'GS0206', '张伟', '2023-04-26', '0'],
+  ['XM2021003', 'HTLX0101', '168920000.00', 'BM04', 'GS0209', '郑志强', '2021-08-16', '1'],
+  ['XM2021003', 'HTLX0201', '1380000.00', 'BM05', 'GS0212', '王丽华', '2023-09-05', '0'],
+  ['XM2021004', 'HTLX0101', '98750000.00', 'BM04', 'GS0208', '张伟', '2022-10-30', '0'],
+  ['XM2021005', 'HTLX0101', '1425600000.00', 'BM04', 'GS0207', '郑志强', '2022-05-20', '0'],
+  ['XM2021005', 'HTLX0203', '3260000.00', 'BM04', 'GS0218', '张伟', '2022-06-01', '0'],
+  ['XM2021011', 'HTLX0101', '412300000.00', 'BM04', 'GS0102', '郑志强', '2019-03-12', '1'],
+  ['XM2021013', 'HTLX0101', '726400000.00', 'BM04', 'GS0208', '张伟', '2022-12-15', '0'],
+  ['XM2021013', 'HTLX0202', '865000.00', 'BM07', 'GS0213', '孙立新', '2022-09-20', '0'],
+  ['XM2021015', 'HTLX0101', '243800000.00', 'BM04', 'GS0207', '郑志强', '2021-02-08', '0'],
+  ['XM2021017', 'HTLX0102', '35600000.00', 'BM04', 'GS0206', '张伟', '2022-07-18', '0'],
+  ['XM2021021', 'HTLX0101', '19850000.00', 'BM04', 'GS0102', '郑志强', '2024-02-05', '0'],
+  ['XM2021021', 'HTLX0303', '1268000.00', 'BM07', 'GS0220', '孙立新', '2024-03-10', '0'],
 ];
 
-export const seedContracts: SeedContract[] = ROWS.map(([xmid, htlxid, htje, bmid, wldwid, qdrm, qdrq, zt, jszt], i) => {
-  const p = seedProjects.find((x) => x.xmid === xmid)!;
-  const htlxmc = typeById.get(htlxid)!;
-  const n = String(i + 1).padStart(3, '0');
+const earlier = EARLIER.map(([xmid, htlxid, htje, bmid, wldwid, qdrm, qdrq, jszt], i) =>
+  contract({ xmid, htlxid, htje, bmid, wldwid, qdrm, qdrq, jszt, zt: '3', xfl: htlxid === 'HTLX0101' ? '3' : '' }, i + 1),
+).sort((a, b) => a.qdrq.localeCompare(b.qdrq));
+
+const recent: SeedContract[] = ([
+  {
+    htid: 'HT20260115001', xmid: 'XM2021013', htlxid: 'HTLX0203', htje: '2386000.00', bmid: 'BM04', wldwid: 'GS0218', qdrm: '张伟',
+    qdrq: '2026-01-15', ksrq: '2026-01-20', jsrq: '2026-12-31', zt: '3', htsm: '高架桥梁桩基及上部结构第三方检测，按检测频次据实结算。',
+  },
+  {
+    htid: 'HT20260225003', xmid: 'XM2021016', htlxid: 'HTLX0102', htje: '12680000.00', bmid: 'BM04', wldwid: 'GS0209', qdrm: '郑志强',
+    creator: '刘洋', qdrq: '2026-02-26', ksrq: '2026-03-01', jsrq: '2026-10-31', zt: '3', xfl: '5',
+    htsm: '滨水公园景观绿化及园建专业分包，含一年养护期。',
+  },
+  {
+    htid: 'HT20260302001', xmid: 'XM2021007', htlxid: 'HTLX0101', htje: '86450000.00', bmid: 'BM04', wldwid: 'GS0207', qdrm: '郑志强',
+    creator: '刘洋', qdrq: '2026-03-02', ksrq: '2026-04-01', jsrq: '2027-06-30', zt: '2', xfl: '4',
+    htsm: '江东大道两侧绿化景观施工总承包，工期15个月。',
+  },
+  {
+    htid: 'HT20260305001', xmid: 'XM2021022', htlxid: 'HTLX0104', htje: '3265000.00', bmid: 'BM03', wldwid: 'GS0211', qdrm: '张伟',
+    qdrq: '2026-03-05', ksrq: '2026-03-10', jsrq: '2026-09-30', zt: '4', htsm: '五常港河道综合整治工程初步设计及施工图设计。',
+  },
+  {
+    htid: 'HT20260310002', xmid: 'XM2021009', htlxid: 'HTLX0201', htje: '1580000.00', bmid: 'BM05', wldwid: 'GS0214', qdrm: '张伟',
+    qdrq: '2026-03-10', zt: '2', htsm: '全过程造价咨询，含施工图预算、进度款审核及结算审核。',
+  },
+  {
+    htid: 'HT20260312001', xmid: 'XM2021013', htlxid: 'HTLX0101', htje: '731860000.00', bmid: 'BM04', wldwid: 'GS0208', qdrm: '张伟',
+    qdrq: '2026-03-12', ksrq: '2022-12-15', jsrq: '2026-06-30', zt: '3', bbghtid: 'HT2022011',
+    htsm: '因匝道桥增设声屏障，合同金额调增546万元，竣工日期顺延半年。',
+  },
+  {
+    htid: 'HT20260318001', xmid: 'XM2021021', htlxid: 'HTLX0105', htje: '1126500.00', bmid: 'BM04', wldwid: 'GS0217', qdrm: '张伟',
+    qdrq: '2026-03-18', zt: '1', htsm: '人行天桥新建工程施工阶段监理及保修阶段服务。',
+  },
+  {
+    htid: 'HT20260320001', xmid: 'XM2021014', htlxid: 'HTLX0302', htje: '2948360.00', bmid: 'BM07', wldwid: 'GS0221', qdrm: '张伟',
+    qdrq: '2026-03-20', ksrq: '2026-03-25', jsrq: '2026-06-30', zt: '2', htsm: '道路照明电缆及配电箱采购，分三批供货。',
+  },
+  {
+    htid: 'HT20260321001', xmid: 'XM2021018', htlxid: 'HTLX0103', htje: '865000.00', bmid: 'BM03', wldwid: 'GS0210', qdrm: '张伟',
+    qdrq: '2026-03-21', zt: '1',
+  },
+] satisfies Terms[]).map((t, i) => contract(t, i + 1));
+
+/** Oldest first. */
+const seedContracts: SeedContract[] = [...earlier, ...recent];
+
+/** The steps of the contract approval since its fourth version. */
+export const contractSteps: SeedFlowStep[] = [
+  { name: '工程部经理审核', handler: person('张伟'), formKey: 'contract_dept' },
+  { name: '综合办公室审核', handler: person('李娜'), formKey: 'contract_office' },
+];
+
+const flow = (no: string, htid: string, startTime: string, decisions: SeedFlow['decisions'], zt: SeedFlow['zt']): SeedFlow => {
+  const c = seedContracts.find((x) => x.htid === htid)!;
   return {
-    htid: `HT${qdrq.slice(0, 4)}${n}`, htbh: `LZHT-${qdrq.slice(0, 4)}-${n}`, htmc: `${p.xmmc}${htlxmc}`, htlxid, htlxmc, htje,
-    xmid, xmmc: p.xmmc, bmid, bmmc: seedDepts.find((d) => d.bmid === bmid)!.bmmc, wldwid,
-    wldw: seedCompanies.find((c) => c.gsid === wldwid)!.gsqc, qdrm, qdrq, zt, jszt,
+    no, processKey: 'ProcContractApprove', definition: '4:12508', objectId: htid, description: `${c.xmmc}${c.htlxmc}审批`,
+    starter: person('张伟'), startTime, steps: contractSteps, decisions, zt,
   };
-});
+};
+
+// The contracts of 2026 that were filed by 刘洋 run in the workflow's own seed (server/seed/tasks.ts).
+const flows: SeedFlow[] = [
+  flow('126101', 'HT20260115001', '2026-01-15 14:02:10', [
+    { approve: true, remark: '同意', endTime: '2026-01-15 16:40:27' },
+    { approve: true, remark: '合同条款已核对，同意签订', endTime: '2026-01-16 09:18:45' },
+  ], 3),
+  flow('126102', 'HT20260305001', '2026-03-05 10:26:33', [
+    { approve: true, remark: '同意', endTime: '2026-03-05 15:20:08' },
+    { approve: false, remark: '合同金额与中标通知书不一致，请核对后重新提交', endTime: '2026-03-06 10:12:51' },
+  ], 4),
+  flow('126103', 'HT20260310002', '2026-03-10 11:45:02', [{ approve: true, remark: '同意', endTime: '2026-03-10 16:05:39' }], 2),
+  flow('126104', 'HT20260320001', '2026-03-20 09:31:17', [], 2),
+];
+
+const SAMPLE = join(dirname(fileURLToPath(import.meta.url)), 'files', 'contract-scan.pdf');
+
+const attachment = (mid: string, filename: string, optname: string, wdrq: string, lxbh = '', lxbhmc = '') =>
+  ({ mid, filename, disk: SAMPLE, optname, wdrq, lxbh, lxbhmc });
+
+export const contractSeed: KindSeed = {
+  records: seedContracts.map((c) => ({ ...c })),
+  flows,
+  files: [
+    attachment('HT20260115001', '检测服务合同（盖章版）.pdf', '张伟', '2026-01-16'),
+    attachment('HT20260115001', '桩基检测方案.pdf', '张伟', '2026-01-15', 'GC-003', '施工组织设计'),
+    attachment('HT20260225003', '景观专业分包合同.pdf', '刘洋', '2026-02-25'),
+    attachment('HT20260302001', '施工总承包合同（送审稿）.pdf', '刘洋', '2026-03-02'),
+    attachment('HT20260302001', '中标通知书.pdf', '刘洋', '2026-02-27'),
+    attachment('HT20260305001', '设计合同.pdf', '张伟', '2026-03-05'),
+    attachment('HT20260318001', '监理合同（草拟稿）.pdf', '张伟', '2026-03-18', 'GC-004', '监理规划'),
+  ],
+};

@@ -59,7 +59,7 @@ const passed = (remark: string, endTime: string): SeedDecision => ({ approve: tr
 export const seedFlows: SeedFlow[] = [
   {
     no: '126001', processKey: 'ProcContractApprove', definition: '3:12345', objectId: 'HT20260302001',
-    description: '杭州良渚文化艺术中心二期工程施工总承包合同审批', starter: LIU, startTime: '2026-03-02 09:15:22',
+    description: '江东大道快速路工程绿化景观工程施工总承包合同审批', starter: LIU, startTime: '2026-03-02 09:15:22',
     steps: [
       { name: '工程部经理审核', handler: ZHANG, formKey: 'contract_dept' },
       { name: '综合办公室审核', handler: LI, formKey: 'contract_office' },
@@ -179,7 +179,7 @@ export const seedFlows: SeedFlow[] = [
   },
   {
     no: '125981', processKey: 'ProcContractApprove', definition: '3:12345', objectId: 'HT20260225003',
-    description: '仓前街道市民中心幕墙专业分包合同审批', starter: LIU, startTime: '2026-02-25 09:03:29',
+    description: '运河新城滨水公园工程专业分包合同审批', starter: LIU, startTime: '2026-02-25 09:03:29',
     steps: [
       { name: '工程部经理审核', handler: ZHANG, formKey: 'contract_dept' },
       { name: '综合办公室审核', handler: LI, formKey: 'contract_office' },

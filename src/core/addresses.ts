@@ -2,6 +2,8 @@
 // addresses (from the app root, without extension), the query parameters they read and the named
 // functions they define. The business screens fill these in; callers never spell an address by hand.
 
+import { CacheKeys, SelectionKeys } from './keys';
+
 /** Page addresses of the business screens. */
 export const Screens = {
   // contracts, payments and office requests
@@ -241,21 +243,21 @@ export const PAGE_REFRESH = 'pageRefreshData';
 
 /** Picker hand-back: the callback a form defines and the cache record whose `data` it reads. */
 export const PickerCallbacks = {
-  selectUserCallBack: 'mokt_select_zgr_tmp',
-  selectProjectCallBack: 'mokt_select_selectproject_tmp',
-  selectLzBmCallBack: 'mokt_select_lzbm_tmp',
-  selectHeTongTypeCallBack: 'mokt_select_httype_tmp',
-  selectWldwCallBack: 'mokt_select_yzdw_tmp',
-  selectYzdwCallBack: 'mokt_select_yzdw_tmp',
-  selectJiesuanhtCallBack: 'mokt_select_jiesuanht_tmp',
-  selectBusDocTypeCallBack: 'mokt_select_busDocumentType_tmp',
-  selectTaskCallBack: 'mokt_select_progresstask_tmp',
+  selectUserCallBack: SelectionKeys.person,
+  selectProjectCallBack: SelectionKeys.project,
+  selectLzBmCallBack: SelectionKeys.department,
+  selectHeTongTypeCallBack: SelectionKeys.contractType,
+  selectWldwCallBack: SelectionKeys.company,
+  selectYzdwCallBack: SelectionKeys.company,
+  selectJiesuanhtCallBack: SelectionKeys.settlementContract,
+  selectBusDocTypeCallBack: SelectionKeys.documentType,
+  selectTaskCallBack: SelectionKeys.progressTask,
 } as const;
 
 export type PickerCallback = keyof typeof PickerCallbacks;
 
 /** The flow state a detail screen with an approval panel caches for the flow-step viewer. */
-export const TASK_HISTORY_KEY = 'lzgs_task_history';
+export const TASK_HISTORY_KEY = CacheKeys.taskHistory;
 
 /** The "审批信息" action of those screens: the viewer anchored at the app root. */
 export const FLOW_VIEWER = fromRoot(HomeScreens.flowTaskDetail);

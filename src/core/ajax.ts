@@ -1,6 +1,7 @@
 import { HttpFailure, type Host, type HostWindow } from '../host/types';
 import type { CacheApi } from './cache';
 import type { AppConfig } from './config';
+import { Keys } from './keys';
 
 // The one door to the server: the envelope, the token rule, the judging of replies and the single
 // exit dialog of the whole app.
@@ -8,7 +9,8 @@ import type { AppConfig } from './config';
 export const NETWORK_ERROR = '网络请求异常，请检查您的网络';
 export const TIMEOUT_MS = 10_000;
 
-export type Reply = any;
+/** A server reply as it arrived: read it through guards, never by assumption. */
+export type Reply = unknown;
 export type Success = (reply: Reply) => void;
 export type Failure = (err: ErrorRecord) => void;
 
@@ -45,12 +47,23 @@ export type PublicExcAjax = (
   async?: unknown,
 ) => false | undefined;
 
+/** The members of a reply that is an object; none for a list, a text or nothing. */
+export function recordOf(reply: Reply): Record<string, unknown> {
+  return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {};
+}
+
+/** The reply's `rows` when they are a list. */
+export function rowsOf(reply: Reply): unknown[] | undefined {
+  const rows = recordOf(reply).rows;
+  return Array.isArray(rows) ? rows : undefined;
+}
+
 export type Verdict = 'success' | 'exit' | 'refuse';
 
 export function judgeReply(reply: Reply): Verdict {
   if (Array.isArray(reply)) return 'success';
-  const code = reply?.code;
-  if (code === '200' || code === 0 || code === '0' || Array.isArray(reply?.rows)) return 'success';
+  const code = recordOf(reply).code;
+  if (code === '200' || code === 0 || code === '0' || rowsOf(reply)) return 'success';
   if (code === '101' || code === '107') return 'exit';
   return 'refuse';
 }
@@ -109,12 +122,12 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
   }
 
   function tokenHeaders(): Record<string, string> {
-    const token = store.getItem('mokt_token') ?? '';
+    const token = store.getItem(Keys.token) ?? '';
     return {
       app_token: token,
       tarvotoken: token,
-      app_gsid: store.getItem('mokt_select_gsid') || '0',
-      app_id: store.getItem('mokt_client_appid') ?? '',
+      app_gsid: store.getItem(Keys.companyId) || '0',
+      app_id: store.getItem(Keys.clientAppId) ?? '',
     };
   }
 
@@ -126,7 +139,8 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
         method,
         url,
         headers: { 'Content-Type': 'application/json', ...tokenHeaders() },
-        body: o.data,
+        // A browser refuses a GET with a body: what a GET carries travels in its address.
+        body: method === 'GET' ? undefined : o.data,
         timeout: TIMEOUT_MS,
       })
       .then(
@@ -162,19 +176,19 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
 
   /** The session has ended: one dialog for the whole app, however many windows hear of it. */
   async function sessionEnd(reply: Reply): Promise<void> {
-    if ((store.getItem('mokt_exit_dialogflag') ?? '0') !== '0') return;
-    store.setItem('mokt_exit_dialogflag', '1');
+    if ((store.getItem(Keys.exitDialogFlag) ?? '0') !== '0') return;
+    store.setItem(Keys.exitDialogFlag, '1');
     // The screens that wait on a request get no answer now: nothing may stay over the login screen.
     host.dialogs.closeAllWaiting();
     try {
-      await host.dialogs.confirm(String(reply?.message ?? ''), { title: '退出提醒', buttons: ['确定'] });
+      await host.dialogs.confirm(String(recordOf(reply).message ?? ''), { title: '退出提醒', buttons: ['确定'] });
     } catch {
-      store.setItem('mokt_exit_dialogflag', '0');
+      store.setItem(Keys.exitDialogFlag, '0');
       return;
     }
     cache.clear(true);
-    store.removeItem('mokt_token');
-    store.setItem('mokt_exit_dialogflag', '0');
+    store.removeItem(Keys.token);
+    store.setItem(Keys.exitDialogFlag, '0');
     const launch = host.windows.launch();
     if (launch) host.windows.run(launch, 'toLogin');
   }
@@ -204,7 +218,7 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
   };
 
   const publicExcAjax: PublicExcAjax = (type, path, data, success, error, isPost) => {
-    if (!exemptFromToken(path) && !tokenOk(store.getItem('mokt_token'))) return false;
+    if (!exemptFromToken(path) && !tokenOk(store.getItem(Keys.token))) return false;
     const log = (tag: string, v: unknown) => debugLog(`${win.url} ${tag}:`, JSON.stringify(loggable(v)));
     const opts: AjaxOptions = {
       interfaceType: type,
@@ -218,7 +232,7 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
         } else if (verdict === 'exit') {
           void sessionEnd(reply);
         } else if (error) {
-          error(reply);
+          error(recordOf(reply) as ErrorRecord);
         } else {
           log('error', reply);
         }
@@ -233,5 +247,5 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
     return undefined;
   };
 
-  return { Ajax, publicExcAjax, tokenCheck: () => tokenOk(store.getItem('mokt_token')) };
+  return { Ajax, publicExcAjax, tokenCheck: () => tokenOk(store.getItem(Keys.token)) };
 }

@@ -1,7 +1,5 @@
 import type { KeyValueStore, StoragePort } from '../host/types';
-
-export const CACHE_PREFIX = '_TANDERWICK_HU_';
-const CACHE_PU = '_TANDERWICK_PU_';
+import { CACHE_PREFIX, CACHE_PU } from './keys';
 
 export interface CacheRecord<T = unknown> {
   data: T;
@@ -11,7 +9,7 @@ export interface CacheRecord<T = unknown> {
 export interface CacheApi {
   save(key: string, value: unknown, type?: unknown): void;
   /** The record, null when absent, "" when its text is not JSON. */
-  get<T = any>(key: string, type?: unknown): CacheRecord<T> | null | '';
+  get<T = unknown>(key: string, type?: unknown): CacheRecord<T> | null | '';
   remove(key: string, type?: unknown): void;
   clear(type?: unknown): void;
 }

@@ -1,4 +1,5 @@
 import type { Host } from '../host/types';
+import { Keys } from './keys';
 
 /** Build settings: fixed when the app is built (Vite's VITE_LZ_* variables). */
 export interface BuildSettings {
@@ -30,7 +31,7 @@ export function loadConfig(build: BuildSettings, host: Host): AppConfig {
   const _appDefaultUrl = build.serverBase || `${host.device.origin()}/lzpm`;
   let base = _appDefaultUrl;
   if (build.debug) {
-    const typed = host.storage.persistent.getItem('mokt_server_base_url');
+    const typed = host.storage.persistent.getItem(Keys.serverBaseUrl);
     if (typed && typed.includes('http')) base = typed;
   }
   const _appInterfaceUrl = `${base}/\${0}/\${1}`;

@@ -1,5 +1,7 @@
-import { inject, shallowReactive, type InjectionKey } from 'vue';
+import { inject, shallowReactive, type InjectionKey, type Ref } from 'vue';
 import type { Fn, Host, HostWindow } from '../host/types';
+import { holdWhileShown } from '../libs/popup';
+import type { UploaderRegistry } from '../libs/uploader/uploader';
 import { createAjax, type AjaxApi } from './ajax';
 import { createApi, type ApiApi } from './api';
 import { cacheData, createCache, type CacheApi } from './cache';
@@ -7,6 +9,7 @@ import { loadConfig, type AppConfig, type BuildSettings } from './config';
 import { createKit, isNullOrEmpty, type KitApi } from './kit';
 import { createNavigation, type Navigation } from './nav';
 import type { GeoInfo, UserInfo } from './types';
+import { CacheKeys } from './keys';
 
 export interface Tools {
   Cache: CacheApi;
@@ -15,11 +18,6 @@ export interface Tools {
   Api: ApiApi;
   /** The screen's UI-kit handle. */
   $: unknown;
-}
-
-/** What a form runs on one of its upload widgets. */
-export interface UploaderFuncs {
-  _upload(onEach?: unknown, onAll?: unknown, onError?: unknown): void;
 }
 
 /** What every screen has as its own: its window, its tools and the shared globals of a screen. */
@@ -41,9 +39,9 @@ export interface WindowContext extends Navigation {
   /** Run a function that another window exposed; a window that is not open is skipped. */
   runIn(target: HostWindow | string | undefined, name: string, ...args: unknown[]): void;
   /** The window's upload widgets by the id of their element ("files_input", "picture_input"). */
-  uploaderFuncs: Record<string, UploaderFuncs>;
+  uploaderFuncs: UploaderRegistry['widgets'];
   /** Each widget's merged options, under the same id. */
-  uploaderDatas: Record<string, unknown>;
+  uploaderDatas: UploaderRegistry['options'];
 }
 
 export function urlParam(url: string, name: string): string | null {
@@ -108,20 +106,20 @@ export function createWindowContext(host: Host, win: HostWindow, build: BuildSet
     isJson,
     showLog,
     showToast: (text) => host.dialogs.toast(text),
-    getUserInfo: () => cacheData<UserInfo | null>(Cache, 'mokt_userinfo', null) ?? {},
-    getAppMenuids: () => cacheData<Record<string, string> | null>(Cache, 'mokt_app_menuids', null) ?? {},
-    getGeoInfo: () => cacheData<GeoInfo | null>(Cache, 'app_geoinfo', null) ?? { addresses: '未知位置' },
+    getUserInfo: () => cacheData<UserInfo | null>(Cache, CacheKeys.userInfo, null) ?? {},
+    getAppMenuids: () => cacheData<Record<string, string> | null>(Cache, CacheKeys.menuIds, null) ?? {},
+    getGeoInfo: () => cacheData<GeoInfo | null>(Cache, CacheKeys.geoInfo, null) ?? { addresses: '未知位置' },
     localGeoInfo() {
       // The host offers no position service here yet; the lookup fails as it would without one.
       showLog('获取定位信息失败', 'error');
     },
-    geoInf: (pos) => Cache.save('app_geoinfo', pos, true),
+    geoInf: (pos) => Cache.save(CacheKeys.geoInfo, pos, true),
     runIn(target, name, ...args) {
       const w = typeof target === 'string' ? host.windows.find(target) : target;
       if (w && !isNullOrEmpty(name)) host.windows.run(w, name, ...args);
     },
     // Reactive, so that a widget's view finds a widget created after it was drawn.
-    uploaderFuncs: shallowReactive<Record<string, UploaderFuncs>>({}),
+    uploaderFuncs: shallowReactive<UploaderRegistry['widgets']>({}),
     uploaderDatas: {},
   };
   return ctx;
@@ -139,6 +137,12 @@ export const useWin = () => useCtx().win;
 export const useTools = () => useCtx().tools;
 
 /** Let other windows run these functions of this screen by name. */
+/** A screen's own pop-up, open while `shown`: the back key closes it before anything else. */
+export function useBackDismiss(shown: Ref<boolean>): void {
+  const { dialogs } = useCtx().host;
+  holdWhileShown(shown, (dismiss) => dialogs.hold(dismiss));
+}
+
 export function exposeToWindows(fns: Record<string, Fn>): void {
   const { host, win } = useCtx();
   host.windows.expose(win, fns);

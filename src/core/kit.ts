@@ -1,5 +1,6 @@
 import type { CacheApi } from './cache';
 import { mareToPicker, type DictionaryLookup, type PickerTarget } from './dictionary';
+import { CacheKeys } from './keys';
 
 // The helper kit of every window. The permission check, the query builder and the copy routine are
 // what the screens use; the rest are the small checks the kit has always carried.
@@ -62,7 +63,7 @@ const SPACE = '[\\s\\u3000]';
 export function createKit(cache: CacheApi, encodeImage?: ImageEncoder, dictionary?: DictionaryLookup): KitApi {
   return {
     hasPermission(code) {
-      const rec = cache.get('lzgs_user_premission', true);
+      const rec = cache.get(CacheKeys.permissions, true);
       return hasPermissionIn(rec ? rec.data : null, code);
     },
     jsonToUrlParam,

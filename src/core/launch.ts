@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { WindowContext } from './context';
-import { tokenOk } from './ajax';
+import { recordOf, tokenOk } from './ajax';
+import { CacheKeys, Keys } from './keys';
 
 export const TAB_MSG = 'module/main/mainmsg';
 export const TAB_APPLY = 'module/main/mainapply';
@@ -61,7 +62,7 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
 
   function pageRefreshData() {
     selectTab(TAB_APPLY);
-    const user = tools.Cache.get('mokt_userinfo', true);
+    const user = tools.Cache.get<{ userType?: unknown } | null>(CacheKeys.userInfo, true);
     const type = user ? user.data?.userType : undefined;
     updateShowZz(type === '0' || type === 0 ? 1 : 0);
   }
@@ -82,7 +83,7 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
   function endSession(msg: unknown) {
     void dialogs.confirm(String(msg ?? ''), { title: '退出提醒', buttons: ['确定'] }).finally(() => {
       tools.Cache.clear(true);
-      store.removeItem('mokt_token');
+      store.removeItem(Keys.token);
       toLogin();
     });
   }
@@ -97,12 +98,12 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
         version: device.appVersion().name,
       },
       (reply) => {
-        const token = reply.token;
+        const { token, user } = recordOf(reply);
         if (typeof token !== 'string' || token.length <= 10) return;
-        store.setItem('mokt_token', token);
-        if (reply.user?.userId) tools.Cache.save('mokt_userinfo', reply.user, true);
+        store.setItem(Keys.token, token);
+        if (recordOf(user).userId) tools.Cache.save(CacheKeys.userInfo, user, true);
         tools.Api.lzuserPrems(null, (perms) => {
-          tools.Cache.save('lzgs_user_premission', perms.rows, true);
+          tools.Cache.save(CacheKeys.permissions, recordOf(perms).rows, true);
         });
       },
       (err) => {
@@ -112,7 +113,7 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
   }
 
   function initUserInfo() {
-    if (!tokenOk(store.getItem('mokt_token'))) return;
+    if (!tokenOk(store.getItem(Keys.token))) return;
     ctx.runIn(TAB_APPLY, 'updateApply');
     if (!refreshTimer) refreshTimer = setInterval(updateToken, TOKEN_REFRESH_MS);
     updateToken();
@@ -129,12 +130,12 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
   function start() {
     windows.setTitleBar(win, '应用');
     device.setStatusBarStyle('dark');
-    store.setItem('mokt_exit_dialogflag', '0');
-    const lauchFlag = storage.host.getItem('lauchFlag');
+    store.setItem(Keys.exitDialogFlag, '0');
+    const lauchFlag = storage.host.getItem(Keys.launchFlag);
     device.lockOrientation('portrait-primary');
     if (lauchFlag) {
       if (!ctx.tokenCheck()) toLogin();
-      else if (store.getItem('showenterpriseFlag') === '1') toEnterpriseKb();
+      else if (store.getItem(Keys.enterpriseFlag) === '1') toEnterpriseKb();
     } else {
       windows.open('firstapp', 'firstapp', win, { animation: 'none', swipeBack: false });
     }
@@ -143,7 +144,7 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
     setTimeout(() => {
       hooks.startPush?.(ctx);
       const id = host.push.clientId();
-      if (id) store.setItem('mokt_client_appid', id);
+      if (id) store.setItem(Keys.clientAppId, id);
     }, 1000);
     initUserInfo();
     windows.setTitleBar(win, null);

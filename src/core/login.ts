@@ -1,5 +1,7 @@
 import type { WindowContext } from './context';
+import { recordOf } from './ajax';
 import { platformCode } from './launch';
+import { CacheKeys, Keys } from './keys';
 
 /** The login record in the order of the request's query. */
 export function loginRecord(ctx: WindowContext, username: string, password: string) {
@@ -12,7 +14,7 @@ export function loginRecord(ctx: WindowContext, username: string, password: stri
     appId = clientId;
     vendor = device.vendor();
     version = device.appVersion().name;
-    storage.persistent.setItem('mokt_client_appid', clientId);
+    storage.persistent.setItem(Keys.clientAppId, clientId);
   }
   return { username, password, type: 'pwd_login', appId, code: '', platform: platformCode(device.osName()), vendor, version };
 }
@@ -40,18 +42,19 @@ export function login(ctx: WindowContext, username: string, password: string) {
     record,
     (reply) => {
       dialogs.toast('登陆成功！');
-      const user = reply.user ?? {};
-      storage.persistent.setItem('mokt_token', reply.token);
-      storage.persistent.setItem('mokt_select_gsid', user.gsid ?? '');
-      tools.Cache.save('mokt_userinfo', user, true);
-      tools.Cache.save('mokt_app_menuids', parseMenuids(user.menuids), true);
+      const { token, user = {} } = recordOf(reply);
+      const { gsid, menuids } = recordOf(user);
+      storage.persistent.setItem(Keys.token, String(token));
+      storage.persistent.setItem(Keys.companyId, String(gsid ?? ''));
+      tools.Cache.save(CacheKeys.userInfo, user, true);
+      tools.Cache.save(CacheKeys.menuIds, parseMenuids(menuids), true);
       const launch = windows.launch();
       ctx.runIn(launch, 'pageRefreshData');
-      storage.persistent.setItem('mokt_login_phone_cache', username);
+      storage.persistent.setItem(Keys.loginName, username);
       tools.Api.lzuserPrems(
         null,
         (perms) => {
-          tools.Cache.save('lzgs_user_premission', perms.rows, true);
+          tools.Cache.save(CacheKeys.permissions, recordOf(perms).rows, true);
           ctx.runIn(launch, 'initUserInfo');
           windows.close(ctx.win);
           ctx.refreshWindowData();

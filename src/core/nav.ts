@@ -1,5 +1,6 @@
 import type { Host, HostWindow } from '../host/types';
 import type { CacheApi } from './cache';
+import { CacheKeys } from './keys';
 
 /** Resolve an address against the folder of the window that opens it; "/…" starts at the app root. */
 export function resolveAddress(fromUrl: string, address: string): string {
@@ -27,9 +28,9 @@ export function createNavigation(host: Host, win: HostWindow, cache: CacheApi): 
   const styleFor = (id: string | undefined) => (id?.includes('enterpriseKb') ? 'light' : 'dark');
   const nav: Navigation = {
     clicked(address) {
-      const now = cache.get<string>('mokt_now_web_id', true);
-      cache.save('mokt_pre_web_id', now ? now.data : '', true);
-      cache.save('mokt_now_web_id', address, true);
+      const now = cache.get<string>(CacheKeys.nowWebId, true);
+      cache.save(CacheKeys.preWebId, now ? now.data : '', true);
+      cache.save(CacheKeys.nowWebId, address, true);
       device.setStatusBarStyle(styleFor(address));
       return windows.open(resolveAddress(win.url, address), address, win, { animation: 'slide' });
     },

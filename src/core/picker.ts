@@ -1,6 +1,7 @@
 import type { HostWindow } from '../host/types';
 import { cacheData } from './cache';
 import type { WindowContext } from './context';
+import { CacheKeys, SelectionKeys } from './keys';
 
 // How a picker window hands its choice back: the record goes under the picker's selection key,
 // then the opener runs the picker's callback, which reads that key.
@@ -17,19 +18,19 @@ export interface HandBack {
 }
 
 export const PICKERS = {
-  checkExecutor: { key: 'mokt_select_zgr_tmp', callback: 'selectUserCallBack', opener: 'byId' },
-  checkProgressTask: { key: 'mokt_select_progresstask_tmp', callback: 'selectTaskCallBack', opener: 'byId' },
-  lzCheckHtType: { key: 'mokt_select_httype_tmp', callback: 'selectHeTongTypeCallBack', opener: 'byId' },
-  checkProjectExecutor: { key: 'mokt_select_project_tmp', callback: 'selectProjectCallBack', opener: 'byId' },
-  lzCheckBm: { key: 'mokt_select_lzbm_tmp', callback: 'selectLzBmCallBack', opener: 'byId' },
-  lzBusDocumentTypeSelect: { key: 'mokt_select_busDocumentType_tmp', callback: 'selectBusDocTypeCallBack', opener: 'byId' },
+  checkExecutor: { key: SelectionKeys.person, callback: 'selectUserCallBack', opener: 'byId' },
+  checkProgressTask: { key: SelectionKeys.progressTask, callback: 'selectTaskCallBack', opener: 'byId' },
+  lzCheckHtType: { key: SelectionKeys.contractType, callback: 'selectHeTongTypeCallBack', opener: 'byId' },
+  checkProjectExecutor: { key: SelectionKeys.projectExecutor, callback: 'selectProjectCallBack', opener: 'byId' },
+  lzCheckBm: { key: SelectionKeys.department, callback: 'selectLzBmCallBack', opener: 'byId' },
+  lzBusDocumentTypeSelect: { key: SelectionKeys.documentType, callback: 'selectBusDocTypeCallBack', opener: 'byId' },
   // These four offer the search screen, which comes and goes in between: the navigation ids
   // then no longer name the form, the host's opener still does.
-  lzCheckJieSuanHT: { key: 'mokt_select_jiesuanht_tmp', callback: 'selectJiesuanhtCallBack', opener: 'asOpener' },
-  lzWldwSelect: { key: 'mokt_select_yzdw_tmp', callback: 'selectWldwCallBack', opener: 'asOpener' },
-  yzdwSelect: { key: 'mokt_select_yzdw_tmp', callback: 'selectYzdwCallBack', opener: 'asOpener' },
-  lzprojectSelect: { key: 'mokt_select_selectproject_tmp', callback: 'selectProjectCallBack', opener: 'asOpener' },
-  lzstopProjectSelect: { key: 'mokt_select_selectproject_tmp', callback: 'selectProjectCallBack', opener: 'byId' },
+  lzCheckJieSuanHT: { key: SelectionKeys.settlementContract, callback: 'selectJiesuanhtCallBack', opener: 'asOpener' },
+  lzWldwSelect: { key: SelectionKeys.company, callback: 'selectWldwCallBack', opener: 'asOpener' },
+  yzdwSelect: { key: SelectionKeys.company, callback: 'selectYzdwCallBack', opener: 'asOpener' },
+  lzprojectSelect: { key: SelectionKeys.project, callback: 'selectProjectCallBack', opener: 'asOpener' },
+  lzstopProjectSelect: { key: SelectionKeys.project, callback: 'selectProjectCallBack', opener: 'byId' },
 } as const satisfies Record<string, HandBack>;
 
 export type PickerName = keyof typeof PICKERS;
@@ -62,7 +63,7 @@ export function queryText(query: Query = {}): string {
  */
 export function openPicker(ctx: WindowContext, picker: PickerName | string, query?: Query): HostWindow {
   try {
-    ctx.tools.Cache.save('mokt_now_web_id', ctx.win.id, true);
+    ctx.tools.Cache.save(CacheKeys.nowWebId, ctx.win.id, true);
   } catch {
     // A full store only costs the by-id hand-back; the picker still opens.
   }
@@ -70,7 +71,7 @@ export function openPicker(ctx: WindowContext, picker: PickerName | string, quer
 }
 
 /** What a picker stored under its selection key, for the opener's callback. */
-export function readSelection<T = Record<string, any>>(ctx: WindowContext, key: string): T | null {
+export function readSelection<T = Record<string, unknown>>(ctx: WindowContext, key: string): T | null {
   return cacheData<T | null>(ctx.tools.Cache, key, null);
 }
 
@@ -80,7 +81,7 @@ function findOpener(ctx: WindowContext, rule: OpenerRule): HostWindow | undefine
     const opener = ctx.win.opener;
     return opener && windows.isOpen(opener) ? opener : undefined;
   }
-  const id = cacheData<unknown>(ctx.tools.Cache, 'mokt_pre_web_id', '');
+  const id = cacheData<unknown>(ctx.tools.Cache, CacheKeys.preWebId, '');
   return typeof id === 'string' && id !== '' ? windows.find(id) : undefined;
 }
 
@@ -94,7 +95,7 @@ export function handBack(ctx: WindowContext, spec: HandBack, record: unknown): b
   const opener = findOpener(ctx, spec.opener);
   if (!opener) return false;
   ctx.host.windows.run(opener, spec.callback);
-  Cache.save('mokt_now_web_id', opener.id, true);
+  Cache.save(CacheKeys.nowWebId, opener.id, true);
   ctx.back();
   return true;
 }

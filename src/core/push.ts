@@ -2,6 +2,7 @@ import type { PushMessage } from '../host/types';
 import type { WindowContext } from './context';
 import { isNullOrEmpty } from './kit';
 import { MESSAGE_DETAIL, MESSAGE_HANDOVER_KEY, findRoute, routeAddress } from './routing';
+import { CacheKeys, Keys } from './keys';
 
 // Push messages on the launch window: a tapped one opens the screen of its record; on iOS one that
 // arrives in the foreground is posted again as a notification of the app's own, so that it shows.
@@ -22,14 +23,14 @@ function messageOf(payload: Payload): Payload {
 
 /** Open as the push routing does without the navigation call: no waiting indicator, no status bar. */
 function openDirect(ctx: WindowContext, address: string): void {
-  ctx.tools.Cache.save('mokt_pre_web_id', address, true);
-  ctx.tools.Cache.save('mokt_now_web_id', address, true);
+  ctx.tools.Cache.save(CacheKeys.preWebId, address, true);
+  ctx.tools.Cache.save(CacheKeys.nowWebId, address, true);
   ctx.host.windows.open(address, address, ctx.win, { animation: 'slide' });
 }
 
 export function pushMessageConvert(ctx: WindowContext, msg: PushMessage | null | undefined): void {
   try {
-    if (!ctx.host.storage.persistent.getItem('mokt_token')) return;
+    if (!ctx.host.storage.persistent.getItem(Keys.token)) return;
     const message = messageOf(readObject(msg?.payload));
     const busid = message.busid;
     if (isNullOrEmpty(busid)) return;

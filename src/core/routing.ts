@@ -1,4 +1,5 @@
 import { HomeScreens, Screens, relativeTo, withQuery } from './addresses';
+import { CacheKeys } from './keys';
 
 // The one table that leads from a process key or message type to the screen showing its record.
 // Every router (push, messages, workflow inbox) walks these rows; each keeps only the kinds it
@@ -49,7 +50,7 @@ export const TASK_ROUTES: readonly TaskRoute[] = [
 
 /** Where a message with no row of its own is shown; the message goes along in this cache record. */
 export const MESSAGE_DETAIL = HomeScreens.messageDetail;
-export const MESSAGE_HANDOVER_KEY = 'mokt_tmp_noticedetailmsg';
+export const MESSAGE_HANDOVER_KEY = CacheKeys.messageHandover;
 
 /** The first row whose key the text contains; `kinds` narrows the rows a router takes part in. */
 export function findRoute(text: unknown, kinds?: readonly RouteKind[]): TaskRoute | undefined {

@@ -2,7 +2,8 @@
 // through these interfaces, so the same screens run in the web host, in tests and, later, in a
 // native shell.
 
-export type Fn = (...args: any[]) => unknown;
+/** A function another window may run: any parameters (checked as a method's are), any result. */
+export type Fn = { call(...args: unknown[]): unknown }['call'];
 
 export interface HostWindow {
   /** The id exactly as the opener passed it ("../task/taskList", "mainEditMenu"). */
@@ -73,6 +74,16 @@ export interface DialogsPort {
   alert(text: string, title?: string, button?: string): Promise<void>;
   /** Resolves with the index of the chosen button, or -1 when the dialog was dismissed. */
   confirm(text: string, opts: ConfirmOptions): Promise<number>;
+  /**
+   * Keeps a screen's own pop-up in the dialogs' stack while it is shown, so that the back key
+   * closes it through `dismiss`; returns its release.
+   */
+  hold(dismiss: () => void): () => void;
+  /**
+   * The back key while a dialog or pop-up is open: the front one is dismissed (a dialog answers
+   * -1). False when none is open.
+   */
+  back(): boolean;
 }
 
 export interface KeyValueStore {

@@ -1,4 +1,4 @@
-import type { Fn, HostWindow, OpenOptions, WindowsPort } from './types';
+import type { DialogsPort, Fn, HostWindow, OpenOptions, WindowsPort } from './types';
 
 // The page-window manager: windows are stacked full-screen layers in one document. Both the web
 // host and the test host use it; only the mount function and the animation setting differ.
@@ -8,6 +8,8 @@ export interface WindowManagerOptions {
   /** Mounts the screen of `win` into `el`; resolves with its unmount. */
   mount(win: HostWindow, el: HTMLElement): Promise<() => void>;
   animate: boolean;
+  /** While a dialog or pop-up is open, the back key is theirs. */
+  dialogs?: Pick<DialogsPort, 'back'>;
   /** Told when a top-level window opens (true) or closes (false): the web host keeps history by it. */
   onTopLevel?(win: HostWindow, opened: boolean): void;
 }
@@ -116,6 +118,8 @@ export function createWindowManager(opts: WindowManagerOptions): WindowsPort {
     if (parent) parent.subs.splice(parent.subs.indexOf(r), 1);
     r.unmount?.();
     if (opts.animate && animation === 'slide' && si >= 0) {
+      // The id is free at once: a window opened under it while this one slides out is another element.
+      r.el.removeAttribute('data-window-id');
       r.el.classList.add('host-leave');
       setTimeout(() => r.el.remove(), SLIDE_MS);
     } else {
@@ -176,6 +180,7 @@ export function createWindowManager(opts: WindowManagerOptions): WindowsPort {
       if (r) r.backHandler = handler;
     },
     backKey() {
+      if (opts.dialogs?.back()) return;
       const f = port.front();
       const r = f && rec(f);
       if (!r) return;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { exemptFromToken, judgeReply, loggableUrl, tokenOk } from '../../src/core/ajax';
+import { exemptFromToken, judgeReply, loggableUrl, recordOf, rowsOf, tokenOk } from '../../src/core/ajax';
 import { createWindowContext, urlParam, type WindowContext } from '../../src/core/context';
 import { createTestHost, json, type TestHost } from '../support/testHost';
 
@@ -17,6 +17,19 @@ describe('reply judging', () => {
     [{ code: 101 }, 'refuse'],
     [{ msg: 'x' }, 'refuse'],
   ])('%j is %s', (reply, verdict) => expect(judgeReply(reply)).toBe(verdict));
+
+  test.each([
+    [{ rows: [{ id: 1 }] }, [{ id: 1 }], { rows: [{ id: 1 }] }],
+    [{ rows: { id: 1 } }, undefined, { rows: { id: 1 } }],
+    [{ code: 0 }, undefined, { code: 0 }],
+    [[{ rows: [] }], undefined, {}],
+    [null, undefined, {}],
+    ['rows', undefined, {}],
+    [7, undefined, {}],
+  ])('%j: rows %j, members %j', (reply, rows, members) => {
+    expect(rowsOf(reply)).toEqual(rows);
+    expect(recordOf(reply)).toEqual(members);
+  });
 });
 
 describe('token rule', () => {
@@ -96,10 +109,14 @@ describe('the envelope', () => {
     expect(t.requests[0].body).toBe(body);
   });
 
-  test('headers, the address with "/lz" and a GET', () => {
+  test('headers, the address with "/lz" and a GET, which carries no body', async () => {
     setup('a-token-of-some-length');
     t.stores.persistent.setItem('mokt_client_appid', 'cid-9');
-    ctx.tools.Api.publicExcAjax('/lz', 'info/message/list', { a: 1 }, null, null, 'yes');
+    const replies: unknown[] = [];
+    ctx.tools.Api.publicExcAjax('/lz', 'info/message/list', { a: 1 }, (r) => replies.push(r), (e) => replies.push(e), 'yes');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(replies).toEqual([{ code: 0 }]);
+    expect(t.requests[0].body).toBeUndefined();
     expect(t.requests[0]).toMatchObject({
       method: 'GET',
       url: 'http://lz.test/lzpm//lz/info/message/list',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createWindowContext } from '../../src/core/context';
 import { BlankScreen, createTestHost, json, serverHandler, type HttpHandler, type TestHost } from '../support/testHost';
+import { recordData, recordKey } from '../support/cacheRecords';
 
 let t: TestHost;
 afterEach(() => {
@@ -41,8 +42,9 @@ describe('start-up', () => {
     expect(t.device.orientation).toBe('portrait-primary');
   });
 
-  test('the guide stores its flag and leads to the login screen', async () => {
+  test('the guide shows the dot of its one page, stores its flag and leads to the login screen', async () => {
     await start({}, undefined, false);
+    expect(t.el('firstapp')!.querySelectorAll('.van-swipe__indicator--active')).toHaveLength(1);
     t.el('firstapp')!.querySelector<HTMLElement>('.guide')!.click();
     await t.ready();
     expect(t.stores.host.getItem('lauchFlag')).toBe('1');
@@ -74,8 +76,8 @@ describe('the session on the launch window', () => {
     );
     const p = t.stores.persistent;
     expect(p.getItem('mokt_token')).toBe(replaced ? token : TOKEN);
-    expect(p.getItem('_TANDERWICK_HU_mokt_userinfo') !== null).toBe(replaced);
-    expect(p.getItem('_TANDERWICK_HU_lzgs_user_premission') !== null).toBe(replaced);
+    expect(p.getItem(recordKey('mokt_userinfo')) !== null).toBe(replaced);
+    expect(p.getItem(recordKey('lzgs_user_premission')) !== null).toBe(replaced);
   });
 
   test('a refresh refused with statusCode "300" ends the session through its own dialog', async () => {
@@ -86,14 +88,14 @@ describe('the session on the launch window', () => {
     t.stores.host.setItem('lauchFlag', '1');
     t.stores.persistent.setItem('mokt_token', TOKEN);
     t.stores.persistent.setItem('mokt_exit_dialogflag', '1');
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', '{"data":{}}');
+    t.stores.persistent.setItem(recordKey('mokt_userinfo'), '{"data":{}}');
     t.launch();
     await t.ready();
     expect(t.dialogs.filter((d) => d.kind === 'confirm')).toEqual([
       { kind: 'confirm', text: '登录状态已过期', title: '退出提醒', buttons: ['确定'] },
     ]);
     expect(t.stores.persistent.getItem('mokt_token')).toBeNull();
-    expect(t.stores.persistent.getItem('_TANDERWICK_HU_mokt_userinfo')).toBeNull();
+    expect(t.stores.persistent.getItem(recordKey('mokt_userinfo'))).toBeNull();
     expect(open('login')).toBe(true);
   });
 
@@ -101,7 +103,7 @@ describe('the session on the launch window', () => {
     await start({ mokt_token: TOKEN, mokt_select_gsid: 'GS0001' }, (req) =>
       req.url.includes('acttask') ? json({ code: '107', message: '您的账号已在其他设备登录' }) : json({ code: 0 }),
     );
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', '{"data":{"userId":"U1"}}');
+    t.stores.persistent.setItem(recordKey('mokt_userinfo'), '{"data":{"userId":"U1"}}');
     const callbacks: string[] = [];
     for (const id of ['module/a', 'module/b']) {
       const ctx = createWindowContext(t.host, t.open(id), t.build);
@@ -117,7 +119,7 @@ describe('the session on the launch window', () => {
       t.dialogs.findIndex((d) => d.kind === 'confirm'),
     );
     const p = t.stores.persistent;
-    expect(p.keys().filter((k) => k.startsWith('_TANDERWICK_HU_'))).toEqual([]);
+    expect(p.keys().filter((k) => k.startsWith(recordKey('')))).toEqual([]);
     expect([p.getItem('mokt_token'), p.getItem('mokt_select_gsid'), p.getItem('mokt_exit_dialogflag')]).toEqual([null, 'GS0001', '0']);
     expect(open('login')).toBe(true);
   });
@@ -125,7 +127,7 @@ describe('the session on the launch window', () => {
 
 describe('tabs and refreshes', () => {
   test('tabs are created on first selection, then shown and hidden; a refresh brings 应用 forward', async () => {
-    await start({ mokt_token: TOKEN, _TANDERWICK_HU_mokt_userinfo: '{"data":{"userType":0}}' });
+    await start({ mokt_token: TOKEN, [recordKey('mokt_userinfo')]: '{"data":{"userType":0}}' });
     const items = () => [...t.el('index')!.querySelectorAll<HTMLElement>('.van-tabbar-item')];
     expect(items().map((i) => i.textContent!.trim())).toEqual(['消息', '应用', '组织', '我的']);
     items()[3].click();
@@ -146,7 +148,7 @@ describe('tabs and refreshes', () => {
     ['no user record hides 组织', null, false],
     ['userType 0 shows 组织', '{"data":{"userType":0}}', true],
   ])('%s', async (_name, user, shown) => {
-    await start({ mokt_token: TOKEN, ...(user ? { _TANDERWICK_HU_mokt_userinfo: user } : {}) }, () => json({ code: 0 }));
+    await start({ mokt_token: TOKEN, ...(user ? { [recordKey('mokt_userinfo')]: user } : {}) }, () => json({ code: 0 }));
     expect(t.el('index')!.textContent!.includes('组织')).toBe(shown);
   });
 
@@ -189,7 +191,7 @@ describe('navigation', () => {
     tab.clicked('module/enterprise/enterpriseKb?type=0');
     expect(t.device.statusBar).toBe('light');
     expect(tab.clicked('../task/taskList?x=1')).toBe(w);
-    const rec = (k: string) => JSON.parse(t.stores.persistent.getItem(`_TANDERWICK_HU_${k}`)!).data;
+    const rec = (k: string) => recordData(t.stores.persistent, k);
     expect([rec('mokt_pre_web_id'), rec('mokt_now_web_id')]).toEqual(['module/enterprise/enterpriseKb?type=0', '../task/taskList?x=1']);
     await t.ready();
     expect(t.el('../task/taskList?x=1')).not.toBeNull();

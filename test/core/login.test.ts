@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { loginRecord, parseMenuids } from '../../src/core/login';
 import { createWindowContext } from '../../src/core/context';
 import { createTestHost, json, serverHandler, type TestHost } from '../support/testHost';
+import { recordData } from '../support/cacheRecords';
 
 let t: TestHost;
 afterEach(() => t?.destroy());
@@ -35,7 +36,7 @@ describe('login screen', () => {
     expect(p.getItem('mokt_token')!.length).toBeGreaterThanOrEqual(32);
     expect(p.getItem('mokt_select_gsid')).toBe('GS0001');
     expect(p.getItem('mokt_login_phone_cache')).toBe('zhangwei');
-    expect(JSON.parse(p.getItem('_TANDERWICK_HU_mokt_app_menuids')!).data).toEqual({});
+    expect(recordData(p, 'mokt_app_menuids')).toEqual({});
     const login = t.requests.find((r) => r.url.includes('appLogin'))!;
     expect(login.url).toBe(
       'http://lz.test/lzpm/sys/appLogin?v=1&username=zhangwei&password=test-pass-1&type=pwd_login' +

@@ -67,18 +67,22 @@ describe('the paged list', () => {
     expect([list.empty.value, list.state.isOpenFirst]).toEqual([true, false]);
   });
 
-  test('pull-up appends until the last page; a pull-down replaces and offers the pull-up again', () => {
+  test('pull-up appends until the last page and shows the end mark; a pull-down replaces and offers the pull-up again', () => {
     const { list, last, page, dialogs } = setup();
     list.load();
     last().ok(page(1, 2));
     list.onLoad();
     expect([last().body.pageNumber, list.state.loading]).toEqual([2, true]);
     last().ok(page(2, 2, 3));
-    expect([list.rows.value.length, list.state.loading, list.state.finished]).toEqual([13, false, true]);
+    expect([list.rows.value.length, list.state.loading, list.state.finished, list.state.endMark]).toEqual([13, false, true, true]);
     list.onRefresh();
     expect([last().body.pageNumber, list.state.refreshing]).toEqual([1, true]);
     last().ok(page(1, 2));
-    expect([list.rows.value.length, list.state.refreshing, list.state.finished]).toEqual([10, false, false]);
+    expect([list.rows.value.length, list.state.refreshing, list.state.finished, list.state.endMark]).toEqual([10, false, false, false]);
+    // A first page that is the only one asks for no second, and shows no mark either.
+    list.onRefresh();
+    last().ok(page(1, 1, 4));
+    expect([list.state.finished, list.state.endMark]).toEqual([true, false]);
     // Gestures bring no waiting dialog.
     expect(dialogs.filter((d) => d.startsWith('open'))).toHaveLength(1);
   });

@@ -52,6 +52,24 @@ describe('the list component', () => {
     expect(text()).toContain('暂无数据');
   });
 
+  test('the end mark "没有更多了" once a pull-up reached the last page, gone with a new first page', async () => {
+    const { list, calls, page, text } = setup();
+    list.load();
+    calls[0].ok(page(1, 1));
+    await settle();
+    expect(text()).not.toContain('没有更多了');
+    list.reload();
+    calls[1].ok(page(1, 2));
+    list.onLoad();
+    calls.at(-1)!.ok(page(2, 2, 3));
+    await settle();
+    expect(text()).toContain('没有更多了');
+    list.reload();
+    calls.at(-1)!.ok(page(1, 2));
+    await settle();
+    expect(text()).not.toContain('没有更多了');
+  });
+
   test('an unfilled screen asks for the next page itself; appending draws only the new rows', async () => {
     const { list, calls, draws, page } = setup();
     list.load();

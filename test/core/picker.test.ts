@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { createWindowContext } from '../../src/core/context';
 import { PICKERS, handBack, queryText, relativeAddress } from '../../src/core/picker';
 import { BlankScreen, createTestHost, type TestHost } from '../support/testHost';
+import { recordData, recordKey } from '../support/cacheRecords';
 
 let t: TestHost;
 afterEach(() => t?.destroy());
@@ -37,7 +38,7 @@ describe('the hand-back', () => {
     expect(handBack(ctx, PICKERS.lzWldwSelect, { gsid: 'GS0201' })).toBe(true);
     await t.ready();
     expect(t.host.windows.isOpen(win)).toBe(false);
-    expect(JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_mokt_select_yzdw_tmp')!).data).toEqual({ gsid: 'GS0201' });
+    expect(recordData(t.stores.persistent, 'mokt_select_yzdw_tmp')).toEqual({ gsid: 'GS0201' });
   });
 
   test.each(['asOpener', 'byId'] as const)('no opener open (%s): stored, nothing run, the picker stays', async (rule) => {
@@ -45,6 +46,6 @@ describe('the hand-back', () => {
     ctx.tools.Cache.save('mokt_pre_web_id', 'module/oa/form', true);
     expect(handBack(ctx, { key: 'mokt_select_x_tmp', callback: 'cb', opener: rule }, { id: 1 })).toBe(false);
     expect(t.host.windows.isOpen(win)).toBe(true);
-    expect(t.stores.persistent.getItem('_TANDERWICK_HU_mokt_select_x_tmp')).not.toBeNull();
+    expect(t.stores.persistent.getItem(recordKey('mokt_select_x_tmp'))).not.toBeNull();
   });
 });

@@ -3,14 +3,15 @@ import { createTestHost, settle, type TestHost } from '../support/testHost';
 import { createWindowContext, type WindowContext } from '../../src/core/context';
 import { initPushListener, pushMessageConvert } from '../../src/core/push';
 import { androidAppBadge } from '../../src/core/badge';
+import { recordKey } from '../support/cacheRecords';
 
 let t: TestHost;
 afterEach(() => t?.destroy());
 
 const TOKEN = 'tok-0123456789abcdef';
-const PRE = '_TANDERWICK_HU_mokt_pre_web_id';
-const NOW = '_TANDERWICK_HU_mokt_now_web_id';
-const HANDOVER = '_TANDERWICK_HU_mokt_tmp_noticedetailmsg';
+const PRE = recordKey('mokt_pre_web_id');
+const NOW = recordKey('mokt_now_web_id');
+const HANDOVER = recordKey('mokt_tmp_noticedetailmsg');
 
 function setup(os = 'Android', vendor = 'HUAWEI', token: string | null = TOKEN): WindowContext {
   t = createTestHost({ os, vendor });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { registerCheck, type RegisterForm } from '../../src/core/register';
-import { createTestHost, serverHandler, type TestHost } from '../support/testHost';
+import { createTestHost, serverHandler, type HttpHandler, type TestHost } from '../support/testHost';
 
 const good: RegisterForm = {
   username: 'chenjing01', password: 'abc12345', realname: '陈静', mobile: '13812345678', remark: '浙江恒岳建设有限公司', sex: '1',
@@ -29,8 +29,7 @@ describe('registration screen', () => {
   let t: TestHost;
   afterEach(() => t.destroy());
 
-  test('sends the fixed record and returns to the login screen', async () => {
-    const { handler } = await serverHandler();
+  async function fillAndSend(handler: HttpHandler) {
     t = createTestHost({ http: handler });
     t.open('register');
     await t.ready();
@@ -46,12 +45,32 @@ describe('registration screen', () => {
     }
     el.querySelector<HTMLElement>('[role=radio]:nth-child(2)')!.click();
     await t.ready(2);
-    [...el.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.includes('注册'))!.click();
+    const button = [...el.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.includes('注册'))!;
+    button.click();
     await t.ready();
+    return button;
+  }
+
+  test('sends the fixed record once: after the success the button stays off', async () => {
+    const { handler } = await serverHandler();
+    const button = await fillAndSend(handler);
+    button.click();
+    await t.ready();
+    expect(t.requests).toHaveLength(1);
+    expect(button.disabled).toBe(true);
     expect(JSON.parse(t.requests[0].body as string)).toEqual({
       orgId: '', orgName: null, status: '', sex: '0', roleIdList: [53], jzListIds: [], userType: '1',
       username: 'chenjing01', password: 'abc12345', realname: '陈静', mobile: '13812345678', remark: '浙江恒岳建设有限公司',
     });
     expect(t.texts('toast')).toEqual(['注册成功,3秒后返回登录界面!']);
+  });
+
+  test('a refusal shows its message and the button works again', async () => {
+    const { handler } = await serverHandler();
+    await fillAndSend(handler);
+    t.destroy();
+    const button = await fillAndSend(handler);
+    expect(t.texts('toast')).toEqual(['账号已存在']);
+    expect(button.disabled).toBe(false);
   });
 });

@@ -6,14 +6,15 @@ import { settle } from '../support/testHost';
 let root: HTMLElement;
 afterEach(() => root.remove());
 
-function manager() {
+function manager(animate = false, dialogs?: { back(): boolean }) {
   root = document.createElement('div');
   document.body.append(root);
   const mounted: string[] = [];
   const unmounted: string[] = [];
   const windows = createWindowManager({
     root,
-    animate: false,
+    animate,
+    dialogs,
     async mount(win, el) {
       mounted.push(win.id);
       el.textContent = win.url;
@@ -80,6 +81,27 @@ describe('window manager', () => {
     err.mockRestore();
   });
 
+  test('a window sliding out gives up its id at once: reopening it makes one element', async () => {
+    const { windows } = manager(true);
+    const launch = windows.open('index', 'index', null);
+    windows.close(windows.open('register', 'register', launch));
+    windows.open('register', 'register', launch);
+    expect(els('register')).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(els('register')).toHaveLength(1);
+  });
+
+  test('while a dialog is open the back key is the dialog\'s, and the window stays', () => {
+    let open = 1;
+    const { windows } = manager(false, { back: () => open-- > 0 });
+    const launch = windows.open('index', 'index', null);
+    windows.open('b', 'b', launch);
+    windows.backKey();
+    expect(windows.find('b')).toBeDefined();
+    windows.backKey();
+    expect(windows.find('b')).toBeUndefined();
+  });
+
   test('the back key goes to the front window: its own handler, else it closes', () => {
     const { windows } = manager();
     const launch = windows.open('index', 'index', null);
@@ -99,7 +121,10 @@ describe('device facts from the user agent', () => {
     ['Mozilla/5.0 (Linux; Android 13; 2211133C Build/TKQ1; Xiaomi) AppleWebKit/537.36', 'Linux', 'Android', 'Xiaomi'],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 'iPhone', 'iOS', 'Apple'],
     ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/156.0 Safari/537.36', 'Linux x86_64', 'Linux x86_64', ''],
-  ])('%s', (ua, platform, os, vendor) => {
-    expect([osNameOf(ua, platform), vendorOf(ua)]).toEqual([os, vendor]);
+    // An iPad asking for desktop pages, and a Mac.
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15', 'MacIntel', 'iOS', '', 5],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15', 'MacIntel', 'MacIntel', '', 0],
+  ])('%s', (ua, platform, os, vendor, touchPoints = 0) => {
+    expect([osNameOf(ua, platform, touchPoints), vendorOf(ua)]).toEqual([os, vendor]);
   });
 });

@@ -41,17 +41,29 @@ const record = (files: { id: string }[], over: Record<string, unknown> = {}) => 
 });
 
 describe('file center list', () => {
+  const nodes = seedDocuments.filter((d) => d.mtype === 'lz_project_node');
+  // The project-node documents are the file center's own: no record kind files under that module.
   test.each([
-    [{}, seedDocuments.length],
-    [{ xmid: 'XM2021005' }, 3],
-    [{ xmmc: '江东大道' }, 3],
-    [{ mtype: 'lz_contract' }, seedDocuments.filter((d) => d.mtype === 'lz_contract').length],
-    [{ lxbh: 'GC-001' }, 4],
-    [{ optid: 'U1002' }, seedDocuments.filter((d) => d.optid === 'U1002').length],
-    [{ startDate: '2026-01-01', endDate: '2026-12-31' }, seedDocuments.filter((d) => d.wdrq.startsWith('2026')).length],
-    [{ xmid: { $ne: '' } }, seedDocuments.length],
+    [{}, nodes.length],
+    [{ xmid: 'XM2021005' }, 2],
+    [{ xmmc: '江东大道' }, 2],
+    [{ lxbh: 'GC-001' }, 1],
+    [{ optid: 'U1002' }, nodes.filter((d) => d.optid === 'U1002').length],
+    [{ startDate: '2026-01-01', endDate: '2026-12-31' }, nodes.filter((d) => d.wdrq.startsWith('2026')).length],
   ])('filter %j gives %i documents', async (filter, n) => {
-    expect((await list(filter)).total).toBe(n);
+    expect((await list({ mtype: 'lz_project_node', ...filter })).total).toBe(n);
+  });
+
+  test('the list holds the documents of the records too, and an uploader filter finds those by name', async () => {
+    const all = await list({});
+    expect(all.total).toBeGreaterThan(seedDocuments.length);
+    const byZhang = await list({ optid: 'U1001' });
+    expect(byZhang.rows.every((r: { optname: string }) => r.optname === '张伟')).toBe(true);
+    expect(byZhang.total).toBeGreaterThan(seedDocuments.filter((d) => d.optid === 'U1001').length);
+  });
+
+  test('a filter member that is not text is refused', async () => {
+    expect(await list({ xmid: { $ne: '' } })).toMatchObject({ code: '500' });
   });
 
   test('pages of ten, newest document date first, without any location on disk', async () => {

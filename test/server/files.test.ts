@@ -1,15 +1,20 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname } from 'node:path';
 import { buildServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 
 let app: FastifyInstance;
 let token: string;
+let otherToken: string;
+const login = async (user: string) =>
+  (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${user}&password=pw-for-tests&type=pwd_login` })).json().token;
 beforeAll(async () => {
   app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'pw-for-tests', LZ_UPLOAD_LIMIT_BYTES: '1000' }));
-  token = (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=zhangwei&password=pw-for-tests&type=pwd_login' })).json().token;
+  token = await login('zhangwei');
+  otherToken = await login('lina');
 });
 afterAll(() => app.close());
 
@@ -41,15 +46,18 @@ async function upload(fields: Record<string, string>, filename = '合同.pdf', c
   return res;
 }
 
-const post = async (path: string, body: unknown) =>
+const post = async (path: string, body: unknown, tok = token) =>
   (
     await app.inject({
-      method: 'POST', url: `/lzpm/sys/${path}`, headers: { 'content-type': 'application/json', app_token: token }, payload: JSON.stringify(body),
+      method: 'POST', url: `/lzpm/sys/${path}`, headers: { 'content-type': 'application/json', app_token: tok }, payload: JSON.stringify(body),
     })
   ).json();
 
-// This server's own upload folder: other test files run servers of their own at the same time.
-const storedOnDisk = () => readdirSync(dirname(app.fileCenter.all()[0].disk)).length;
+/** The files in this server's own upload folder: other test files upload at the same time. */
+const storedOnDisk = () => {
+  const upload = app.fileCenter.all().find((f) => f.disk.startsWith(tmpdir()));
+  return upload ? readdirSync(dirname(upload.disk)).length : 0;
+};
 
 const get = (query: string) => app.inject({ url: `/lzpm/sys/filecenter/file?${query}` });
 
@@ -135,5 +143,45 @@ describe('view and download', () => {
     expect(await post('filecenter/remove', [entity.id])).toMatchObject({ code: 0 });
     expect(await post('filecenter/findFiles', owner)).toEqual([]);
     expect((await get(`d=1&p=/${entity.filenetpath}`)).statusCode).toBe(404);
+  });
+});
+
+describe('removal', () => {
+  const owner = { mtype: 'lz_contract', mid: 'HT-REMOVE' };
+  const uploaded = async () => {
+    const { entity } = (await upload({ sflag: '1' })).json();
+    app.fileCenter.bind(owner, [{ id: entity.id }]);
+    return entity.id as string;
+  };
+  const listed = async () => (await post('filecenter/findFiles', owner)).map((f: { id: string }) => f.id);
+
+  test('file ids are not a sequence', async () => {
+    const [a, b] = [await uploaded(), await uploaded()];
+    for (const id of [a, b]) expect(id).toMatch(/^FC[0-9a-f]{24}$/);
+    expect(a).not.toBe(b);
+  });
+
+  test('another user may not remove a file, not even among their own: nothing is removed', async () => {
+    const mine = await uploaded();
+    const theirs = (await upload({ sflag: '1' }, 'x.pdf', 'x', otherToken)).json().entity.id;
+    app.fileCenter.bind(owner, [{ id: theirs }]);
+    expect(await post('filecenter/remove', [theirs, mine], otherToken)).toMatchObject({ code: '500', msg: '您无权删除该文件' });
+    expect(await listed()).toEqual(expect.arrayContaining([mine, theirs]));
+    expect(await post('filecenter/remove', [theirs], otherToken)).toMatchObject({ code: 0 });
+    expect(await listed()).not.toContain(theirs);
+  });
+
+  test('whoever the record kind lets edit the record may remove its files', async () => {
+    const id = await uploaded();
+    app.fileCenter.editCheck(owner.mtype, (mid, userId) => mid === owner.mid && userId === 'U1002');
+    expect(await post('filecenter/remove', [id], otherToken)).toMatchObject({ code: 0 });
+    expect(await listed()).not.toContain(id);
+  });
+
+  test.each([
+    ['a single id', 'FC1'],
+    ['a list with an object', [{ id: 'FC1' }]],
+  ])('%s is refused', async (_name, body) => {
+    expect(await post('filecenter/remove', body)).toMatchObject({ code: '500', msg: '请选择要删除的文件' });
   });
 });

@@ -111,8 +111,14 @@ describe('paged picker lists', () => {
     expect(await ids(null)).toContain('1');
   });
 
-  test('filters of the wrong shape let nothing odd through', async () => {
-    const reply = await call('POST', 'orgCompany/list', { pageSize: 'x', pageNumber: -3, gsqc: { $ne: '' } });
-    expect([reply.pageNo, reply.pageSize, reply.rows.length]).toEqual([1, 10, 10]);
+  test('a page that is not a count is the first page of ten; a page size of 0 too', async () => {
+    for (const page of [{ pageSize: 'x', pageNumber: -3 }, { pageSize: 0, pageNumber: 0 }]) {
+      const reply = await call('POST', 'orgCompany/list', page);
+      expect([reply.pageNo, reply.pageSize, reply.rows.length]).toEqual([1, 10, 10]);
+    }
+  });
+
+  test.each<object>([{ gsqc: { $ne: '' } }, { dwlx: ['4'] }, { gsqc: { toString: 1 } }])('a filter member %j where text belongs is refused', async (filter) => {
+    expect(await call('POST', 'orgCompany/list', { pageSize: 10, pageNumber: 1, ...filter })).toEqual({ code: '500', msg: '请求参数格式不正确' });
   });
 });

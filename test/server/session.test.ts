@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
@@ -21,7 +21,10 @@ describe('session routes', () => {
     expect(a.token).not.toBe(b.token);
     expect(a.user).toMatchObject({ userId: 'U1001', realname: '张伟', userType: '0', gsid: 'GS0001', menuids: '' });
     expect(a.user).not.toHaveProperty('perms');
-    expect((await login('zhangwei', 'Lanze@2026')).msg).toBe('用户名或密码错误');
+    // The shipped password is not the one set here, and it passes the app's own password rule.
+    const shipped = loadSettings({}).demoPassword;
+    expect((await login('zhangwei', shipped)).msg).toBe('用户名或密码错误');
+    expect(shipped).toMatch(/^[A-Za-z0-9]{8,25}$/);
   });
 
   test('a refresh gives a new token and the old one stays valid; an unknown token is refused with statusCode "300"', async () => {
@@ -42,8 +45,8 @@ describe('session routes', () => {
     ['no token', {}],
     ['unknown token', { app_token: 'x'.repeat(48) }],
   ])('%s: code "101" with a message, also on a double slash and a POST without body', async (_n, headers) => {
-    for (const url of ['/lzpm/sys/user/perms', '/lzpm//sys/acttask/list']) {
-      const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json', ...headers } });
+    for (const [method, url] of [['GET', '/lzpm/sys/user/perms'], ['POST', '/lzpm//sys/acttask/list']] as const) {
+      const res = await app.inject({ method, url, headers: { 'content-type': 'application/json', ...headers } });
       expect(res.json()).toMatchObject({ code: '101' });
       expect(res.json().message).toBeTruthy();
     }
@@ -61,5 +64,66 @@ describe('session routes', () => {
     expect((await post()).json()).toMatchObject({ code: '0' });
     expect((await post()).json().code).not.toBe('0');
     expect((await login('zhaomin88', 'abc12345')).user.userType).toBe('1');
+  });
+});
+
+describe('registration by the app\'s own rules', () => {
+  const good = { username: 'sunli2026', password: 'abc12345', realname: '孙丽', mobile: '15912345678', remark: '杭州某公司', sex: '1' };
+  const register = (body: object) => app.inject({ method: 'POST', url: '/lzpm/sys/reguser', payload: { ...good, ...body } });
+
+  test.each([
+    [{ username: '' }, '账号不能为空!'],
+    [{ username: 'sun-li' }, '账号必须为4-25位数字或字母!'],
+    [{ username: 'x'.repeat(26) }, '账号必须为4-25位数字或字母!'],
+    [{ password: 'abc1234' }, '密码必须为8-25位数字或字母!'],
+    [{ password: 'abc@12345' }, '密码必须为8-25位数字或字母!'],
+    [{ realname: '' }, '用户姓名不能为空!'],
+    [{ realname: '孙'.repeat(51) }, '用户姓名不能超过50个字!'],
+    [{ mobile: '16912345678' }, '手机号格式错误!'],
+    [{ remark: '' }, '所属单位备注不能为空!'],
+    [{ remark: '杭'.repeat(251) }, '所属单位备注不能超过250个字!'],
+    [{ sex: '2' }, '性别不正确!'],
+    [{ username: { $gt: '' } }, '请求参数格式不正确'],
+    [{ remark: ['杭州某公司'] }, '请求参数格式不正确'],
+  ])('%j is refused', async (fault, msg) => {
+    expect((await register(fault)).json()).toEqual({ code: '500', msg });
+  });
+
+  test('none of the refused ones was stored: the account is still free', async () => {
+    expect((await register({})).json()).toEqual({ code: '0', msg: '注册成功' });
+  });
+
+  test('the longest values the screen takes are stored as given', async () => {
+    const body = { username: 'z'.repeat(25), password: '9'.repeat(25), realname: '欧阳'.repeat(25), remark: '单'.repeat(250) };
+    expect((await register(body)).json()).toEqual({ code: '0', msg: '注册成功' });
+    expect((await login(body.username, body.password)).user).toMatchObject({ realname: body.realname, gsmc: body.remark });
+  });
+});
+
+describe('failed logins', () => {
+  let locking: FastifyInstance;
+  beforeAll(async () => {
+    locking = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'pw-for-tests', LZ_LOGIN_FAIL_LIMIT: '3', LZ_LOGIN_FAIL_WINDOW_MINUTES: '10' }));
+  });
+  afterAll(() => locking.close());
+  const tryLogin = async (username: string, password: string) =>
+    (await locking.inject({ url: `/lzpm/sys/appLogin?v=1&username=${username}&password=${password}&type=pwd_login` })).json();
+
+  test('after the limit within the window the account takes no tries, not even the right one, until the window has passed', async () => {
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 2, 2, 9));
+    try {
+      for (let i = 0; i < 3; i++) expect((await tryLogin('lina', 'wrong-one')).msg).toBe('用户名或密码错误');
+      expect(await tryLogin('lina', 'pw-for-tests')).toEqual({ code: '500', msg: '登录失败次数过多，请10分钟后再试' });
+      expect((await tryLogin('zhangwei', 'pw-for-tests')).code).toBe(0);
+      clock.mockReturnValue(Date.UTC(2026, 2, 2, 9, 10, 1));
+      expect((await tryLogin('lina', 'pw-for-tests')).code).toBe(0);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  test('a successful login starts the count anew', async () => {
+    for (const password of ['wrong-1', 'wrong-2', 'pw-for-tests', 'wrong-3', 'wrong-4', 'pw-for-tests']) await tryLogin('wangqiang', password);
+    expect((await tryLogin('wangqiang', 'pw-for-tests')).code).toBe(0);
   });
 });

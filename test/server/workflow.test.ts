@@ -41,12 +41,15 @@ describe('workflow task lists', () => {
     const page = await call('zhangwei', 'POST', 'sys/acttask/list', { pageSize: 1, pageNumber: 2, taskStatus: '0' });
     expect([page.rows.length, page.pageNo, page.total, page.totalPages]).toEqual([1, 2, all.total, all.total]);
     expect(page.rows[0].id).toBe(all.rows[1].id);
+    // pages as every other list does: a size that is not a count means ten
+    const zero = await call('zhangwei', 'POST', 'sys/acttask/list', { pageSize: 0, pageNumber: 1, taskStatus: '0' });
+    expect([zero.pageSize, zero.rows.length]).toEqual([10, Math.min(10, all.total)]);
   });
 
   test.each([
     [{ processKey: 'ProcLeaveApprove' }, ['QJ20260310006']],
     [{ keyWord: '物业服务' }, ['OHT20260305002']],
-    [{ taskStatus: '1', processKey: 'ProcContractApprove' }, ['HT20260225003']],
+    [{ taskStatus: '1', processKey: 'ProcContractApprove' }, ['HT20260310002', 'HT20260305001', 'HT20260225003', 'HT20260115001']],
   ])('filter %j', async (filter, objectIds) => {
     const reply = await todo('zhangwei', filter);
     expect(reply.rows.map((r: { objectId: string }) => r.objectId)).toEqual(objectIds);
@@ -91,11 +94,13 @@ describe('workflow actions', () => {
     expect(await taskOf('zhangwei', 'OHT20260305002')).toBeUndefined();
   });
 
-  test('urging an open task; a decided one is refused', async () => {
-    const task = await taskOf('zhangwei', 'JDK20260315004');
-    expect((await call('lina', 'POST', `sys/acttask/taskurging?remark=&taskId=${task.id}`, {})).code).toBe(0);
-    const refused = await call('lina', 'POST', 'sys/acttask/taskurging?remark=&taskId=12598101', {});
-    expect(refused).toMatchObject({ code: '500', msg: '任务已处理，无需催办' });
+  test('the starter urges an open task; anyone else, or a decided task, is refused', async () => {
+    const urge = (user: string, taskId: string) => call(user, 'POST', `sys/acttask/taskurging?remark=&taskId=${taskId}`, {});
+    const flow = await call('zhangwei', 'POST', 'sys/acttask/taskProcDetail?processKey=ProcListControlPriceApprove&djid=KZJ20260314001');
+    const open = flow.rows.currentTask[0].task.id;
+    expect(await urge('lina', open)).toMatchObject({ code: '500', msg: '只有流程发起人可以催办' });
+    expect(await urge('zhangwei', open)).toMatchObject({ code: 0, msg: '催办成功' });
+    expect(await urge('zhangwei', '12598101')).toMatchObject({ code: '500', msg: '任务已处理，无需催办' });
   });
 });
 

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { vi } from 'vitest';
 import { defineComponent, type Component } from 'vue';
 import type {
   BadgeCall, DialogsPort, Host, HostWindow, HttpRequest, HttpResponse, KeyValueStore, PushMessage, StatusBarStyle,
 } from '../../src/host/types';
 import { HttpFailure } from '../../src/host/types';
 import { createWindowManager } from '../../src/host/windows';
+import { createDismissals } from '../../src/host/dismissals';
 import { createMount, openLaunchWindow } from '../../src/boot';
 import type { BuildSettings } from '../../src/core/config';
 import { buildServer } from '../../server/app';
@@ -84,7 +86,10 @@ export function createTestHost(opts: TestHostOptions = {}) {
   const chooser = testChooser();
   let handler: HttpHandler = opts.http ?? (() => Promise.reject(new HttpFailure('network')));
 
+  const dismissals = createDismissals();
   const dialogPort: DialogsPort = {
+    hold: dismissals.hold,
+    back: dismissals.back,
     waiting(text = '') {
       dialogs.push({ kind: 'waiting', text });
       return { close: () => dialogs.push({ kind: 'close-waiting', text }) };
@@ -106,12 +111,14 @@ export function createTestHost(opts: TestHostOptions = {}) {
   const mount = createMount(build, opts.screens);
 
   const host: Host = {
-    windows: createWindowManager({ root, animate: false, mount: (win, el) => mount(host, win, el) }),
+    windows: createWindowManager({ root, animate: false, dialogs: dialogPort, mount: (win, el) => mount(host, win, el) }),
     dialogs: dialogPort,
     storage: stores,
     http: {
       async request(req) {
         requests.push(req);
+        // As a browser's fetch does.
+        if (req.method === 'GET' && req.body !== undefined) throw new HttpFailure('network');
         return handler(req);
       },
     },
@@ -192,9 +199,27 @@ export function createTestHost(opts: TestHostOptions = {}) {
 
 export type TestHost = ReturnType<typeof createTestHost>;
 
-/** Let queued window calls, promise chains and in-process replies run. */
+// Taken before any test fakes the timers: settling yields to real tasks either way.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Let queued window calls, promise chains and in-process replies run; a faked clock stays where it is. */
 export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < rounds; i++) {
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(0);
+    await new Promise((r) => realSetTimeout(r, 0));
+  }
+}
+
+/** Moves the faked clock on by `ms` and lets what fell due settle. */
+export async function advance(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms);
+  await settle();
+}
+
+/** Fakes the timers of the app from here on (undone after each test); `advance` moves that clock. */
+export function fakeClock(): typeof advance {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  return advance;
 }
 
 /** A screen that shows and sends nothing, to keep a test to the windows it is about. */

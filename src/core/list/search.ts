@@ -1,13 +1,14 @@
 import type { DictionaryEntry } from '../dictionary';
 import { sameValue } from '../dictionary';
+import { CacheKeys, SelectionKeys } from '../keys';
 
 // The filter a list describes and the search screen edits. The two meet only through these
 // cache records and the list's `pageRefreshData`.
 
-export const SEARCH_LIST_KEY = 'lanze_searchList';
-export const SEARCH_DATA_KEY = 'lanze_searchData';
+export const SEARCH_LIST_KEY = CacheKeys.searchList;
+export const SEARCH_DATA_KEY = CacheKeys.searchData;
 /** The window id of the list the cached criteria belong to. */
-export const SEARCH_OWNER_KEY = 'lanze_searchOwner';
+export const SEARCH_OWNER_KEY = CacheKeys.searchOwner;
 export const SEARCH_SCREEN = 'module/utils/lzSearchTemplate';
 
 export type SearchFieldType = 'input' | 'select' | 'selectList' | 'selectDatetime' | 'checkBox';
@@ -78,13 +79,13 @@ export function dateText(year: number | string, month: number | string, day: num
 
 /** The search screen's answer to each picker: the key it reads, the member it takes and the name it shows. */
 export const SEARCH_CALLBACKS = {
-  selectUserCallBack: { key: 'mokt_select_zgr_tmp', value: 'id', name: 'name' },
-  selectProjectCallBack: { key: 'mokt_select_selectproject_tmp', value: 'xmid', name: 'xmmc' },
-  selectBusDocTypeCallBack: { key: 'mokt_select_busDocumentType_tmp', value: 'wdlxbh', name: 'wdlxmc' },
-  selectHeTongTypeCallBack: { key: 'mokt_select_httype_tmp', value: 'id', name: 'name' },
-  selectLzBmCallBack: { key: 'mokt_select_lzbm_tmp', value: 'bmid', name: 'bmmc' },
-  selectWldwCallBack: { key: 'mokt_select_yzdw_tmp', value: 'gsid', name: 'gsqc' },
-  selectYzdwCallBack: { key: 'mokt_select_yzdw_tmp', value: 'gsid', name: 'gsqc' },
+  selectUserCallBack: { key: SelectionKeys.person, value: 'id', name: 'name' },
+  selectProjectCallBack: { key: SelectionKeys.project, value: 'xmid', name: 'xmmc' },
+  selectBusDocTypeCallBack: { key: SelectionKeys.documentType, value: 'wdlxbh', name: 'wdlxmc' },
+  selectHeTongTypeCallBack: { key: SelectionKeys.contractType, value: 'id', name: 'name' },
+  selectLzBmCallBack: { key: SelectionKeys.department, value: 'bmid', name: 'bmmc' },
+  selectWldwCallBack: { key: SelectionKeys.company, value: 'gsid', name: 'gsqc' },
+  selectYzdwCallBack: { key: SelectionKeys.company, value: 'gsid', name: 'gsqc' },
 } as const;
 
 export type SearchCallback = keyof typeof SEARCH_CALLBACKS;

@@ -1,6 +1,6 @@
 import { computed, onMounted, reactive, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import type { DialogsPort } from '../../host/types';
-import type { ErrorRecord, Failure, Reply, Success } from '../ajax';
+import { recordOf, rowsOf, type ErrorRecord, type Failure, type Reply, type Success } from '../ajax';
 import type { CacheApi } from '../cache';
 import { cacheData } from '../cache';
 import { useCtx } from '../context';
@@ -60,6 +60,8 @@ export interface PagedListState {
   loading: boolean;
   /** The pull-up is at the end of the list. */
   finished: boolean;
+  /** The end-of-list mark shows: a pull-up reached the end (a first page alone offers none). */
+  endMark: boolean;
   /** A reload is under way: no pull-up until it has answered. */
   busy: boolean;
   /** Counts applied replies, so the view can look again whether the list needs its next page. */
@@ -85,11 +87,7 @@ export interface PagedList<Row> {
 
 const isEmptyObject = (o: unknown) => !o || typeof o !== 'object' || Object.keys(o).length === 0;
 
-function rowsOf(reply: Reply): unknown[] {
-  return Array.isArray(reply?.rows) ? reply.rows : [];
-}
-
-export function createPagedList<Row = Record<string, any>>(opts: PagedListOptions, deps: PagedListDeps): PagedList<Row> {
+export function createPagedList<Row = Record<string, unknown>>(opts: PagedListOptions, deps: PagedListDeps): PagedList<Row> {
   const { cache, dialogs } = deps;
   const state = reactive({
     postData: { ...opts.postData, pageSize: opts.pageSize ?? PAGE_SIZE, pageNumber: 1 },
@@ -99,6 +97,7 @@ export function createPagedList<Row = Record<string, any>>(opts: PagedListOption
     refreshing: false,
     loading: false,
     finished: false,
+    endMark: false,
     busy: false,
     applied: 0,
   }) as PagedListState;
@@ -116,19 +115,21 @@ export function createPagedList<Row = Record<string, any>>(opts: PagedListOption
   }
 
   function apply(reply: Reply, gesture: Gesture, asked: number) {
-    const rows = rowsOf(reply);
-    const pageNo = Number(reply?.pageNo);
+    const rows = rowsOf(reply) ?? [];
+    const { pageNo: replyPage, totalPages } = recordOf(reply);
+    const pageNo = Number(replyPage);
     // A pull-up that brought no rows, or not the page it asked for, is at the end as well: the
     // list would otherwise ask again and again.
-    const atEnd = pageNo >= Number(reply?.totalPages) || (gesture === 'up' && (rows.length === 0 || pageNo !== asked));
-    if (reply?.pageNo == 1) {
+    const atEnd = pageNo >= Number(totalPages) || (gesture === 'up' && (rows.length === 0 || pageNo !== asked));
+    if (replyPage == 1) {
       show(rows, true);
       // A new first page decides the end of the list afresh, whatever the earlier rows had
       // reached; when it is the only page, no pull-up asks for an empty second one.
       state.finished = atEnd;
+      state.endMark = false;
     } else {
       show(rows, false);
-      if (gesture === 'up') state.finished = atEnd;
+      if (gesture === 'up') state.finished = state.endMark = atEnd;
     }
     state.isOpenFirst = false;
     state.applied++;
@@ -136,8 +137,8 @@ export function createPagedList<Row = Record<string, any>>(opts: PagedListOption
 
   function fail(err: ErrorRecord, gesture: Gesture) {
     state.isOpenFirst = false;
-    if (gesture === 'up') state.finished = true;
-    if (gesture === 'down') state.finished = false;
+    if (gesture === 'up') state.finished = state.endMark = true;
+    if (gesture === 'down') state.finished = state.endMark = false;
     const msg = err?.msg;
     if (typeof msg === 'string' && msg !== '') dialogs.toast(msg);
   }
@@ -224,7 +225,7 @@ export interface UsePagedListOptions extends PagedListOptions {
 }
 
 /** The paged list of the current screen's window. */
-export function usePagedList<Row = Record<string, any>>(opts: UsePagedListOptions): PagedList<Row> {
+export function usePagedList<Row = Record<string, unknown>>(opts: UsePagedListOptions): PagedList<Row> {
   const ctx = useCtx();
   const list = createPagedList<Row>(opts, {
     winId: ctx.win.id,
@@ -234,4 +235,13 @@ export function usePagedList<Row = Record<string, any>>(opts: UsePagedListOption
   });
   if (opts.immediate !== false) onMounted(() => list.load());
   return list;
+}
+
+/** `checkTaskStatus`: switch the list's state filter; the tab in force sends nothing. */
+export function stateSwitch<Row>(list: PagedList<Row>, key: string) {
+  return (value: string) => {
+    if (list.state.postData[key] === value) return;
+    list.state.postData[key] = value;
+    list.reload();
+  };
 }

@@ -12,9 +12,11 @@ const VENDORS: [RegExp, string][] = [
   [/\b(iPhone|iPad)\b/, 'Apple'],
 ];
 
-export function osNameOf(ua: string, platform: string): string {
+export function osNameOf(ua: string, platform: string, touchPoints = 0): string {
   if (/Android/.test(ua)) return 'Android';
   if (/iPhone|iPad/.test(ua)) return 'iOS';
+  // An iPad asks for desktop pages with a Mac's user agent; no Mac has a touch screen.
+  if (/Macintosh/.test(ua) && touchPoints > 1) return 'iOS';
   return platform;
 }
 
@@ -24,7 +26,7 @@ export function vendorOf(ua: string): string {
 
 export function webDevice(onQuit: () => void): DevicePort {
   return {
-    osName: () => osNameOf(navigator.userAgent, navigator.platform),
+    osName: () => osNameOf(navigator.userAgent, navigator.platform, navigator.maxTouchPoints),
     vendor: () => vendorOf(navigator.userAgent),
     appVersion: () => ({ name: '1.1.8', code: 18 }),
     statusBarHeight: () => 0,

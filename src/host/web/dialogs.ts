@@ -1,17 +1,19 @@
 import { createApp, h, ref } from 'vue';
 import { Button, Dialog, allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import type { DialogsPort } from '../types';
+import { createDismissals, type Dismissals } from '../dismissals';
 
 /**
  * One dialog is one small app of its own, so dialogs from several windows can stand over each
  * other and each answers its own caller (the kit's functional dialog keeps a single instance).
  */
-function openDialog(title: string | undefined, text: string, buttons: string[]): Promise<number> {
+function openDialog(stack: Dismissals, title: string | undefined, text: string, buttons: string[]): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
     const show = ref(true);
     let answer = -1;
+    const release = stack.hold(() => (show.value = false));
     const app = createApp({
       render: () =>
         h(
@@ -44,6 +46,8 @@ function openDialog(title: string | undefined, text: string, buttons: string[]):
                         i > 0 ? 'van-hairline--left' : '',
                       ],
                       onClick() {
+                        if (!show.value) return;
+                        release();
                         answer = i;
                         show.value = false;
                       },
@@ -61,6 +65,7 @@ function openDialog(title: string | undefined, text: string, buttons: string[]):
 
 export function webDialogs(): DialogsPort {
   allowMultipleToast();
+  const stack = createDismissals();
   const open = new Set<{ close(): void }>();
   return {
     waiting(text) {
@@ -81,8 +86,10 @@ export function webDialogs(): DialogsPort {
       showToast({ message: text, duration: 2000 });
     },
     async alert(text, title, button = '确定') {
-      await openDialog(title, text, [button]);
+      await openDialog(stack, title, text, [button]);
     },
-    confirm: (text, o) => openDialog(o.title, text, o.buttons),
+    confirm: (text, o) => openDialog(stack, o.title, text, o.buttons),
+    hold: stack.hold,
+    back: stack.back,
   };
 }

@@ -28,9 +28,11 @@ export function createWebHost(
 
   // The file viewer is a window of the host's own, not a screen of the app.
   const files = webFiles(() => windows);
+  const dialogs = webDialogs();
   const windows = createWindowManager({
     root,
     animate: true,
+    dialogs,
     mount: (win, el) => (files.isViewer(win) ? files.mountViewer(win, el) : mount(host, win, el)),
     onTopLevel(_win, opened) {
       if (opened) {
@@ -71,7 +73,7 @@ export function createWebHost(
   const storage = webStorage();
   const host: Host = {
     windows,
-    dialogs: webDialogs(),
+    dialogs,
     storage,
     http: webHttp(),
     device: webDevice(() => {

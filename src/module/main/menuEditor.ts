@@ -1,12 +1,14 @@
 import { computed, reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
+import { recordOf } from '../../core/ajax';
 import { cacheData } from '../../core/cache';
 import { copyMenuIds, editorMenu, toggleHidden, type MenuEntry, type MenuGroup } from './menu';
+import { CacheKeys } from '../../core/keys';
 
 /** The menu editor: its own copy of the table and of the hidden-entry map, sent only on "保存". */
 export function createMenuEditor(ctx: WindowContext) {
   const { tools, host } = ctx;
-  const stored = cacheData<unknown>(tools.Cache, 'appMainMenu', null);
+  const stored = cacheData<unknown>(tools.Cache, CacheKeys.mainMenu, null);
   const table: MenuGroup[] = Array.isArray(stored) ? stored : [];
   const map = reactive(copyMenuIds(ctx.getAppMenuids()));
 
@@ -24,12 +26,13 @@ export function createMenuEditor(ctx: WindowContext) {
       ctx.showToast(typeof msg === 'string' && msg !== '' ? msg : '保存失败!');
     };
     const sent = tools.Api.publicExcAjax('sys', 'user/updateMenuids', { menuids }, (reply) => {
-      if (reply.code !== 0 && reply.code !== '0') {
-        failed(reply.msg);
+      const { code, msg } = recordOf(reply);
+      if (code !== 0 && code !== '0') {
+        failed(msg);
         return;
       }
       waiting.close();
-      tools.Cache.save('mokt_app_menuids', menuids, true);
+      tools.Cache.save(CacheKeys.menuIds, menuids, true);
       ctx.runIn(ctx.win.opener ?? undefined, 'updateMenuids');
       ctx.showToast('保存成功!');
       ctx.back();

@@ -1,10 +1,12 @@
 import { computed, reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
-import type { Reply } from '../../core/ajax';
+import { recordOf, rowsOf, type Reply } from '../../core/ajax';
+import { useTimers, type Timer } from '../../core/timers';
 import { HomeScreens, relativeTo } from '../../core/addresses';
 import {
   FOLDER, SIMPLE_TASK_ENTRY, TODO_ENTRY, copyMenuIds, menuTable, visibleMenu, type MenuEntry, type MenuGroup,
 } from './menu';
+import { CacheKeys, Keys } from '../../core/keys';
 
 export const POLL_MS = 25_000;
 const TICKER_MS = 5000;
@@ -22,13 +24,15 @@ export interface BannerRow {
 
 /** The badge text of a count reply: its `total` while above 0, none otherwise. */
 export function countBadge(reply: Reply | null): string | undefined {
-  const total = Number(reply?.total);
-  return Number.isFinite(total) && total > 0 ? String(reply.total) : undefined;
+  const shown = recordOf(reply).total;
+  const total = Number(shown);
+  return Number.isFinite(total) && total > 0 ? String(shown) : undefined;
 }
 
 /** The workbench window: its view state and the functions other windows run in it. */
 export function createWorkbench(ctx: WindowContext) {
   const { tools, host } = ctx;
+  const timers = useTimers();
   const { Cache, Api, Kit } = tools;
 
   const state = reactive({
@@ -42,14 +46,13 @@ export function createWorkbench(ctx: WindowContext) {
     menuids: copyMenuIds(ctx.getAppMenuids()),
     // Fold states are read once, when the window is created; the settings screen's switch takes
     // effect at the next start.
-    groups: menuTable(host.storage.persistent.getItem('indexFuncIsUnfold') === '1'),
+    groups: menuTable(host.storage.persistent.getItem(Keys.menuUnfold) === '1'),
     /** Bumped to recompute the menu against a new permission list. */
     drawn: 0,
   });
 
-  let poll: ReturnType<typeof setInterval> | undefined;
-  let tickerTimer: ReturnType<typeof setTimeout> | undefined;
-  let menuTimer: ReturnType<typeof setTimeout> | undefined;
+  let poll: Timer | undefined;
+  let tickerTimer: Timer | undefined;
 
   const menu = computed(() => {
     void state.drawn;
@@ -69,14 +72,14 @@ export function createWorkbench(ctx: WindowContext) {
   function noticeList() {
     const body = { pageSize: 6, pageNumber: 1, jsr: userId(), sortOrder: 'desc' };
     Api.publicExcAjax('/lz', 'info/notice/list', body, (reply) => {
-      state.notices = Array.isArray(reply.rows) ? reply.rows : [];
-      clearTimeout(tickerTimer);
-      tickerTimer = setTimeout(() => (state.tickerMs = TICKER_MS), SETTLE_MS);
+      state.notices = (rowsOf(reply) ?? []) as NoticeRow[];
+      timers.cancel(tickerTimer);
+      tickerTimer = timers.later(() => (state.tickerMs = TICKER_MS), SETTLE_MS);
     }, () => {}, true);
     Api.publicExcAjax('/lz', 'info/banner/list', body, (reply) => {
-      const rows: BannerRow[] = Array.isArray(reply.rows) ? reply.rows : [];
+      const rows = (rowsOf(reply) ?? []) as BannerRow[];
       state.banners = rows;
-      Cache.save('cache_sliderBannerImg', rows, true);
+      Cache.save(CacheKeys.banners, rows, true);
     }, () => {}, true);
   }
 
@@ -93,13 +96,14 @@ export function createWorkbench(ctx: WindowContext) {
     state.menuids = copyMenuIds(ctx.getAppMenuids());
   }
 
+  // A login in this run stored the new user's hidden entries: they apply at once, whether or not
+  // the permissions could be reloaded.
   function updateApply() {
     Api.lzuserPrems(null, (reply) => {
-      Cache.save('lzgs_user_premission', reply.rows, true);
+      Cache.save(CacheKeys.permissions, recordOf(reply).rows, true);
       state.drawn++;
-      // A login in this run stored the new user's hidden entries: they apply at once.
       updateMenuids();
-    }, () => {});
+    }, updateMenuids);
   }
 
   function pageRefreshData() {
@@ -116,12 +120,12 @@ export function createWorkbench(ctx: WindowContext) {
   }
 
   function openNotice(row: NoticeRow) {
-    Cache.save('mokt_tmp_noticedetailmsg', row, true);
+    Cache.save(CacheKeys.messageHandover, row, true);
     ctx.clicked(relativeTo(FOLDER, HomeScreens.noticDetail));
   }
 
   function openEditor() {
-    Cache.save('appMainMenu', state.groups, true);
+    Cache.save(CacheKeys.mainMenu, state.groups, true);
     ctx.clicked(relativeTo(FOLDER, HomeScreens.menuEditor));
   }
 
@@ -132,21 +136,15 @@ export function createWorkbench(ctx: WindowContext) {
 
   /** The page is ready: cached banners first, then the refresh and the one count poll. */
   function start() {
-    const cached = Cache.get<BannerRow[]>('cache_sliderBannerImg', true);
+    const cached = Cache.get<BannerRow[]>(CacheKeys.banners, true);
     if (cached && Array.isArray(cached.data) && cached.data.length) state.banners = cached.data;
     pageRefreshData();
-    if (!poll) poll = setInterval(actTaskList, POLL_MS);
-    menuTimer = setTimeout(updateMenuids, SETTLE_MS);
-  }
-
-  function stop() {
-    clearInterval(poll);
-    clearTimeout(tickerTimer);
-    clearTimeout(menuTimer);
+    if (!poll) poll = timers.every(actTaskList, POLL_MS);
+    timers.later(updateMenuids, SETTLE_MS);
   }
 
   return {
-    state, menu, badgeOf, start, stop, openEntry, openNotice, openEditor, toggleGroup,
+    state, menu, badgeOf, start, openEntry, openNotice, openEditor, toggleGroup,
     functions: { updateApply, updateMenuids, pageRefreshData },
   };
 }

@@ -38,9 +38,9 @@ describe('file center list', () => {
     const { el } = await openList();
     expect(sentTo('filecenter/list')[0]).toEqual({ pageSize: 10, pageNumber: 1, xmid: '' });
     const first = el().querySelector('.fc-row')!;
-    expect(first.querySelector('.fc-row__name')!.textContent).toBe('古墩路人行天桥安全文明施工检查记录.xlsx');
+    expect(first.querySelector('.fc-row__name')!.textContent).toBe('古墩路人行天桥安全文明施工检查记录.pdf');
     expect(first.querySelector('.fc-row__line')!.textContent).toBe('安全文明施工检查记录');
-    expect(first.querySelector('i')!.className).toContain('icon-geshi_wendangxlsx');
+    expect(first.querySelector('i')!.className).toContain('icon-geshi_wendangpdf');
 
     el().querySelector<HTMLElement>('[aria-label="筛选"]')!.click();
     await t.ready();
@@ -57,7 +57,7 @@ describe('file center list', () => {
 
   test('a tap downloads with progress under the icon and opens the file; a second tap meanwhile waits', async () => {
     const { row, rows } = await openList();
-    const name = '古墩路人行天桥安全文明施工检查记录.xlsx';
+    const name = '古墩路人行天桥安全文明施工检查记录.pdf';
     row(name).click();
     await settle();
     expect(t.downloads).toHaveLength(1);
@@ -79,7 +79,7 @@ describe('file center list', () => {
 
   test('a failed download says so, leaves no file and can be tapped again; a local copy opens at once', async () => {
     const { row, rows } = await openList();
-    const name = '古墩路人行天桥安全文明施工检查记录.xlsx';
+    const name = '古墩路人行天桥安全文明施工检查记录.pdf';
     row(name).click();
     await settle();
     const local = t.downloads[0].filename;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../../../src/host/types';
-import { createTestHost, json, serverHandler, settle, type TestHost } from '../../support/testHost';
+import { createTestHost, fakeClock, json, serverHandler, settle, type TestHost } from '../../support/testHost';
+import { putRecord, recordData } from '../../support/cacheRecords';
 
 const WB = 'module/main/mainapply';
 const EDITOR = 'mainEditMenu';
@@ -9,22 +10,22 @@ const PERMS = ['lz:project:user:center', 'pub:user:tyyy', 'lz:project:contract:q
 let t: TestHost;
 afterEach(() => t?.destroy());
 
-const cached = (data: unknown) => JSON.stringify({ data, cacheTime: '2026-06-01T08:00:00.000Z' });
-const menuids = () => JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_mokt_app_menuids')!).data;
+const menuids = () => recordData(t.stores.persistent, 'mokt_app_menuids');
 
 /** The workbench with `hidden` already hidden, and its editor opened from the title-bar button. */
 async function openEditor(hidden: Record<string, string>, save: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
+  const tick = fakeClock();
   t = createTestHost({
     http: (req) => (req.url.includes('updateMenuids') ? save(req) : json({ code: 0, rows: [], total: 0 })),
   });
   const p = t.stores.persistent;
   p.setItem('mokt_token', 'token-0123456789');
-  p.setItem('_TANDERWICK_HU_lzgs_user_premission', cached(PERMS));
-  p.setItem('_TANDERWICK_HU_mokt_app_menuids', cached(hidden));
+  putRecord(p, 'lzgs_user_premission', PERMS);
+  putRecord(p, 'mokt_app_menuids', hidden);
   p.setItem('indexFuncIsUnfold', '1');
   t.open(WB);
   await t.ready();
-  await new Promise((r) => setTimeout(r, 320));
+  await tick(300);
   t.el(WB)!.querySelector<HTMLElement>('[aria-label="编辑我的应用"]')!.click();
   await t.ready();
 }
@@ -57,7 +58,7 @@ describe('the menu editor', () => {
     expect(marks()).toMatchObject({ GRZXTZGG: '0', TYYYHTCX: '1' });
     expect(saves()).toEqual([]);
     // the workbench's table, fold states included, went to the editor through the cache
-    const table = JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_appMainMenu')!).data;
+    const table = recordData<{ unfold?: boolean }[]>(t.stores.persistent, 'appMainMenu');
     expect(table).toHaveLength(8);
     expect(table[3].unfold).toBe(true);
   });

@@ -2,16 +2,14 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../../../src/host/types';
 import { ALL_PERMS } from '../../../server/seed/users';
 import { menuTable } from '../../../src/module/main/menu';
-import { createTestHost, json, serverHandler, settle, type TestHost } from '../../support/testHost';
+import { createTestHost, fakeClock, json, serverHandler, settle, type TestHost } from '../../support/testHost';
+import { putRecord, recordData } from '../../support/cacheRecords';
 
 const WB = 'module/main/mainapply';
 const TOKEN = 'token-0123456789';
 
 let t: TestHost;
-afterEach(() => {
-  vi.useRealTimers();
-  t?.destroy();
-});
+afterEach(() => t?.destroy());
 
 type Answer = HttpResponse | Promise<HttpResponse> | 'fail';
 type Answers = Partial<Record<'notice' | 'banner' | 'todo' | 'simple' | 'perms', () => Answer>>;
@@ -30,23 +28,22 @@ function handler(answers: Answers) {
   };
 }
 
-const cached = (data: unknown) => JSON.stringify({ data, cacheTime: '2026-06-01T08:00:00.000Z' });
 
 async function openWorkbench(o: {
   perms?: string[] | null; menuids?: Record<string, string>; unfold?: string; answers?: Answers; banners?: unknown[];
 } = {}) {
+  const tick = fakeClock();
   t = createTestHost({ http: handler(o.answers ?? {}) });
   const p = t.stores.persistent;
   p.setItem('mokt_token', TOKEN);
-  p.setItem('_TANDERWICK_HU_mokt_userinfo', cached({ userId: 'U1001', realname: '张伟', userType: '0' }));
-  if (o.perms !== null) p.setItem('_TANDERWICK_HU_lzgs_user_premission', cached(o.perms ?? ALL_PERMS));
-  if (o.menuids) p.setItem('_TANDERWICK_HU_mokt_app_menuids', cached(o.menuids));
+  putRecord(p, 'mokt_userinfo', { userId: 'U1001', realname: '张伟', userType: '0' });
+  if (o.perms !== null) putRecord(p, 'lzgs_user_premission', o.perms ?? ALL_PERMS);
+  if (o.menuids) putRecord(p, 'mokt_app_menuids', o.menuids);
   if (o.unfold !== undefined) p.setItem('indexFuncIsUnfold', o.unfold);
-  if (o.banners) p.setItem('_TANDERWICK_HU_cache_sliderBannerImg', cached(o.banners));
+  if (o.banners) putRecord(p, 'cache_sliderBannerImg', o.banners);
   t.open(WB);
   await t.ready();
-  await new Promise((r) => setTimeout(r, 320)); // the menu id map is taken 300 ms after the first draw
-  await settle();
+  await tick(300); // the menu id map is taken 300 ms after the first draw
 }
 
 const wb = () => t.el(WB)!;
@@ -117,7 +114,7 @@ describe('the menu', () => {
     await t.ready();
     const opened = t.host.windows.find(windowId);
     expect(opened?.url).toBe(url);
-    expect(JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_mokt_now_web_id')!).data).toBe(windowId);
+    expect(recordData(t.stores.persistent, 'mokt_now_web_id')).toBe(windowId);
   });
 });
 
@@ -135,12 +132,11 @@ describe('the counts', () => {
   });
 
   test('one 25 000 ms poll; a failed poll keeps the last count without a message; hiding the entry hides its badge', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     let todo: () => Answer = () => json({ rows: [], total: 3 });
     await openWorkbench({ answers: { todo: () => todo() } });
     expect(sent('acttask/list')).toHaveLength(1);
     todo = () => 'fail';
-    vi.advanceTimersByTime(24_999);
+    vi.advanceTimersByTime(24_999 - 300); // opening took the first 300 ms
     await settle();
     expect(sent('acttask/list')).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -153,14 +149,13 @@ describe('the counts', () => {
     expect(badge('GRZXLCSHRW')).toBe('7');
     expect(t.dialogs).toEqual([]);
 
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_app_menuids', cached({ GRZXLCSHRW: 'GRZXLCSHRW' }));
+    putRecord(t.stores.persistent, 'mokt_app_menuids', { GRZXLCSHRW: 'GRZXLCSHRW' });
     t.host.windows.run(t.host.windows.find(WB)!, 'updateMenuids');
     await settle();
     expect(entry('GRZXLCSHRW')).toBeNull();
   });
 
   test('without a session nothing is sent and nothing is alarming', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await openWorkbench({ perms: null });
     t.stores.persistent.removeItem('mokt_token');
     const before = t.requests.length;
@@ -185,7 +180,7 @@ describe('notices and banners', () => {
     expect(JSON.parse(String(sent('info/banner/list')[0].body))).toEqual(body);
     titles[1].click();
     await t.ready();
-    expect(JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_mokt_tmp_noticedetailmsg')!).data).toEqual(NOTICES[1]);
+    expect(recordData(t.stores.persistent, 'mokt_tmp_noticedetailmsg')).toEqual(NOTICES[1]);
     expect(t.host.windows.find('../message/noticdetailtemp')?.url).toBe('module/message/noticdetailtemp');
   });
 
@@ -208,7 +203,7 @@ describe('notices and banners', () => {
     await openWorkbench({ answers: { banner: () => json({ code: 0, rows: [{ tpurl: 'http://lz.test/gone.svg' }] }) } });
     wb().querySelector('.wb-banner img')!.dispatchEvent(new Event('error'));
     await settle();
-    expect(wb().querySelector('.wb-banner .van-image__error')).not.toBeNull();
+    expect(wb().querySelector('.wb-banner .wb-banner-pic--failed')).not.toBeNull();
     expect(t.dialogs).toEqual([]);
   });
 
@@ -220,11 +215,12 @@ describe('notices and banners', () => {
     answer(json({ code: 0, rows: [{ tpurl: 'http://lz.test/a.svg' }, { tpurl: 'http://lz.test/b.svg' }] }));
     await settle();
     expect(pictures()).toEqual(['http://lz.test/a.svg', 'http://lz.test/b.svg']);
-    expect(JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_cache_sliderBannerImg')!).data).toHaveLength(2);
+    expect(recordData(t.stores.persistent, 'cache_sliderBannerImg')).toHaveLength(2);
   });
 });
 
 describe('updateApply and logins', () => {
+  let tick: (ms: number) => Promise<void>;
   async function loginAs(username: string) {
     const login = () => t.el('login')!;
     const fill = (placeholder: string, value: string) => {
@@ -237,7 +233,7 @@ describe('updateApply and logins', () => {
     await settle();
     login().querySelector<HTMLButtonElement>('button')!.click();
     await t.ready();
-    await new Promise((r) => setTimeout(r, 50));
+    await tick(50);
     await t.ready();
   }
 
@@ -248,12 +244,13 @@ describe('updateApply and logins', () => {
       method: 'POST', url: '/lzpm/sys/user/updateMenuids', headers: { 'content-type': 'application/json', app_token: lina.token },
       payload: JSON.stringify({ menuids: { TYYYHTCX: 'TYYYHTCX' } }),
     });
+    tick = fakeClock();
     t = createTestHost({ http: server });
     t.stores.host.setItem('lauchFlag', '1');
     t.stores.persistent.setItem('indexFuncIsUnfold', '1');
     t.launch();
     await t.ready();
-    await new Promise((r) => setTimeout(r, 320)); // past the first take of the map
+    await tick(300); // past the first take of the map
     expect(groups()).toEqual([]);
 
     await loginAs('lina');
@@ -270,11 +267,14 @@ describe('updateApply and logins', () => {
     expect(sent('user/perms').length).toBeGreaterThanOrEqual(4);
   });
 
-  test('a failed permission reload changes nothing', async () => {
+  test('a failed permission reload keeps the permissions and still takes the stored map anew', async () => {
     await openWorkbench({ perms: ['lz:project:user:center'], answers: { perms: () => 'fail' } });
+    const [first, ...rest] = entries('个人中心');
+    putRecord(t.stores.persistent, 'mokt_app_menuids', { [first!]: first });
     t.host.windows.run(t.host.windows.find(WB)!, 'updateApply');
     await settle();
     expect(groups()).toEqual(['个人中心']);
+    expect(entries('个人中心')).toEqual(rest);
     expect(t.dialogs).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { TestHost } from '../../support/testHost';
-import { cached, inboxHost, openScreen } from './inboxHost';
+import { inboxHost, openScreen } from './inboxHost';
+import { putRecord } from '../../support/cacheRecords';
 
 const VIEWER = 'module/task/flowTaskDetail';
 // a 1x1 PNG
@@ -36,7 +37,7 @@ const flow = (over: Record<string, unknown> = {}) => ({
 
 async function openViewer(record?: unknown) {
   ({ t } = inboxHost());
-  if (record !== undefined) t.stores.persistent.setItem('_TANDERWICK_HU_lzgs_task_history', cached(record));
+  if (record !== undefined) putRecord(t.stores.persistent, 'lzgs_task_history', record);
   const { el } = await openScreen(t, VIEWER);
   return el;
 }
@@ -102,7 +103,7 @@ describe('the flow-step viewer', () => {
 
   test('reads the flow once: a later cache record or refresh changes nothing', async () => {
     const el = (await openViewer(flow()))();
-    t.stores.persistent.setItem('_TANDERWICK_HU_lzgs_task_history', cached(flow({ currentTask: [], historyTask: [] })));
+    putRecord(t.stores.persistent, 'lzgs_task_history', flow({ currentTask: [], historyTask: [] }));
     t.host.windows.run(t.host.windows.find('../task/flowTaskDetail')!, 'pageRefreshData');
     await t.ready();
     expect(steps(el)).toHaveLength(4);

@@ -1,6 +1,7 @@
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../../../src/host/types';
 import { seedDictionaries } from '../../../server/seed/dictionaries';
 import { createTestHost, json, settle, type TestHost } from '../../support/testHost';
+import { putRecord } from '../../support/cacheRecords';
 
 // A test host for the personal work lists: dictionaries answered from the seed, list requests
 // answered by the test, at once or held until the test lets them go.
@@ -18,8 +19,6 @@ export interface ListCall {
 
 export type Answer = (path: string, body: Record<string, any>) => unknown | typeof HOLD;
 export const HOLD = Symbol('hold');
-
-export const cached = (data: unknown) => JSON.stringify({ data, cacheTime: '2026-03-21T08:00:00.000Z' });
 
 export function page(rows: unknown[], pageNo = 1, totalPages = 1) {
   return { code: 0, rows, pageNo, totalPages, total: rows.length };
@@ -45,7 +44,7 @@ export function inboxHost(answer: Answer = () => page([])) {
     },
   });
   t.stores.persistent.setItem('mokt_token', TOKEN);
-  t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', cached(USER));
+  putRecord(t.stores.persistent, 'mokt_userinfo', USER);
   /** Bodies of the list requests sent to `path`. */
   const sent = (path: string) =>
     t.requests.filter((r) => r.url.includes(path)).map((r) => JSON.parse(String(r.body)) as Record<string, unknown>);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { TestHost } from '../../support/testHost';
-import { cached, cardTexts, cards, inboxHost, openScreen, page, tab } from './inboxHost';
+import { cardTexts, cards, inboxHost, openScreen, page, tab } from './inboxHost';
+import { putRecord, recordData } from '../../support/cacheRecords';
 
 const SIMPLE = 'module/task/projectTaskList';
 
@@ -70,21 +71,21 @@ describe('the simple-task inbox', () => {
     const { id, el } = await openScreen(t, SIMPLE);
     el().querySelector<HTMLElement>('[aria-label="筛选"]')!.click();
     await t.ready();
-    const handed = JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_lanze_searchList')!).data;
+    const handed = recordData<Record<string, string>[]>(t.stores.persistent, 'lanze_searchList');
     expect(handed.map((f: Record<string, string>) => [f.text, f.name, f.type, f.zdKey])).toEqual([
       ['审核类型', 'bustype', 'select', 'simpleTaskType'],
       ['查询关键字', 'rwmc', 'input', ''],
     ]);
     // the search screen confirms with the dictionary it loaded inside the fields
-    t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchList', cached(handed.map((f: object) => ({ ...f, data: [{ value: 'x', name: 'x' }] }))));
-    t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchData', cached({ rwmc: '停工' }));
+    putRecord(t.stores.persistent, 'lanze_searchList', handed.map((f: object) => ({ ...f, data: [{ value: 'x', name: 'x' }] })));
+    putRecord(t.stores.persistent, 'lanze_searchData', { rwmc: '停工' });
     t.host.windows.run(t.host.windows.find(id)!, 'pageRefreshData');
     await t.ready();
     expect(sent('bus/simple/task/list').at(-1)).toEqual({ pageSize: 10, pageNumber: 1, rwzt: '0', zxr: 'U1001', rwmc: '停工' });
     t.host.windows.close(t.host.windows.find('../utils/lzSearchTemplate')!);
     el().querySelector<HTMLElement>('[aria-label="筛选"]')!.click();
     await t.ready();
-    const again = JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_lanze_searchList')!).data;
+    const again = recordData<{ data: unknown[] }[]>(t.stores.persistent, 'lanze_searchList');
     expect(again.map((f: { data: unknown[] }) => f.data)).toEqual([[], []]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { serverHandler, createTestHost, settle, type TestHost } from '../../support/testHost';
-import { HOLD, USER, cached, cardTexts, cards, inboxHost, openScreen, page, tab } from './inboxHost';
+import { HOLD, USER, cardTexts, cards, inboxHost, openScreen, page, tab } from './inboxHost';
+import { putRecord, recordData } from '../../support/cacheRecords';
 
 const LIST = 'module/task/taskList';
 const MY = 'module/task/taskMy';
@@ -67,8 +68,8 @@ describe('the inbox', () => {
     expect(sent('acttask/list')).toHaveLength(1);
 
     // criteria confirmed on the search screen for this list
-    t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchData', cached({ keyWord: '合同' }));
-    t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchOwner', cached(id));
+    putRecord(t.stores.persistent, 'lanze_searchData', { keyWord: '合同' });
+    putRecord(t.stores.persistent, 'lanze_searchOwner', id);
     t.host.windows.run(t.host.windows.find(id)!, 'pageRefreshData');
     await t.ready();
     tab(el(), '已办').click();
@@ -89,8 +90,8 @@ describe('the inbox', () => {
     let sent: ReturnType<typeof inboxHost>['sent'];
     ({ t, sent } = inboxHost());
     const { id, el } = await openScreen(t, LIST);
-    t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchData', cached({ keyWord: '物业' }));
-    t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchOwner', cached(own ? id : '../project/projectList'));
+    putRecord(t.stores.persistent, 'lanze_searchData', { keyWord: '物业' });
+    putRecord(t.stores.persistent, 'lanze_searchOwner', own ? id : '../project/projectList');
     t.host.windows.run(t.host.windows.find(id)!, 'pageRefreshData');
     await t.ready();
     expect(sent('acttask/list').at(-1)).toEqual({ pageSize: 10, pageNumber: 1, taskStatus: '0', ...criteria });
@@ -104,12 +105,12 @@ describe('the inbox', () => {
     el().querySelector<HTMLElement>('[aria-label="筛选"]')!.click();
     await t.ready();
     expect(t.host.windows.find('../utils/lzSearchTemplate')).toBeDefined();
-    const fields = JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_lanze_searchList')!).data;
+    const fields = recordData<Record<string, string>[]>(t.stores.persistent, 'lanze_searchList');
     expect(fields.map((f: Record<string, string>) => [f.text, f.name, f.type, f.placeholder, f.zdKey])).toEqual([
       ['流程类型', 'processKey', 'select', '请选择', 'processKey'],
       ['查询关键字', 'keyWord', 'input', '请输入', ''],
     ]);
-    expect(JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_lanze_searchOwner')!).data).toBe(id);
+    expect(recordData(t.stores.persistent, 'lanze_searchOwner')).toBe(id);
   });
 
   test('a failed reload keeps the rows and shows the server\'s msg', async () => {
@@ -163,11 +164,11 @@ describe('against the stand-in server', () => {
     const login = (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=zhangwei&password=test-pass-1' })).json();
     t = createTestHost({ http: handler });
     t.stores.persistent.setItem('mokt_token', login.token);
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', cached(USER));
+    putRecord(t.stores.persistent, 'mokt_userinfo', USER);
     const { id, el } = await openScreen(t, LIST);
     expect(cards(el()).length).toBeGreaterThan(0);
-    t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchData', cached({ processKey: 'ProcLeaveApprove' }));
-    t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchOwner', cached(id));
+    putRecord(t.stores.persistent, 'lanze_searchData', { processKey: 'ProcLeaveApprove' });
+    putRecord(t.stores.persistent, 'lanze_searchOwner', id);
     t.host.windows.run(t.host.windows.find(id)!, 'pageRefreshData');
     await t.ready();
     expect(cardTexts(el())).toEqual([

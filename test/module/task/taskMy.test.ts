@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { TestHost } from '../../support/testHost';
 import { cardTexts, inboxHost, openScreen, page } from './inboxHost';
+import { recordData } from '../../support/cacheRecords';
 
 const MY = 'module/task/taskMy';
 
@@ -34,7 +35,7 @@ describe('my requests', () => {
     const { el } = await openScreen(t, MY);
     el().querySelector<HTMLElement>('[aria-label="筛选"]')!.click();
     await t.ready();
-    const fields = JSON.parse(t.stores.persistent.getItem('_TANDERWICK_HU_lanze_searchList')!).data;
+    const fields = recordData<Record<string, string>[]>(t.stores.persistent, 'lanze_searchList');
     expect(fields.map((f: Record<string, string>) => [f.text, f.name, f.type, f.zdKey])).toEqual([
       ['流程类型', 'processKey', 'select', 'processKey'],
     ]);

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createWindowContext } from '../../../src/core/context';
 import { field, type SearchField } from '../../../src/core/list/search';
-import { BlankScreen, createTestHost, json, settle, type TestHost } from '../../support/testHost';
+import { BlankScreen, createTestHost, fakeClock, json, settle, type TestHost } from '../../support/testHost';
 import type { HttpRequest } from '../../../src/host/types';
 import { button, cacheOf, mark, screen, tap, type, wait } from './pickerHost';
+import { recordKey } from '../../support/cacheRecords';
 
 const LIST = 'module/project/plan/list';
 const SEARCH = '../../utils/lzSearchTemplate';
@@ -24,6 +25,7 @@ function answer(req: HttpRequest) {
 
 /** A list window that opened the search screen with these descriptors; its refreshes note the cache. */
 async function openSearch(fields: SearchField[], criteria?: Record<string, unknown>) {
+  fakeClock();
   t = createTestHost({ http: answer, screens: { [LIST]: BlankScreen } });
   t.stores.persistent.setItem('mokt_token', 'token-0123456789');
   const win = t.open(LIST);
@@ -113,6 +115,21 @@ describe('the search screen', () => {
     expect(cacheOf(t, 'lanze_searchData')).toEqual({});
   });
 
+  test('the date pop-up reaches from 1900 to ten years ahead; the back key closes it before the screen', async () => {
+    await openSearch(FIELDS);
+    await tap(rowOf('签订日期'));
+    const popup = () => [...screen(t, SEARCH).querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none');
+    const years = [...popup()!.querySelector('.van-picker-column')!.querySelectorAll('.van-picker-column__item')].map((o) => o.textContent);
+    expect([years[0], years.at(-1)]).toEqual(['1900', String(new Date().getFullYear() + 10)]);
+    t.host.windows.backKey();
+    await t.ready();
+    expect(popup()).toBeUndefined();
+    expect(t.el(SEARCH)).not.toBeNull();
+    t.host.windows.backKey();
+    await t.ready();
+    expect(t.el(SEARCH)).toBeNull();
+  });
+
   test('the back arrow saves and refreshes nothing', async () => {
     const { refreshes } = await openSearch(FIELDS);
     await type(t, SEARCH, '请输入', '恒岳');
@@ -167,7 +184,7 @@ describe('the search screen', () => {
     const { refreshes } = await openSearch([field('所选', 'sel', 'selectList', { zdKey: 'nowhere' })]);
     await tap(rowOf('所选'));
     await t.ready();
-    t.stores.persistent.setItem(`_TANDERWICK_HU_${key}`, JSON.stringify({ data: record, cacheTime: '' }));
+    t.stores.persistent.setItem(recordKey(key), JSON.stringify({ data: record, cacheTime: '' }));
     t.host.windows.run(t.host.windows.find(SEARCH)!, callback);
     await settle();
     expect(shown('所选').value).toBe(name);

@@ -1,19 +1,17 @@
 import { createWindowContext, type WindowContext } from '../../../src/core/context';
 import { PICKERS, openPicker, readSelection, type Query } from '../../../src/core/picker';
 import type { HostWindow } from '../../../src/host/types';
-import { BlankScreen, TEST_BASE, createTestHost, serverHandler, settle, type HttpHandler, type TestHost } from '../../support/testHost';
+import { BlankScreen, TEST_BASE, advance, createTestHost, fakeClock, serverHandler, settle, type HttpHandler, type TestHost } from '../../support/testHost';
+import { recordData } from '../../support/cacheRecords';
 
 /** The form that opens pickers in these tests: a blank screen whose callbacks note what they read. */
 export const FORM = 'module/contract/contractAdd';
 
-export const cached = (data: unknown) => JSON.stringify({ data, cacheTime: '2026-06-01T08:00:00.000Z' });
+export const cacheOf = (t: TestHost, key: string): unknown => recordData(t.stores.persistent, key);
 
-export function cacheOf(t: TestHost, key: string): unknown {
-  const v = t.stores.persistent.getItem(`_TANDERWICK_HU_${key}`);
-  return v === null ? undefined : JSON.parse(v).data;
-}
-
+/** The pickers' own delays run on a fake clock, which `wait` moves on. */
 export function hostWith(http: HttpHandler): TestHost {
+  fakeClock();
   const t = createTestHost({ http, screens: { [FORM]: BlankScreen } });
   t.stores.persistent.setItem('mokt_token', 'token-0123456789');
   return t;
@@ -25,6 +23,7 @@ export async function serverHost(): Promise<TestHost> {
   const login = await handler({
     method: 'GET', url: `${TEST_BASE}/sys/appLogin?v=1&username=zhangwei&password=test-pass-1`, headers: {},
   });
+  fakeClock();
   const t = createTestHost({ http: handler, screens: { [FORM]: BlankScreen } });
   t.stores.persistent.setItem('mokt_token', JSON.parse(login.text).token);
   return t;
@@ -77,7 +76,7 @@ export async function type(t: TestHost, id: string, placeholder: string, value: 
   await settle();
 }
 
-export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+export const wait = advance;
 
 
 const touch = (type: string, y: number) =>

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { HttpFailure, type HttpRequest } from '../../../src/host/types';
 import {
   buildTaskTree, filterContractTypes, isContractTypeLeaf, isPersonLeaf, isProjectLeaf, type ContractTypeNode,
-} from '../../../src/module/utils/pickerTrees';
+} from '../../../src/core/pickers/pickerTrees';
 import { makeOrgTree } from '../../../server/seed/org';
 import { json, type TestHost } from '../../support/testHost';
-import { FORM, button, cacheOf, cached, hostWith, mark, openFromForm, pullDown, screen, tap, type, wait } from './pickerHost';
+import { FORM, button, cacheOf, hostWith, mark, openFromForm, pullDown, screen, tap, type, wait } from './pickerHost';
+import { putRecord } from '../../support/cacheRecords';
 
 let t: TestHost;
 afterEach(() => t?.destroy());
@@ -27,6 +28,18 @@ describe('tree builders', () => {
     expect(shape(tree)).toEqual([['1', ['2', '3']], [4, ['5']]]);
     // A task with nothing beneath it gets no children list at all.
     expect(tree[0].children![0]).not.toHaveProperty('children');
+  });
+
+  test('ids compare as texts: long sibling ids stay apart, "00" is not the top', () => {
+    const tree = buildTaskTree([
+      task('1234567890123456781', 0),
+      task('1234567890123456782', '0'),
+      task('A', '1234567890123456782'),
+      task('B', '00'),
+      task('00', '1234567890123456781'),
+    ]);
+    const shape = (nodes: any[]): unknown => nodes.map((n) => (n.children ? [n.rwid, shape(n.children)] : n.rwid));
+    expect(shape(tree)).toEqual([['1234567890123456781', [['00', ['B']]]], ['1234567890123456782', ['A']]]);
   });
 
   test('ids that loop back place each task once', () => {
@@ -61,7 +74,7 @@ describe('the contract-type keyword', () => {
     { id: 'R2', name: '第二棵', type: 'root', children: [{ id: 'C9', name: '施工其他', type: 'category', children: [] }] },
   ];
   const shown = (kw: string) =>
-    filterContractTypes(full, kw)![0].children!.map((c) => [c.name, (c.children ?? []).map((x) => x.name)]);
+    filterContractTypes(full, kw)![0].children!.map((c) => [c.name, c.children?.map((x) => x.name)]);
 
   test.each([
     ['', [['工程类', ['施工合同', '监理合同']], ['采购类', ['设备采购合同']], ['施工配套类', []]]],
@@ -108,7 +121,7 @@ const rowTexts = (id: string) => [...screen(t, id).querySelectorAll('[role="tree
 describe('the person picker', () => {
   test('shows the cached tree at once, then the reply 500 ms later, and hands the person back by id', async () => {
     t = hostWith(() => json({ code: 0, rows: PERSON_TREE }));
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userGroup_temporary_sj', cached([{ id: 'X', name: '旧的公司', type: 'org', children: [] }]));
+    putRecord(t.stores.persistent, 'mokt_userGroup_temporary_sj', [{ id: 'X', name: '旧的公司', type: 'org', children: [] }]);
     const { id, calls } = await openFromForm(t, 'checkExecutor');
     expect(id).toBe('../utils/checkExecutor');
     expect(rowTexts(id)).toEqual(['旧的公司']);
@@ -135,7 +148,7 @@ describe('the person picker', () => {
 
   test('a tap on a label or an icon folds nothing; one mark at a time', async () => {
     t = hostWith(() => json({ code: 0, rows: [] }));
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userGroup_temporary_sj', cached(PERSON_TREE));
+    putRecord(t.stores.persistent, 'mokt_userGroup_temporary_sj', PERSON_TREE);
     const { id } = await openFromForm(t, 'checkExecutor');
     const dept = () => [...screen(t, id).querySelectorAll<HTMLElement>('[aria-expanded]')][1];
     await tap(dept().querySelector('.lz-tree-label'));
@@ -162,7 +175,7 @@ describe('the person picker', () => {
   test('a failed load empties the tree; a pull-down reloads it and a failed one keeps it', async () => {
     let fail = true;
     t = hostWith(() => (fail ? Promise.reject(new HttpFailure('timeout')) : json({ code: 0, rows: PERSON_TREE })));
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userGroup_temporary_sj', cached(PERSON_TREE));
+    putRecord(t.stores.persistent, 'mokt_userGroup_temporary_sj', PERSON_TREE);
     const { id } = await openFromForm(t, 'checkExecutor');
     await wait(550);
     await t.ready();
@@ -191,7 +204,7 @@ describe('the person picker', () => {
   test('choosing, then a reload, then confirming hands back the person chosen before', async () => {
     let fail = false;
     t = hostWith(() => (fail ? Promise.reject(new HttpFailure('network')) : json({ code: 0, rows: PERSON_TREE })));
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userGroup_temporary_sj', cached(PERSON_TREE));
+    putRecord(t.stores.persistent, 'mokt_userGroup_temporary_sj', PERSON_TREE);
     const { id, calls } = await openFromForm(t, 'checkExecutor');
     await unfold(id, '综合办公室');
     await tap(mark(t, id, '李娜'));
@@ -206,7 +219,7 @@ describe('the person picker', () => {
 
   test('with its opener gone, the choice is stored and the picker stays', async () => {
     t = hostWith(() => json({ code: 0, rows: PERSON_TREE }));
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userGroup_temporary_sj', cached(PERSON_TREE));
+    putRecord(t.stores.persistent, 'mokt_userGroup_temporary_sj', PERSON_TREE);
     const { id, win, calls } = await openFromForm(t, 'checkExecutor');
     t.host.windows.close(win, { animation: 'none' });
     await unfold(id, '综合办公室');
@@ -220,10 +233,10 @@ describe('the person picker', () => {
   test('2 000 people: only the unfolded rows are drawn', async () => {
     const big = makeOrgTree(2000);
     t = hostWith(() => json({ code: 0, rows: big }));
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userGroup_temporary_sj', cached(big));
+    putRecord(t.stores.persistent, 'mokt_userGroup_temporary_sj', big);
     const { id } = await openFromForm(t, 'checkExecutor');
     // Let the server's answer replace the cached tree first, so it cannot fold the tree mid-test.
-    await new Promise((r) => setTimeout(r, 600));
+    await wait(600);
     await t.ready();
     expect(screen(t, id).querySelectorAll('[role="treeitem"]')).toHaveLength(1 + big[0].children.length);
     await unfold(id, '工程管理部');
@@ -301,7 +314,7 @@ describe('the contract-type picker', () => {
 
   test('a failed load keeps the cached tree, and the keyword then changes nothing', async () => {
     t = hostWith(() => Promise.reject(new HttpFailure('network')));
-    t.stores.persistent.setItem('_TANDERWICK_HU_mokt_select_httypeList_tmp', cached(project));
+    putRecord(t.stores.persistent, 'mokt_select_httypeList_tmp', project);
     const { id } = await openFromForm(t, 'lzCheckHtType');
     await type(t, id, '搜索', '监理');
     expect(rowTexts(id)).toEqual(['项目合同类型', '工程类']);

@@ -1,6 +1,8 @@
-import { hasMember, type PickerName, type UrlParam } from '../../core/picker';
-import type { TreeNode } from '../../libs/TreeView.vue';
+import { recordOf } from '../ajax';
+import { hasMember, type PickerName, type UrlParam } from '../picker';
+import type { TreeNode } from '../../libs/tree';
 import type { TreePickerSpec } from './treePicker';
+import { CacheKeys } from '../keys';
 
 // The records of the tree pickers, the rules that make a node a choice, and each tree picker's
 // description.
@@ -62,11 +64,12 @@ export const taskLabel = (n: TreeNode) => `${text(n.rwmc)}（${text(n.wcjd)}）`
 export const taskLines = (n: TreeNode): [string, string] => [taskLabel(n), `${text(n.jhks)}-${text(n.jhjs)}`];
 export const projectLines = (n: TreeNode): [string, string] => [text(n.name), text(n.gcdd)];
 
-/** The ids of plan tasks compare loosely: the text "0" and the number 0 are one id. */
+/**
+ * The ids of plan tasks compare as texts, a number as its digits: the text "0" and the number 0
+ * are one id, "00" is another, and long ids keep every digit.
+ */
 function looseKey(v: unknown): string {
-  if (typeof v === 'number') return String(v);
-  if (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v))) return String(Number(v));
-  return `s:${text(v)}`;
+  return typeof v === 'number' ? String(v) : text(v);
 }
 
 /**
@@ -114,7 +117,8 @@ export function filterContractTypes(full: readonly ContractTypeNode[] | null, ke
   for (const cat of Array.isArray(first.children) ? first.children : []) {
     if (!cat || typeof cat !== 'object') continue;
     if (!Array.isArray(cat.children)) {
-      if (has(cat)) kept.push({ ...cat });
+      // An empty list keeps it a group row, whatever its type says.
+      if (has(cat)) kept.push({ ...cat, children: [] });
       continue;
     }
     const matches = cat.children.filter((t) => t && typeof t === 'object' && has(t));
@@ -136,8 +140,8 @@ const TABLE = {
   checkExecutor: {
     title: '选择人员',
     request: (ctx, success, error) => ctx.tools.Api.radioUserTree(null, success, error),
-    nodesOf: (reply) => reply?.rows,
-    kept: 'mokt_userGroup_temporary_sj',
+    nodesOf: (reply) => recordOf(reply).rows,
+    kept: CacheKeys.personTree,
     delay: 500,
     onFailure: 'empty',
     pullDown: true,
@@ -165,7 +169,7 @@ const TABLE = {
     title: '选择合同类型',
     request: lz((param) => (param('type') === 'oa' ? 'oa/contract/type/select2' : 'bus/contract/type/select2'), {}, true),
     nodesOf: (reply) => reply,
-    kept: 'mokt_select_httypeList_tmp',
+    kept: CacheKeys.contractTypeTree,
     waiting: true,
     onFailure: 'keep',
     keyword: (full, keyword) => filterContractTypes(full as ContractTypeNode[] | null, keyword),
@@ -181,8 +185,11 @@ const TABLE = {
     title: '选择项目',
     request: (ctx, success, error) => ctx.tools.Api.pjXmTree({ gsid: ctx.getUrlParam('gsid') || 0 }, success, error),
     // The server gives the tree as its top nodes, or as the one company node.
-    nodesOf: (reply) => (Array.isArray(reply?.entity) || !reply?.entity ? reply?.entity : [reply.entity]),
-    kept: 'mokt_projecttree_temporary_sj',
+    nodesOf: (reply) => {
+      const { entity } = recordOf(reply);
+      return Array.isArray(entity) || !entity ? entity : [entity];
+    },
+    kept: CacheKeys.projectTree,
     onFailure: 'empty',
     pullDown: true,
     isLeaf: isProjectLeaf,

@@ -1,9 +1,10 @@
-import { onBeforeUnmount, onMounted, ref, shallowRef } from 'vue';
-import type { Failure, Reply, Success } from '../../core/ajax';
-import { cacheData } from '../../core/cache';
-import { useCtx, type WindowContext } from '../../core/context';
-import type { UrlParam } from '../../core/picker';
-import type { TreeNode } from '../../libs/TreeView.vue';
+import { onMounted, ref, shallowRef } from 'vue';
+import type { Failure, Reply, Success } from '../ajax';
+import { cacheData } from '../cache';
+import { useCtx, type WindowContext } from '../context';
+import type { UrlParam } from '../picker';
+import { useTimers } from '../timers';
+import type { TreeNode } from '../../libs/tree';
 
 export const LOAD_FAILED = '数据加载失败!';
 const PULL_MS = 500;
@@ -43,17 +44,10 @@ export interface TreePickerSpec {
 export const asNodes = (v: unknown): TreeNode[] =>
   Array.isArray(v) ? v.filter((n): n is TreeNode => n !== null && typeof n === 'object') : [];
 
-/** Timers of a screen, cleared when it goes. */
-export function useTimers() {
-  const ids: ReturnType<typeof setTimeout>[] = [];
-  onBeforeUnmount(() => ids.forEach(clearTimeout));
-  return (ms: number, fn: () => void) => void ids.push(setTimeout(fn, ms));
-}
-
 /** The tree of a tree picker: its first load once the screen is ready, the pull-down and the keyword. */
 export function useTree(spec: TreePickerSpec) {
   const ctx = useCtx();
-  const later = useTimers();
+  const { later } = useTimers();
   const tree = shallowRef<TreeNode[]>(spec.kept ? asNodes(cacheData<unknown>(ctx.tools.Cache, spec.kept, null)) : []);
   const refreshing = ref(false);
   /** The last reply's tree, which the keyword filters afresh each time; none before it. */
@@ -82,7 +76,7 @@ export function useTree(spec: TreePickerSpec) {
   function onRefresh() {
     load(true);
     // The indicator ends after a fixed time, whatever the reply.
-    later(PULL_MS, () => (refreshing.value = false));
+    later(() => (refreshing.value = false), PULL_MS);
   }
 
   function filter(text: string) {
@@ -90,6 +84,6 @@ export function useTree(spec: TreePickerSpec) {
     if (shown) tree.value = shown;
   }
 
-  onMounted(() => (spec.delay ? later(spec.delay, () => load()) : load()));
+  onMounted(() => (spec.delay ? later(() => load(), spec.delay) : load()));
   return { tree, refreshing, onRefresh, filter };
 }

@@ -1,0 +1,116 @@
+import type { SeedUser } from '../seed/users';
+import type { SeedFlow, SeedFlowStep } from '../seed/tasks';
+import type { SeedAttachment } from '../files';
+import { text } from '../routes/paging';
+
+// What the generic record store needs to know of one kind of business record. Each kind is one
+// file under server/kinds, listed once in server/kinds/index.ts.
+
+/** One stored business record: its fields as the client reads them, all text. */
+export type Rec = Record<string, string>;
+
+/** Reads one writable field of a save: its stored text, or the refusal. */
+export type Field = (v: unknown) => { value: string } | { msg: string };
+
+/** One list filter member, applied only when the request carries it non-empty. */
+export type Filter = (want: string, rec: Rec, user: SeedUser) => boolean;
+
+export interface RecordKind {
+  /** What refusals call one record ("合同"). */
+  name: string;
+  /** The server path under "lz"; list, info, save, update and remove hang below it. */
+  path: string;
+  /** The id field. */
+  key: string;
+  /** New ids are this prefix, the date and a sequence number. */
+  idPrefix: string;
+  /** The record number the server gives a new record: field and prefix, followed by the year and a sequence. */
+  number?: { field: string; prefix: string };
+  /** The file center's module of the kind's attachments. */
+  mtype: string;
+  /** The field holding the creator's user id. */
+  creator: string;
+  /** The fields a save or update may write, each with its reader; every other field is the server's. */
+  writable: Record<string, Field>;
+  /** Fields a save must carry, with the refusal for each, in the form's order. */
+  required?: readonly (readonly [field: string, msg: string])[];
+  /** The approval process a submitted record runs through. */
+  process?: {
+    key: string;
+    definition: string;
+    steps: SeedFlowStep[];
+    describe(rec: Rec): string;
+  };
+  /** States (`zt`) in which the creator may update the record; "1" and "4" when not given. */
+  editable?(rec: Rec): readonly string[];
+  /** States in which the creator may remove the record; "1" when not given. */
+  removable?: readonly string[];
+  /** The list's filter members by name; paging members and unknown names are ignored. */
+  filters: Record<string, Filter>;
+  /** Server-owned fields of a new record besides id, number, creator and state. */
+  created?(user: SeedUser): Rec;
+  /** Completes a record from what it names (a project's name and kind); a text refuses the save. */
+  complete?(rec: Rec): string | undefined;
+  seed: KindSeed;
+}
+
+export interface KindSeed {
+  /** Oldest first: the list shows the newest first. */
+  records: Rec[];
+  /** The processes of the seeded records in review, rejected or approved. */
+  flows: SeedFlow[];
+  /** Attachments, by the id of the record that carries them. */
+  files: (SeedAttachment & { mid: string })[];
+}
+
+// ---- field readers ----
+
+const plain = (v: unknown): string | undefined =>
+  v === undefined || v === null ? '' : typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
+
+/** Free text of at most `max` characters. */
+export const textField = (label: string, max: number): Field => (v) => {
+  const s = plain(v);
+  if (s === undefined) return { msg: `${label}格式不正确` };
+  return s.length > max ? { msg: `${label}不能超过${max}个字` } : { value: s };
+};
+
+/** An amount in yuan: digits with at most four decimals, as the amount inputs allow. */
+export const amountField = (label: string): Field => (v) => {
+  const s = plain(v);
+  if (s === undefined || s.length > 16 || !/^(\d+(\.\d{0,4})?)?$/.test(s)) return { msg: `${label}格式不正确` };
+  return { value: s.replace(/\.$/, '') };
+};
+
+/** A date "yyyy-MM-dd", or empty. */
+export const dateField = (label: string): Field => (v) => {
+  const s = plain(v);
+  if (s === undefined) return { msg: `${label}格式不正确` };
+  if (s === '') return { value: s };
+  const d = new Date(`${s}T00:00:00Z`);
+  return /^\d{4}-\d{2}-\d{2}$/.test(s) && !Number.isNaN(d.getTime()) && d.toISOString().startsWith(s)
+    ? { value: s }
+    : { msg: `${label}格式不正确` };
+};
+
+/** Text matching `re`, or empty. */
+export const patternField = (label: string, re: RegExp): Field => (v) => {
+  const s = plain(v);
+  return s !== undefined && (s === '' || re.test(s)) ? { value: s } : { msg: `${label}格式不正确` };
+};
+
+// ---- list filters ----
+
+export const equals = (field: string): Filter => (want, rec) => rec[field] === want;
+export const contains = (field: string): Filter => (want, rec) => (rec[field] ?? '').includes(want);
+/** Dates compare as their "yyyy-MM-dd" text. */
+export const onOrAfter = (field: string): Filter => (want, rec) => (rec[field] ?? '') >= want;
+export const onOrBefore = (field: string): Filter => (want, rec) => (rec[field] ?? '') !== '' && rec[field] <= want;
+
+/** Whether a record passes every filter member the request carries. */
+export function passes(kind: RecordKind, rec: Rec, body: Record<string, unknown>, user: SeedUser): boolean {
+  return Object.entries(kind.filters).every(([name, f]) => {
+    const want = text(body[name]).trim();
+    return want === '' || f(want, rec, user);
+  });
+}

@@ -1,0 +1,206 @@
+import type { SeedUser } from '../seed/users';
+import type { FileCenter } from '../files';
+import type { Outcome } from '../reply';
+import { activityId, now, type Flow, type Workflow } from '../routes/workflow';
+import { bodyOf, text } from '../routes/paging';
+import { passes, type Rec, type RecordKind } from './kind';
+
+// The business records of one server run, one list per kind. Saves keep only the fields a kind
+// lets the client write; ids, numbers, states and creators are the store's. A submitted record
+// runs through its kind's process, and its state follows that process.
+
+const DRAFT = '1';
+const IN_REVIEW = '2';
+const REJECTED = '4';
+
+const fail = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
+
+/** The record state a process's state gives; a withdrawn process leaves its record a draft again. */
+const stateOf = (flow: Flow) => (flow.zt === 10 ? DRAFT : String(flow.zt));
+
+const today = () => now().slice(0, 10);
+
+export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files: FileCenter) {
+  const lists = new Map<RecordKind, Rec[]>();
+  // An id is never given twice, not even once its record is removed: its processes stay behind.
+  const issued = new Set<string>();
+
+  for (const kind of kinds) {
+    lists.set(kind, structuredClone(kind.seed.records));
+    for (const r of kind.seed.records) issued.add(`${kind.path} ${r[kind.key]}`);
+    wf.load(kind.seed.flows);
+    for (const { mid, ...sample } of kind.seed.files) {
+      const rec = lists.get(kind)!.find((r) => r[kind.key] === mid);
+      if (rec) files.seed(sample, ownerOf(kind, rec));
+    }
+  }
+
+  function ownerOf(kind: RecordKind, rec: Rec) {
+    return { mtype: kind.mtype, mid: rec[kind.key], xmid: rec.xmid ?? '', xmmc: rec.xmmc ?? '' };
+  }
+
+  const recordsOf = (kind: RecordKind) => lists.get(kind)!;
+  const find = (kind: RecordKind, id: unknown) => {
+    const key = text(id);
+    return key === '' ? undefined : recordsOf(kind).find((r) => r[kind.key] === key);
+  };
+  const editableAt = (kind: RecordKind, rec: Rec) => (kind.editable ? kind.editable(rec) : [DRAFT, REJECTED]);
+
+  // The process moves on elsewhere (approve, reject, withdraw): the record's state follows its newest process.
+  wf.onChange((flow) => {
+    const kind = kinds.find((k) => k.process?.key === flow.processKey);
+    const rec = kind && find(kind, flow.objectId);
+    if (rec && wf.flowFor(flow.processKey, flow.objectId) === flow) rec.zt = stateOf(flow);
+  });
+
+  const starter = (u: SeedUser) => ({ userId: u.userId, realname: u.realname, username: u.username });
+
+  const newId = (kind: RecordKind) => {
+    const stem = kind.idPrefix + today().replace(/-/g, '');
+    for (let n = 1; ; n++) {
+      const id = stem + String(n).padStart(3, '0');
+      if (!issued.has(`${kind.path} ${id}`)) {
+        issued.add(`${kind.path} ${id}`);
+        return id;
+      }
+    }
+  };
+
+  const newNumber = (kind: RecordKind, field: string, prefix: string) => {
+    const stem = `${prefix}${today().slice(0, 4)}-`;
+    const taken = new Set(recordsOf(kind).map((r) => r[field]));
+    for (let n = 1; ; n++) {
+      const no = stem + String(n).padStart(3, '0');
+      if (!taken.has(no)) return no;
+    }
+  };
+
+  /** The writable fields of a save body over `base`, checked; nothing is stored here. */
+  function readFields(kind: RecordKind, body: Record<string, unknown>, base: Rec): { rec: Rec } | { msg: string } {
+    const rec = { ...base };
+    for (const [field, read] of Object.entries(kind.writable)) {
+      if (!(field in body)) continue;
+      const r = read(body[field]);
+      if ('msg' in r) return { msg: r.msg };
+      rec[field] = r.value;
+    }
+    for (const [field, msg] of kind.required ?? []) if ((rec[field] ?? '') === '') return { msg };
+    const refused = kind.complete?.(rec);
+    return refused ? { msg: refused } : { rec };
+  }
+
+  const submitFlag = (body: Record<string, unknown>) => {
+    const t = body.tjzt;
+    return t === '0' || t === '1' ? t : undefined;
+  };
+
+  const startProcess = (kind: RecordKind, rec: Rec, user: SeedUser) => {
+    const p = kind.process;
+    if (!p) return;
+    wf.start({
+      processKey: p.key, definition: p.definition, objectId: rec[kind.key], description: p.describe(rec), starter: starter(user), steps: p.steps,
+    });
+  };
+
+  return {
+    kinds,
+    recordsOf,
+    find,
+
+    /** The kind's records that pass the request's filter members, newest first. */
+    list(kind: RecordKind, body: unknown, user: SeedUser): Rec[] {
+      const b = bodyOf(body);
+      return recordsOf(kind)
+        .filter((r) => passes(kind, r, b, user))
+        .reverse()
+        .map((r) => ({ ...r }));
+    },
+
+    save(kind: RecordKind, user: SeedUser, raw: unknown): Outcome {
+      const body = bodyOf(raw);
+      if (body !== raw) return fail('提交的数据格式不正确');
+      const tjzt = submitFlag(body);
+      if (!tjzt) return fail('提交状态不正确');
+      if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
+      const blank = Object.fromEntries(Object.keys(kind.writable).map((f) => [f, '']));
+      const read = readFields(kind, body, blank);
+      if ('msg' in read) return fail(read.msg);
+      const rec: Rec = {
+        ...read.rec,
+        ...kind.created?.(user),
+        [kind.key]: newId(kind),
+        [kind.creator]: user.userId,
+        zt: tjzt === '1' && kind.process ? IN_REVIEW : DRAFT,
+      };
+      if (kind.number) rec[kind.number.field] = newNumber(kind, kind.number.field, kind.number.prefix);
+      recordsOf(kind).push(rec);
+      files.bind(ownerOf(kind, rec), body.files);
+      if (rec.zt === IN_REVIEW) startProcess(kind, rec, user);
+      return { ok: true };
+    },
+
+    update(kind: RecordKind, user: SeedUser, raw: unknown): Outcome {
+      const body = bodyOf(raw);
+      if (body !== raw) return fail('提交的数据格式不正确');
+      const rec = find(kind, body[kind.key]);
+      if (!rec) return fail(`${kind.name}不存在或已删除`);
+      if (rec[kind.creator] !== user.userId) return fail(`只有创建人可以修改${kind.name}`);
+      if (!editableAt(kind, rec).includes(rec.zt)) return fail(`${kind.name}当前状态不能修改`);
+      const tjzt = submitFlag(body);
+      if (!tjzt) return fail('提交状态不正确');
+      if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
+      const read = readFields(kind, body, rec);
+      if ('msg' in read) return fail(read.msg);
+
+      let zt = rec.zt;
+      if (tjzt === '1' && kind.process) {
+        const flow = wf.flowFor(kind.process.key, rec[kind.key]);
+        if (rec.zt === REJECTED && flow) {
+          // Resubmitted after a rejection: on to the step the creator chose, the first one when none.
+          const ext = bodyOf(body.extsParam);
+          const want = text(ext.activitId);
+          const step = want === '' ? 0 : flow.steps.findIndex((_, i) => activityId(i) === want);
+          const out = wf.resubmit(user.userId, flow, step);
+          if (!out.ok) return out;
+        } else {
+          startProcess(kind, rec, user);
+        }
+        zt = IN_REVIEW;
+      } else if (rec.zt !== REJECTED) {
+        // A draft save of a rejected record keeps it waiting at its creator.
+        zt = DRAFT;
+      }
+      Object.assign(rec, read.rec, { zt });
+      files.bind(ownerOf(kind, rec), body.files);
+      return { ok: true };
+    },
+
+    async remove(kind: RecordKind, user: SeedUser, raw: unknown): Promise<Outcome> {
+      if (!Array.isArray(raw) || raw.length === 0) return fail(`请选择要删除的${kind.name}`);
+      const recs: Rec[] = [];
+      for (const id of raw) {
+        const rec = find(kind, id);
+        if (!rec) return fail(`${kind.name}不存在或已删除`);
+        if (rec[kind.creator] !== user.userId) return fail(`只有创建人可以删除${kind.name}`);
+        if (!(kind.removable ?? [DRAFT]).includes(rec.zt)) return fail(`${kind.name}当前状态不能删除`);
+        recs.push(rec);
+      }
+      const list = recordsOf(kind);
+      for (const rec of recs) {
+        list.splice(list.indexOf(rec), 1);
+        for (const f of files.findFiles({ mtype: kind.mtype, mid: rec[kind.key] })) await files.discard(f);
+      }
+      return { ok: true };
+    },
+
+    /** Whether the user may now edit the record `mid` of a kind of this file module; the file-removal rule asks. */
+    mayEdit(mtype: string, mid: string, userId: string): boolean {
+      return kinds.some((kind) => {
+        const rec = kind.mtype === mtype ? find(kind, mid) : undefined;
+        return rec !== undefined && rec[kind.creator] === userId && editableAt(kind, rec).includes(rec.zt);
+      });
+    },
+  };
+}
+
+export type Records = ReturnType<typeof createRecords>;

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { build } from 'vite';
+
+// The app built for a back-end on another origin, as a deployment would build it.
+const BASE = 'https://files.example.test:8443/lzpm';
+const out = mkdtempSync(join(tmpdir(), 'lz-build-'));
+const read = (file: string) => readFileSync(join(out, file), 'utf8');
+let html = '';
+let manifest: Record<string, { file: string; css?: string[]; imports?: string[] }> = {};
+
+beforeAll(async () => {
+  const before = process.env.VITE_LZ_SERVER_BASE;
+  process.env.VITE_LZ_SERVER_BASE = BASE;
+  try {
+    await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: out, manifest: 'manifest.json' } });
+  } finally {
+    if (before === undefined) delete process.env.VITE_LZ_SERVER_BASE;
+    else process.env.VITE_LZ_SERVER_BASE = before;
+  }
+  html = read('index.html');
+  manifest = JSON.parse(read('manifest.json'));
+}, 60_000);
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+const cssFiles = () => readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.css'));
+/** A chunk's styles with those of the chunks it imports. */
+function stylesOf(key: string, seen = new Set<string>()): string {
+  if (seen.has(key)) return '';
+  seen.add(key);
+  const chunk = manifest[key];
+  return [...(chunk.css ?? []).map(read), ...(chunk.imports ?? []).map((k) => stylesOf(k, seen))].join('\n');
+}
+
+test('no stylesheet fetches from outside; the icon font is a file of ours', () => {
+  const all = cssFiles().map((f) => read(`assets/${f}`)).join('\n');
+  expect(all).not.toMatch(/url\(\s*["']?(?:[a-z][a-z\d+.-]*:)?\/\//i);
+  expect(all).not.toContain('data:font/');
+  const font = /url\(([\w.-]+\.woff2)\)/.exec(all)?.[1];
+  expect(font).toBeDefined();
+  expect(readFileSync(join(out, 'assets', font!)).subarray(0, 4).toString()).toBe('wOF2');
+});
+
+test('the page admits pictures and media from the server base origin', () => {
+  const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)![1];
+  const directive = (name: string) => policy.split(';').map((d) => d.trim().split(/\s+/)).find((d) => d[0] === name) ?? [];
+  expect(directive('img-src')).toContain('https://files.example.test:8443');
+  expect(directive('media-src')).toContain('https://files.example.test:8443');
+  expect(directive('script-src')).toEqual(['script-src', "'self'"]);
+});
+
+test('a screen brings the styles of the kit components it uses; the page does not', () => {
+  const atStart = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => read(m[1])).join('\n');
+  expect(atStart).toContain('--van-primary-color');
+  expect(atStart).not.toContain('.van-field');
+  expect(stylesOf('src/core/pages/login.vue')).toContain('.van-field');
+  expect(stylesOf('src/core/pages/index.vue')).toContain('.van-tabbar-item');
+});

@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app';
+import { loadSettings } from '../../server/settings';
+import { createStore } from '../../server/store';
+
+let app: FastifyInstance;
+let token: string;
+
+beforeAll(async () => {
+  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'test-pass-1' }));
+  app.get('/lzpm/sys/failing', { config: { auth: false } }, async () => {
+    throw new Error('db password hunter2 at /srv/lanze/store.ts:12');
+  });
+  app.post('/lzpm/sys/echoBody', { config: { auth: false } }, async (req) => ({
+    plain: Object.getPrototypeOf(req.body) === Object.prototype,
+    keys: Object.keys(req.body as object),
+  }));
+  token = (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=zhangwei&password=test-pass-1' })).json().token;
+});
+afterAll(() => app.close());
+
+const call = async (method: 'GET' | 'POST', path: string, payload?: string) =>
+  app.inject({ method, url: `/lzpm/${path}`, headers: { app_token: token, 'content-type': 'application/json' }, payload });
+
+describe('bad input', () => {
+  test('a body member named __proto__ is dropped, never the prototype of what is built from it', async () => {
+    const res = await call('POST', 'sys/echoBody', '{"__proto__":{"admin":true},"xmmc":"一号楼"}');
+    expect(res.json()).toEqual({ plain: true, keys: ['xmmc'] });
+  });
+
+  const detail = async () =>
+    (await call('POST', 'sys/acttask/taskProcDetail?processKey=ProcContractApprove&djid=HT20260302001')).json();
+
+  test('a repeated query member is refused, nothing is stored, and the process still opens', async () => {
+    const taskId = (await detail()).rows.cuurTaskId;
+    const res = await call('GET', `sys/acttask/approve?v=1&approve=false&remark=a&remark=b&taskId=${taskId}`);
+    expect([res.statusCode, res.json()]).toEqual([200, { code: '500', msg: '请求参数不能重复' }]);
+    const after = await detail();
+    expect(after.code).toBe(0);
+    expect(after.rows.cuurTaskId).toBe(taskId);
+  });
+
+  test.each([
+    ['a list', '{"pageSize":10,"pageNumber":1,"keyWord":["合同"]}'],
+    ['an object', '{"pageSize":10,"pageNumber":1,"processKey":{"toString":1}}'],
+  ])('%s where a filter takes text is a clear refusal', async (_name, body) => {
+    const res = await call('POST', 'sys/acttask/list', body);
+    expect([res.statusCode, res.json()]).toEqual([200, { code: '500', msg: '请求参数格式不正确' }]);
+    expect((await call('POST', 'sys/acttask/list', '{"pageSize":10,"pageNumber":1}')).json().code).toBe(0);
+  });
+
+  test('a JSON body admits a photo of 1 MB as Base64, and nothing much larger', async () => {
+    const photo = Buffer.alloc(1_048_575, 7).toString('base64');
+    const fits = await call('POST', 'lz/info/notice/list', JSON.stringify({ pageSize: 10, pageNumber: 1, photo }));
+    expect(fits.json().code).toBe(0);
+    const tooLarge = await call('POST', 'lz/info/notice/list', JSON.stringify({ photo: 'x'.repeat(8 * 1024 * 1024) }));
+    expect([tooLarge.statusCode, tooLarge.json()]).toEqual([413, { code: '500', msg: '请求数据过大' }]);
+  });
+
+  test('a body that is not JSON is refused', async () => {
+    const res = await call('POST', 'sys/acttask/list', '{"pageSize":');
+    expect([res.statusCode, res.json()]).toEqual([400, { code: '500', msg: '请求格式不正确' }]);
+  });
+
+  test('a failure inside the server says only that it happened', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const res = await app.inject({ url: '/lzpm/sys/failing' });
+    expect([res.statusCode, res.json()]).toEqual([500, { code: '500', msg: '服务器繁忙，请稍后再试' }]);
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+});
+
+describe('time limits', () => {
+  let slow: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    slow = await buildServer(loadSettings({ LZ_HEADERS_TIMEOUT_SECONDS: '1', LZ_REQUEST_TIMEOUT_SECONDS: '2' }));
+    await slow.listen({ host: '127.0.0.1', port: 0 });
+    port = (slow.server.address() as AddressInfo).port;
+  });
+  afterAll(() => slow.close());
+
+  /** Sends the start of a request and never the rest: when and how the server ends it. */
+  const stall = (start: string) =>
+    new Promise<{ ms: number; status: string }>((resolve) => {
+      const t0 = Date.now();
+      const socket = connect(port, '127.0.0.1', () => socket.write(start));
+      let out = '';
+      socket.on('data', (d) => (out += d));
+      socket.on('close', () => resolve({ ms: Date.now() - t0, status: out.split('\r\n')[0] }));
+    });
+
+  test.each([
+    ['a header', 'GET /lzpm/sys/user/perms HTTP/1.1\r\nHost: x\r\n', 1000],
+    ['a body', 'POST /lzpm/sys/reguser HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":', 2000],
+  ])('%s that never ends is cut off after its limit', async (_name, start, limit) => {
+    const { ms, status } = await stall(start);
+    expect(status).toBe('HTTP/1.1 408 Request Timeout');
+    expect(ms).toBeGreaterThanOrEqual(limit - 50);
+    expect(ms).toBeLessThan(limit + 1500);
+  });
+});
+
+describe('sessions', () => {
+  test('a login sweeps out the sessions that have expired', () => {
+    const store = createStore(loadSettings({ LZ_TOKEN_TTL_MINUTES: '60' }));
+    const now = vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 2, 1, 8));
+    const old = store.newToken('U1001');
+    store.newToken('U1002');
+    now.mockReturnValue(Date.UTC(2026, 2, 1, 9, 30));
+    const fresh = store.newToken('U1001');
+    expect([...store.sessions.keys()]).toEqual([fresh]);
+    expect(store.userOf(old)).toBeUndefined();
+    now.mockRestore();
+  });
+});
+
+describe('a normal stop', () => {
+  test('removes the uploads folder', { timeout: 30_000 }, async () => {
+    const tmp = mkdtempSync(join(tmpdir(), 'lz-stop-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, TMPDIR: tmp, PORT: '0', LZ_DEMO_PASSWORD: 'stop-pass-1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const base = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout.on('data', (d) => {
+          out += d;
+          const m = /http:\/\/\S+\//.exec(out);
+          if (m) resolve(m[0]);
+        });
+        child.once('exit', () => reject(new Error(`server ended early: ${out}`)));
+      });
+      const login = await (await fetch(`${base}lzpm/sys/appLogin?v=1&username=lina&password=stop-pass-1`)).json();
+      const form = new FormData();
+      form.append('file', new Blob(['月报内容']), '月报.txt');
+      form.append('sflag', '1');
+      const up = await fetch(`${base}lzpm/sys/filecenter/file/upload`, { method: 'POST', headers: { tarvotoken: login.token }, body: form });
+      expect((await up.json()).code).toBe(200);
+      const [folder] = readdirSync(tmp).filter((n) => n.startsWith('lanze-uploads-'));
+      expect(readdirSync(join(tmp, folder))).toHaveLength(1);
+
+      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+      expect(existsSync(join(tmp, folder))).toBe(false);
+    } finally {
+      child.kill('SIGKILL');
+      rmSync(tmp, { recursive: true, force: true });
+    }
+  });
+});
