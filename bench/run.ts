@@ -1,5 +1,6 @@
 // Prints the performance figures of the built app against the stand-in server on loopback.
 import { gzipSync } from 'node:zlib';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -237,6 +238,36 @@ async function recordScreens(figures: Figure[], e2e: E2E, stored: Record<string,
   const { dropped } = await scrollFrames(page, BOX);
   figures.push({ name: 'frames dropped scrolling a contract list of 1 000 loaded rows, 180 frames', value: dropped, unit: 'frames', budget: 9 });
   await context.close();
+const KB_ENTRY = '[data-window-id="module/main/mainapply"] [data-menu-id="TJCXqiYeKanBan"]';
+const KB_DRAWN = '.kb[data-charts-drawn="1"]';
+
+/** The dashboard: from the tap on its menu entry until every chart is drawn, and its chunk's size. */
+async function dashboardFigures(e2e: E2E, stored: Record<string, string>, figures: Figure[]) {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await prepared(e2e, stored, [MENU, KB_DRAWN]);
+    await timesTo(page, e2e.url, [MENU]);
+    // Unfold the groups until the entry shows; not part of the figure.
+    while (!(await page.locator(KB_ENTRY).isVisible())) {
+      await page.locator('[data-window-id="module/main/mainapply"] .wb-group-head[aria-expanded="false"]').first().click();
+    }
+    const tapped = await page.evaluate<number, string>((sel) => {
+      const t = performance.now();
+      (document.querySelector(sel) as HTMLElement).click();
+      return t;
+    }, KB_ENTRY);
+    const [drawn] = await page
+      .waitForFunction((sel) => (window as unknown as { __lzReady?: Record<string, number> }).__lzReady?.[sel], KB_DRAWN, { timeout: 30_000, polling: 50 })
+      .then(async (h) => [(await h.jsonValue()) as number]);
+    times.push(drawn - tapped);
+    await context.close();
+  }
+  figures.push({ name: `enterprise dashboard, tap to every chart drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(times), unit: 'ms', budget: 1000 });
+  const dir = fileURLToPath(new URL('../dist/assets', import.meta.url));
+  const chunk = readdirSync(dir).find((f) => /^enterpriseKb-.*\.js$/.test(f));
+  if (!chunk) throw new Error('no dashboard chunk in dist/assets');
+  const size = gzipSync(readFileSync(`${dir}/${chunk}`), { level: 9 }).length;
+  figures.push({ name: 'enterprise dashboard chunk with its charts (gzip)', value: size / 1024, unit: 'KB' });
 }
 
 const TABBAR = '[data-window-id="index"] .van-tabbar-item';
@@ -298,6 +329,7 @@ async function main() {
     figures.push({ name: `reference page (nav bar, swipe, grid of 12, tab bar, the kit's whole CSS) drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(reference), unit: 'ms' });
     figures.push({ name: 'tab bar interactive, as a ratio to the reference page', value: median(tabbar) / median(reference), unit: 'x', budget: 0.8 });
     figures.push({ name: 'workbench menu drawn, as a ratio to the reference page', value: median(menu) / median(reference), unit: 'x', budget: 1.0 });
+    await dashboardFigures(e2e, stored, figures);
     await benchPages(figures, e2e.browser, pages.base);
     await recordScreens(figures, e2e, stored);
   } finally {

@@ -6,7 +6,7 @@ type Loader = () => Promise<{ default: Component }>;
 // "module/contract/contractDetail"; the root pages live in core/pages. Page names start in lower
 // case; a capitalised .vue file beside them is a component that pages share, not an address.
 const modules = import.meta.glob<{ default: Component }>(['./module/**/*.vue', '!./module/**/[A-Z]*.vue']);
-const roots = import.meta.glob<{ default: Component }>('./core/pages/{index,login,register,firstapp}.vue');
+const roots = import.meta.glob<{ default: Component }>('./core/pages/{index,login,register,firstapp,text}.vue');
 
 const screens = new Map<string, Loader>();
 for (const [file, load] of Object.entries(modules)) screens.set(file.slice(2, -4), load);
