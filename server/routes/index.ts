@@ -7,6 +7,7 @@ import { fileRoutes } from './files';
 import { menuidsRoutes } from './menuids';
 import { pickerRoutes } from './pickers';
 import { recordRoutes } from './records';
+import { projectMapRoutes } from './projectMap';
 
 /** Every route module of the stand-in server; the record routes need the file center before them. */
-export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, recordRoutes, menuidsRoutes, pickerRoutes];
+export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, recordRoutes, menuidsRoutes, pickerRoutes, projectMapRoutes];
