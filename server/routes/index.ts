@@ -11,6 +11,7 @@ import { messageRoutes } from './messages';
 import { userRoutes } from './users';
 import { dashboardRoutes } from './dashboard';
 import { filecenterRoutes } from './filecenter';
+import { projectMapRoutes } from './projectMap';
 
 /** Every route module of the stand-in server; the record routes need the file center before them. */
 export const routeModules: RouteModule[] = [
@@ -19,4 +20,5 @@ export const routeModules: RouteModule[] = [
   userRoutes,
   dashboardRoutes,
   filecenterRoutes,
+  projectMapRoutes,
 ];
