@@ -56,6 +56,8 @@ export interface WindowsPort {
   on(win: HostWindow, event: string, listener: (detail: unknown) => void): void;
   /** Resolves once the window's screen has been mounted. */
   ready(win: HostWindow): Promise<void>;
+  /** Runs `fn` once the next frame is on screen: for work that can wait until the user sees something. */
+  afterPaint(fn: () => void): void;
 }
 
 export interface WaitingHandle {
