@@ -10,7 +10,7 @@ type Loader = () => Promise<{ default: Component }>;
 const FIRST = ['./core/pages/index.vue', './module/main/mainapply.vue'];
 const first = import.meta.glob<{ default: Component }>(['./core/pages/index.vue', './module/main/mainapply.vue'], { eager: true });
 const modules = import.meta.glob<{ default: Component }>(['./module/**/*.vue', '!./module/**/[A-Z]*.vue', '!./module/main/mainapply.vue']);
-const roots = import.meta.glob<{ default: Component }>('./core/pages/{login,register,firstapp}.vue');
+const roots = import.meta.glob<{ default: Component }>('./core/pages/{login,register,firstapp,text}.vue');
 
 const address = (file: string) => (file.startsWith('./core/pages/') ? file.slice('./core/pages/'.length, -4) : file.slice(2, -4));
 const screens = new Map<string, Loader>();

@@ -62,6 +62,7 @@ export function createWindowManager(opts: WindowManagerOptions): WindowsPort {
     const win: HostWindow = { id, url, opener, parent: parentRec?.win ?? null, functions: {} };
     const el = document.createElement('div');
     el.className = parentRec ? 'host-win host-sub' : 'host-win';
+    if (o.transparent) el.classList.add('host-clear');
     el.setAttribute('data-window-id', id);
     if (parentRec) {
       el.style.top = `${o.top ?? 0}px`;

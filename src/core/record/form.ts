@@ -1,5 +1,5 @@
 import { computed, onMounted, reactive, ref, type Ref } from 'vue';
-import { recordOf as replyFields, type ErrorRecord, type Reply } from '../ajax';
+import { recordOf, type ErrorRecord, type Reply } from '../ajax';
 import { editingFiles, setUploadParams, uploadThenSave, type DownloadButton, type FileRecord } from '../attachments';
 import { exposeToWindows, useCtx } from '../context';
 import type { PickerEntry } from '../dictionary';
@@ -9,7 +9,7 @@ import { useTimers } from '../timers';
 import type { DictField, FormField, FormGate, PickerField, RecordData, RecordKind } from './kind';
 import { decidedSteps, resubmitChoices, type DecidedStep } from './panel';
 import { flowDetailPath } from './processes';
-import { firstFailure, footerButtons, recordCall, today } from './rules';
+import { firstFailure, footerButtons, infoRecord, noRecordText, recordCall, today } from './rules';
 
 // The add and edit form of a record kind: defaults or the stored record, the picker, dictionary
 // and date fields, the stored attachments, the re-edit after a rejection, and the submit that
@@ -75,7 +75,7 @@ export function useRecordForm(kind: RecordKind) {
       flowDetailPath(proc.processKey, record[proc.flowId]),
       {},
       (reply: Reply) => {
-        const rows = isObject(reply) ? reply.rows : null;
+        const rows = recordOf(reply).rows;
         const history = isObject(rows) ? rows.historyTask : null;
         historyTask.value = Array.isArray(history) ? (history as DecidedStep[]) : null;
         p.value.extsParam = { activitId: '', activityName: '' };
@@ -95,12 +95,12 @@ export function useRecordForm(kind: RecordKind) {
       id,
       (reply: Reply) => {
         hold.close();
-        const rows = isObject(reply) ? reply.rows : null;
-        if (String(replyFields(reply).code) !== '0' || !isObject(rows) || Array.isArray(rows)) {
-          dialogs.toast(String(replyFields(reply).msg || '获取数据失败!'));
+        const record = infoRecord(reply);
+        if (!record) {
+          dialogs.toast(noRecordText(reply));
           return;
         }
-        p.value = rows as RecordData;
+        p.value = record;
         fileList();
         loadFiles(p.value);
         loadTaskProcDetail(p.value);
