@@ -32,6 +32,8 @@ export interface PagedListOptions {
    * dictionaries are asked afresh at every opening.
    */
   ownSearchList?: boolean;
+  /** With no descriptors cached, a refresh keeps the list's own rather than emptying them. */
+  uncachedKeepsOwn?: boolean;
 }
 
 export interface PagedListDeps {
@@ -206,7 +208,8 @@ export function createPagedList<Row = Record<string, unknown>>(opts: PagedListOp
         const data = cacheData<unknown>(cache, SEARCH_DATA_KEY, null);
         const fields = cacheData<unknown>(cache, SEARCH_LIST_KEY, null);
         state.searchData = data && typeof data === 'object' ? { ...(data as SearchData) } : {};
-        if (!opts.ownSearchList) state.searchList = Array.isArray(fields) ? (fields as SearchField[]) : [];
+        const cached = Array.isArray(fields) ? (fields as SearchField[]) : null;
+        if (!opts.ownSearchList && (cached || !opts.uncachedKeepsOwn)) state.searchList = cached ?? [];
       }
       load();
     },
