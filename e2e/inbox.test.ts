@@ -45,3 +45,44 @@ describe('workflow inbox', () => {
     await context.close();
   });
 });
+
+describe('tabbed lists in the browser', () => {
+  test('each tab starts at its top and keeps its own scroll position; a list shorter than the screen does not scroll', async () => {
+    const { context, page } = await phone(e2e.browser);
+    await loginFresh(page, e2e.url, 'zhangwei');
+    await win(page, 'module/main/mainapply').locator('[data-menu-id="GRZXLCSHRW"]').click();
+    const inbox = win(page, '../task/taskList');
+    const body = inbox.locator('.host-win-body');
+    const cards = inbox.locator('.task-card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(5);
+    const scrolled = () => body.evaluate((b) => ({ top: b.scrollTop, scrolls: b.scrollHeight > b.clientHeight }));
+    // The tap itself, as a finger gives it: a locator's click would first scroll the held tab into view.
+    const tab = (name: string) => inbox.locator('.van-tab', { hasText: name }).dispatchEvent('click');
+    const firstCardBelowTabs = async () => {
+      const tabs = (await inbox.locator('.task-tabs').boundingBox())!;
+      return (await cards.first().boundingBox())!.y >= tabs.y + tabs.height;
+    };
+
+    await body.evaluate((b) => (b.scrollTop = b.scrollHeight));
+    const todoTop = (await scrolled()).top;
+    expect(todoTop).toBeGreaterThan(0);
+
+    await tab('已办');
+    await expect.poll(() => cards.first().innerText()).toContain('完成时间：');
+    expect(await firstCardBelowTabs()).toBe(true);
+    expect((await scrolled()).top).toBe(0);
+
+    await tab('待办');
+    await expect.poll(() => inbox.locator('.task-card .van-tag', { hasText: '待办' }).count()).toBeGreaterThan(1);
+    await expect.poll(async () => (await scrolled()).top).toBe(todoTop);
+
+    // A search leaves one card: the list fills the screen without scrolling.
+    await inbox.getByRole('button', { name: '筛选' }).click();
+    const search = win(page, '../utils/lzSearchTemplate');
+    await search.getByPlaceholder('请输入').fill('物业');
+    await search.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => cards.count()).toBe(1);
+    expect((await scrolled()).scrolls).toBe(false);
+    await context.close();
+  });
+});

@@ -139,16 +139,19 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
     } else {
       windows.open('firstapp', 'firstapp', win, { animation: 'none', swipeBack: false });
     }
-    openTab(TAB_APPLY);
     windows.setBackHandler(win, onBackKey);
     setTimeout(() => {
       hooks.startPush?.(ctx);
       const id = host.push.clientId();
       if (id) store.setItem(Keys.clientAppId, id);
     }, 1000);
-    initUserInfo();
     windows.setTitleBar(win, null);
-    hooks.checkUpdate?.(ctx);
+    // The tab bar goes on screen first; the workbench and the session's upkeep follow.
+    windows.afterPaint(() => {
+      openTab(TAB_APPLY);
+      initUserInfo();
+      hooks.checkUpdate?.(ctx);
+    });
   }
 
   const functions = {

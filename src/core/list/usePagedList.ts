@@ -32,6 +32,8 @@ export interface PagedListOptions {
    * dictionaries are asked afresh at every opening.
    */
   ownSearchList?: boolean;
+  /** With no descriptors cached, a refresh keeps the list's own rather than emptying them. */
+  uncachedKeepsOwn?: boolean;
 }
 
 export interface PagedListDeps {
@@ -83,6 +85,8 @@ export interface PagedList<Row> {
   onLoad(): void;
   pageRefreshData(): void;
   openMoreSearch(): void;
+  /** Show these rows in place of the list, as before its first reply (a new user's list). */
+  reset(rows?: Row[]): void;
 }
 
 const isEmptyObject = (o: unknown) => !o || typeof o !== 'object' || Object.keys(o).length === 0;
@@ -204,9 +208,18 @@ export function createPagedList<Row = Record<string, unknown>>(opts: PagedListOp
         const data = cacheData<unknown>(cache, SEARCH_DATA_KEY, null);
         const fields = cacheData<unknown>(cache, SEARCH_LIST_KEY, null);
         state.searchData = data && typeof data === 'object' ? { ...(data as SearchData) } : {};
-        if (!opts.ownSearchList) state.searchList = Array.isArray(fields) ? (fields as SearchField[]) : [];
+        const cached = Array.isArray(fields) ? (fields as SearchField[]) : null;
+        if (!opts.ownSearchList && (cached || !opts.uncachedKeepsOwn)) state.searchList = cached ?? [];
       }
       load();
+    },
+    reset(rows = []) {
+      turn++;
+      state.busy = false;
+      blocks.value = [];
+      state.isOpenFirst = true;
+      state.finished = false;
+      if (rows.length) show(rows, true);
     },
     openMoreSearch() {
       if (isEmptyObject(state.searchData)) cache.remove(SEARCH_DATA_KEY, true);
