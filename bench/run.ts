@@ -83,7 +83,7 @@ async function prepared(e2e: E2E, stored: Record<string, string>, selectors: str
       clearTimeout(timer);
     }
   };
-  return { context, timesTo };
+  return { context, page, timesTo };
 }
 
 /** Scrolls the page's scroll box frame by frame and counts the frames that missed their 60 Hz slot. */
@@ -248,6 +248,8 @@ async function recordScreens(figures: Figure[], e2e: E2E, stored: Record<string,
   const { dropped } = await scrollFrames(page, BOX);
   figures.push({ name: 'frames dropped scrolling a contract list of 1 000 loaded rows, 180 frames', value: dropped, unit: 'frames', budget: 9 });
   await context.close();
+}
+
 const KB_ENTRY = '[data-window-id="module/main/mainapply"] [data-menu-id="TJCXqiYeKanBan"]';
 const KB_DRAWN = '.kb[data-charts-drawn="1"]';
 
@@ -255,21 +257,21 @@ const KB_DRAWN = '.kb[data-charts-drawn="1"]';
 async function dashboardFigures(e2e: E2E, stored: Record<string, string>, figures: Figure[]) {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await prepared(e2e, stored, [MENU, KB_DRAWN]);
-    await timesTo(page, e2e.url, [MENU]);
+    const { context, page } = await prepared(e2e, stored, []);
+    await page.goto(e2e.url);
+    await page.locator(MENU).waitFor();
     // Unfold the groups until the entry shows; not part of the figure.
     while (!(await page.locator(KB_ENTRY).isVisible())) {
       await page.locator('[data-window-id="module/main/mainapply"] .wb-group-head[aria-expanded="false"]').first().click();
     }
-    const tapped = await page.evaluate<number, string>((sel) => {
-      const t = performance.now();
-      (document.querySelector(sel) as HTMLElement).click();
-      return t;
-    }, KB_ENTRY);
-    const [drawn] = await page
-      .waitForFunction((sel) => (window as unknown as { __lzReady?: Record<string, number> }).__lzReady?.[sel], KB_DRAWN, { timeout: 30_000, polling: 50 })
-      .then(async (h) => [(await h.jsonValue()) as number]);
-    times.push(drawn - tapped);
+    // Passed as text: the bench runs through a transpiler whose helpers the page does not have.
+    const took = await page.evaluate<number>(`(async () => {
+      const t0 = performance.now();
+      document.querySelector(${JSON.stringify(KB_ENTRY)}).click();
+      while (!document.querySelector(${JSON.stringify(KB_DRAWN)})) await new Promise((r) => requestAnimationFrame(r));
+      return performance.now() - t0;
+    })()`);
+    times.push(took);
     await context.close();
   }
   figures.push({ name: `enterprise dashboard, tap to every chart drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(times), unit: 'ms', budget: 1000 });
