@@ -76,10 +76,10 @@ async function prepared(e2e: E2E, stored: Record<string, string>, selectors: str
 }
 
 /** Scrolls the page's scroll box frame by frame and counts the frames that missed their 60 Hz slot. */
-async function scrollFrames(page: Page): Promise<{ frames: number; dropped: number }> {
+async function scrollFrames(page: Page, box = '#app'): Promise<{ frames: number; dropped: number }> {
   // Passed as text: the bench runs through a transpiler whose helpers the page does not have.
   return page.evaluate(`(async () => {
-    const box = document.getElementById('app');
+    const box = document.querySelector(${JSON.stringify(box)});
     let last = await new Promise((r) => requestAnimationFrame(r));
     let dropped = 0;
     const frames = 180;
@@ -152,6 +152,93 @@ async function benchPages(figures: Figure[], browser: E2E['browser'], base: stri
   }
 }
 
+/** Contracts as the list pages them, 100 a reply, and one of them as its detail shows it. */
+function contractReplies() {
+  const rows = Array.from({ length: 1000 }, (_, i) => ({
+    htid: `HTB${i}`, htbh: `HT-2026-${String(i + 1).padStart(4, '0')}`, xmmc: `杭州湾新区安置房二期项目（标段${(i % 7) + 1}）`,
+    htlxmc: '施工总承包合同', htje: String(1_000_000 + i * 1234.5), qdrq: '2026-03-01', wldw: '华建集团有限公司', bmmc: '前期部',
+    qdrm: '张伟', zplx: String(i % 2), zt: String((i % 4) + 1), bg: i % 5 === 0 ? '1' : '0', xmid: 'XM1', userIdCreate: 'U1001',
+  }));
+  const file = (i: number) => ({
+    id: `F${i}`, filename: `合同附件${i}.pdf`, fileext: 'pdf', filenetpath: `upload/bench/${i}.pdf`, filesize: 2048, filesizecn: '2KB',
+    optname: '张伟', wdrq: '2026-03-01', lxbhmc: '合同文本',
+  });
+  const step = (i: number) => ({
+    name: `第${i + 1}级审核`, startTime: '2026-03-01 09:00:00', endTime: '2026-03-01 10:00:00',
+    taskLocalVariables: { handler: { realname: '李娜' }, approve: true, remark: '同意' },
+  });
+  const flow = {
+    currentTask: [{ task: { id: 'T1', name: '部门经理审核', createTime: '2026-03-02 09:00:00', formKey: 'dept' }, employees: [{ realname: '张伟' }] }],
+    historyTask: Array.from({ length: 6 }, (_, i) => step(i)),
+    procImages: '',
+    cuurTaskId: 'T1',
+  };
+  return { rows, files: [file(1), file(2), file(3)], flow };
+}
+
+/** A tap on a contract row until its detail shows its panel; then a list of 1 000 contracts scrolled. */
+async function recordScreens(figures: Figure[], e2e: E2E, stored: Record<string, string>) {
+  const { rows, files, flow } = contractReplies();
+  const { context, page } = await prepared(e2e, stored, [MENU]);
+  await page.route('**/lzpm/lz/project/contract/list', (route) => {
+    const n = Number(route.request().postDataJSON()?.pageNumber ?? 1);
+    void route.fulfill({ json: { code: 0, rows: rows.slice((n - 1) * 100, n * 100), pageNo: n, totalPages: 10, total: rows.length } });
+  });
+  await page.route('**/lzpm/lz/project/contract/info', (route) => route.fulfill({ json: { code: 0, rows: { ...rows[0], zt: '2' } } }));
+  await page.route('**/lzpm/sys/filecenter/findFiles', (route) => route.fulfill({ json: files }));
+  await page.route('**/lzpm/sys/acttask/taskProcDetail*', (route) => route.fulfill({ json: { code: 0, rows: flow } }));
+  await page.goto(e2e.url);
+  await page.locator(MENU).waitFor();
+  await page.locator('[data-window-id="module/main/mainapply"] [data-menu-id="TYYYHTCX"]').click();
+  const LIST = '[data-window-id="../contract/contractList?show=1"]';
+  await page.locator(`${LIST} .lz-record-card`).first().waitFor();
+  await page.waitForLoadState('networkidle');
+
+  const afterReply: number[] = [];
+  const total: number[] = [];
+  // The first open also fetches the detail's code; the figure is of a screen already loaded.
+  for (let i = 0; i <= RUNS; i++) {
+    const t = await page.evaluate<{ total: number; afterReply: number }>(`(async () => {
+      // The dictionaries of 1 000 cards would fill the timing buffer before these replies come.
+      performance.clearResourceTimings();
+      const t0 = performance.now();
+      document.querySelector('${LIST} .lz-record-card__tap').click();
+      const drawn = () => document.querySelector('[data-window-id^="contractDetail"] .lz-panel__decide');
+      while (!drawn()) await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => setTimeout(r, 0));
+      const t1 = performance.now();
+      const replies = performance.getEntriesByType('resource')
+        .filter((e) => e.startTime >= t0 && ['contract/info', 'findFiles', 'taskProcDetail'].some((k) => e.name.includes(k)))
+        .map((e) => e.responseEnd);
+      return { total: t1 - t0, afterReply: t1 - Math.max(...replies) };
+    })()`);
+    if (i > 0) {
+      total.push(t.total);
+      afterReply.push(t.afterReply);
+    }
+    await page.locator('[data-window-id^="contractDetail"] [aria-label="返回"]').click();
+    await page.locator('[data-window-id^="contractDetail"]').waitFor({ state: 'detached' });
+  }
+  figures.push({ name: `contract row tapped to its detail drawn with the approval panel, after the last reply, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(afterReply), unit: 'ms', budget: 150 });
+  figures.push({ name: `contract row tapped to its detail drawn with the approval panel, replies served in the browser (median of ${RUNS})`, value: median(total), unit: 'ms' });
+
+  const BOX = `${LIST} .host-win-body`;
+  await page.evaluate(`(async () => {
+    const box = document.querySelector('${BOX}');
+    while (document.querySelectorAll('${LIST} .lz-record-card').length < 1000) {
+      box.scrollTop = box.scrollHeight;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    box.scrollTop = 0;
+  })()`);
+  await page.waitForLoadState('networkidle');
+  // The last page's cards and their dictionary names settle before the scroll starts.
+  await page.waitForTimeout(1000);
+  const { dropped } = await scrollFrames(page, BOX);
+  figures.push({ name: 'frames dropped scrolling a contract list of 1 000 loaded rows, 180 frames', value: dropped, unit: 'frames', budget: 9 });
+  await context.close();
+}
+
 const TABBAR = '[data-window-id="index"] .van-tabbar-item';
 const MENU = '[data-window-id="module/main/mainapply"] [data-menu-drawn="1"]';
 const REFERENCE = '.van-tabbar-item';
@@ -212,6 +299,7 @@ async function main() {
     figures.push({ name: 'tab bar interactive, as a ratio to the reference page', value: median(tabbar) / median(reference), unit: 'x', budget: 0.8 });
     figures.push({ name: 'workbench menu drawn, as a ratio to the reference page', value: median(menu) / median(reference), unit: 'x', budget: 1.0 });
     await benchPages(figures, e2e.browser, pages.base);
+    await recordScreens(figures, e2e, stored);
   } finally {
     await pages.server.close();
     await e2e.close();

@@ -1,6 +1,7 @@
 import { createApp, type Component } from 'vue';
 import type { Host, HostWindow } from './host/types';
 import { CTX, createWindowContext } from './core/context';
+import { UPLOADERS } from './libs/uploader/uploader';
 import type { BuildSettings } from './core/config';
 import PageMissing from './core/pages/pageMissing.vue';
 import { pageAddress, screenFor } from './screens';
@@ -17,6 +18,7 @@ export function createMount(build: BuildSettings, overrides: Record<string, Comp
     const screen = overrides[pageAddress(win.url)] ?? (load ? (await load()).default : PageMissing);
     const app = createApp(screen);
     app.provide(CTX, ctx);
+    app.provide(UPLOADERS, { widgets: ctx.uploaderFuncs, options: ctx.uploaderDatas });
     applyImmersedLayout(el, host.device.statusBarHeight());
     app.mount(el);
     return () => app.unmount();

@@ -5,7 +5,8 @@ import { seedUsers } from './users';
 
 export const FIRM = { gsid: 'GS0001', gsmc: '岚泽工程项目管理有限公司' };
 
-export interface OrgNode {
+// A type rather than an interface: the client's tree view takes it as a plain record.
+export type OrgNode = {
   id: string;
   pId: string;
   name: string;
@@ -15,7 +16,7 @@ export interface OrgNode {
   tel: string;
   photo: string;
   children: OrgNode[];
-}
+};
 
 export interface SeedDept {
   bmid: string;

@@ -2,7 +2,8 @@
 // through these interfaces, so the same screens run in the web host, in tests and, later, in a
 // native shell.
 
-export type Fn = (...args: any[]) => unknown;
+/** A function another window may run: any parameters (checked as a method's are), any result. */
+export type Fn = { call(...args: unknown[]): unknown }['call'];
 
 export interface HostWindow {
   /** The id exactly as the opener passed it ("../task/taskList", "mainEditMenu"). */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { HttpFailure, type HttpRequest } from '../../../src/host/types';
 import {
   buildTaskTree, filterContractTypes, isContractTypeLeaf, isPersonLeaf, isProjectLeaf, type ContractTypeNode,
-} from '../../../src/module/utils/pickerTrees';
+} from '../../../src/core/pickers/pickerTrees';
 import { makeOrgTree } from '../../../server/seed/org';
 import { json, type TestHost } from '../../support/testHost';
 import { FORM, button, cacheOf, hostWith, mark, openFromForm, pullDown, screen, tap, type, wait } from './pickerHost';

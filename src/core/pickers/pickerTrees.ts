@@ -1,7 +1,8 @@
-import { hasMember, type PickerName, type UrlParam } from '../../core/picker';
-import type { TreeNode } from '../../libs/TreeView.vue';
+import { recordOf } from '../ajax';
+import { hasMember, type PickerName, type UrlParam } from '../picker';
+import type { TreeNode } from '../../libs/tree';
 import type { TreePickerSpec } from './treePicker';
-import { CacheKeys } from '../../core/keys';
+import { CacheKeys } from '../keys';
 
 // The records of the tree pickers, the rules that make a node a choice, and each tree picker's
 // description.
@@ -139,7 +140,7 @@ const TABLE = {
   checkExecutor: {
     title: '选择人员',
     request: (ctx, success, error) => ctx.tools.Api.radioUserTree(null, success, error),
-    nodesOf: (reply) => reply?.rows,
+    nodesOf: (reply) => recordOf(reply).rows,
     kept: CacheKeys.personTree,
     delay: 500,
     onFailure: 'empty',
@@ -184,7 +185,10 @@ const TABLE = {
     title: '选择项目',
     request: (ctx, success, error) => ctx.tools.Api.pjXmTree({ gsid: ctx.getUrlParam('gsid') || 0 }, success, error),
     // The server gives the tree as its top nodes, or as the one company node.
-    nodesOf: (reply) => (Array.isArray(reply?.entity) || !reply?.entity ? reply?.entity : [reply.entity]),
+    nodesOf: (reply) => {
+      const { entity } = recordOf(reply);
+      return Array.isArray(entity) || !entity ? entity : [entity];
+    },
     kept: CacheKeys.projectTree,
     onFailure: 'empty',
     pullDown: true,

@@ -1,7 +1,7 @@
-import type { OperationName } from '../../core/catalogue';
-import type { CardLine } from '../../core/list/ChoiceCard.vue';
-import { field, type SearchField } from '../../core/list/search';
-import type { PickerName, UrlParam } from '../../core/picker';
+import type { OperationName } from '../catalogue';
+import type { CardLine } from '../list/cards';
+import { field, type SearchField } from '../list/search';
+import type { PickerName, UrlParam } from '../picker';
 
 // The list pickers, each told by what sets it apart; ListPicker.vue draws and runs them all.
 

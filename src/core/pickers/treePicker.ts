@@ -1,10 +1,10 @@
 import { onMounted, ref, shallowRef } from 'vue';
-import type { Failure, Reply, Success } from '../../core/ajax';
-import { cacheData } from '../../core/cache';
-import { useCtx, type WindowContext } from '../../core/context';
-import type { UrlParam } from '../../core/picker';
-import { useTimers } from '../../core/timers';
-import type { TreeNode } from '../../libs/TreeView.vue';
+import type { Failure, Reply, Success } from '../ajax';
+import { cacheData } from '../cache';
+import { useCtx, type WindowContext } from '../context';
+import type { UrlParam } from '../picker';
+import { useTimers } from '../timers';
+import type { TreeNode } from '../../libs/tree';
 
 export const LOAD_FAILED = '数据加载失败!';
 const PULL_MS = 500;
