@@ -33,7 +33,8 @@ describe('my requests', () => {
   test('the processes the caller started, newest first, with handler, last decision and state', async () => {
     const reply = await post('zhangwei', 'acttask/mystartlist', { pageSize: 10, pageNumber: 1, taskStatus: '2' });
     expect(reply.rows.map((r: { objectId: string }) => r.objectId)).toEqual([
-      'HT20260320001', 'KZJ20260314001', 'JZ20260312001', 'HT20260310002', 'HT20260305001', 'QJ20260226002', 'HT20260115001',
+      'HT20260320001', 'KZJ20260314001', 'JZ20260312001', 'HT20260310002', 'HT20260305001', 'QJ20260226002', 'HT20260128001',
+      'HT20260115001',
     ]);
     expect(reply.rows[1]).toMatchObject({
       id: '126007', processDefinitionId: 'ProcListControlPriceApprove:2:12233', createTime: '2026-03-14 09:40:18',

@@ -69,6 +69,7 @@ const RECORD: FooterButton = { text: '记录', tjzt: '2' };
 
 /** The footer of a form by its record's state. */
 export function footerButtons(rule: FooterRule, zt: unknown): FooterButton[] {
+  if (rule === 'single') return [SUBMIT];
   if (rule === 'record') {
     const state = zt === undefined || zt === null ? '' : String(zt);
     if (state === '1') return [DRAFT, SUBMIT, RECORD];
