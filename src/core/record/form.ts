@@ -145,8 +145,8 @@ export function useRecordForm(kind: RecordKind) {
   }
 
   function chooseDict(f: DictField, entry: PickerEntry) {
-    p.value[f.valueField] = entry.value;
     p.value[f.field] = entry.name;
+    p.value[f.valueField] = entry.value;
     runHook(f.after);
   }
 
@@ -178,6 +178,7 @@ export function useRecordForm(kind: RecordKind) {
           dialogs.toast('删除成功');
           // Its id stays in the record's files: the server drops ids it no longer holds.
           storedFiles.value = storedFiles.value.filter((f) => f !== file);
+          if (kind.form.fileRemovalRefreshes) ctx.refreshWindowData();
         },
         () => {
           h.close();
@@ -224,7 +225,7 @@ export function useRecordForm(kind: RecordKind) {
   }
 
   function uploaderFiles(tjzt: string) {
-    const toast = firstFailure(kind.form.checks, p.value, gate, { reedit, choices: choices.value });
+    const toast = firstFailure(kind.form.checks, p.value, gate, { reedit: reedit && !kind.form.noReviewerCheck, choices: choices.value });
     if (toast) {
       ctx.showToast(toast);
       return;
