@@ -92,8 +92,8 @@ export function useRecordDetail(kind: RecordKind) {
       (reply) => {
         hold.close();
         const record = recordOf(reply);
-        if (String(reply?.code) !== '0' || !record) {
-          dialogs.toast(String(reply?.msg || '获取数据失败!'));
+        if (String(isObject(reply) ? reply.code : '') !== '0' || !record) {
+          dialogs.toast(String((isObject(reply) && reply.msg) || '获取数据失败!'));
           return;
         }
         if (proc?.taskIdIn === 'record') record.cuurTaskId = null;

@@ -96,8 +96,8 @@ export function useRecordForm(kind: RecordKind) {
       (reply: Reply) => {
         hold.close();
         const rows = isObject(reply) ? reply.rows : null;
-        if (String(reply?.code) !== '0' || !isObject(rows) || Array.isArray(rows)) {
-          dialogs.toast(String(reply?.msg || '获取数据失败!'));
+        if (String(isObject(reply) ? reply.code : '') !== '0' || !isObject(rows) || Array.isArray(rows)) {
+          dialogs.toast(String((isObject(reply) && reply.msg) || '获取数据失败!'));
           return;
         }
         p.value = rows as RecordData;
