@@ -66,23 +66,26 @@ function inspection(t: Terms): Rec {
 }
 
 const records: Rec[] = [
-  inspection({ id: 'XJ20260303001', no: 'LZXJ-2026-001', xmid: 'XM2021001', xjlx: '1', xjsj: '2026-03-03', xjr: '张伟', zgr: '李娜', zt: '3',
+  // kept as a draft since February
+  inspection({ id: 'XJ20260227001', no: 'LZXJ-2026-001', xmid: 'XM2021016', xjlx: '1', xjsj: '2026-02-27', xjr: '张伟', zgr: '郑志强', zt: '1' }),
+  inspection({ id: 'XJ20260303001', no: 'LZXJ-2026-002', xmid: 'XM2021001', xjlx: '1', xjsj: '2026-03-03', xjr: '张伟', zgr: '李娜', zt: '3',
     hffile: ref('contract-scan.pdf', '文一西路巡检整改回复单.pdf', '717B') }),
-  inspection({ id: 'XJ20260309001', no: 'LZXJ-2026-002', xmid: 'XM2021005', xjlx: '2', xjsj: '2026-03-09', xjr: '刘洋', zgr: '张伟', zt: '2' }),
-  inspection({ id: 'XJ20260312001', no: 'LZXJ-2026-003', xmid: 'XM2021013', xjlx: '3', xjsj: '2026-03-12', xjr: '张伟', zgr: '李娜', zt: '2' }),
-  inspection({ id: 'XJ20260316001', no: 'LZXJ-2026-004', xmid: 'XM2021016', xjlx: '1', xjsj: '2026-03-16', xjr: '张伟', zgr: '郑志强', zt: '2',
+  inspection({ id: 'XJ20260309001', no: 'LZXJ-2026-003', xmid: 'XM2021005', xjlx: '2', xjsj: '2026-03-09', xjr: '刘洋', zgr: '张伟', zt: '2' }),
+  inspection({ id: 'XJ20260312001', no: 'LZXJ-2026-004', xmid: 'XM2021013', xjlx: '3', xjsj: '2026-03-12', xjr: '张伟', zgr: '李娜', zt: '2' }),
+  inspection({ id: 'XJ20260316001', no: 'LZXJ-2026-005', xmid: 'XM2021016', xjlx: '1', xjsj: '2026-03-16', xjr: '张伟', zgr: '郑志强', zt: '2',
     hffile: ref('contract-scan.pdf', '运河新城滨水公园巡检回复单.pdf', '717B') }),
-  inspection({ id: 'XJ20260318001', no: 'LZXJ-2026-005', xmid: 'XM2021021', xjlx: '2', xjsj: '2026-03-18', xjr: '张伟', zgr: '李娜', zt: '4',
+  inspection({ id: 'XJ20260318001', no: 'LZXJ-2026-006', xmid: 'XM2021021', xjlx: '2', xjsj: '2026-03-18', xjr: '张伟', zgr: '李娜', zt: '4',
     hffile: ref('contract-scan.pdf', '古墩路天桥巡检回复单.pdf', '717B') }),
-  inspection({ id: 'XJ20260320005', no: 'LZXJ-2026-006', xmid: 'XM2021014', xjlx: '2', xjsj: '2026-03-20', xjr: '刘洋', zgr: '李娜', zt: '2',
+  inspection({ id: 'XJ20260320005', no: 'LZXJ-2026-007', xmid: 'XM2021014', xjlx: '2', xjsj: '2026-03-20', xjr: '刘洋', zgr: '李娜', zt: '2',
     hffile: ref('contract-scan.pdf', '机场高架照明工程巡检回复单.pdf', '717B') }),
-  inspection({ id: 'XJ20260323001', no: 'LZXJ-2026-007', xmid: 'XM2021001', xjlx: '1', xjsj: '2026-03-23', xjr: '张伟', zgr: '李娜', zt: '1' }),
-  inspection({ id: 'XJ20260325001', no: 'LZXJ-2026-008', xmid: 'XM2021005', xjlx: '3', xjsj: '2026-03-25', xjr: '张伟', zgr: '郑志强', zt: '1' }),
+  inspection({ id: 'XJ20260323001', no: 'LZXJ-2026-008', xmid: 'XM2021001', xjlx: '1', xjsj: '2026-03-23', xjr: '张伟', zgr: '李娜', zt: '1' }),
+  inspection({ id: 'XJ20260325001', no: 'LZXJ-2026-009', xmid: 'XM2021005', xjlx: '3', xjsj: '2026-03-25', xjr: '张伟', zgr: '郑志强', zt: '1' }),
 ];
 
 type Problem = [xjid: string, wtlx: string, wtbt: string, wtms: string, zgyq: string, pictures: number, zghf?: string];
 
 const PROBLEMS: Problem[] = [
+  ['XJ20260227001', '文明施工', '施工便道扬尘', '滨水公园南侧施工便道未洒水降尘，车辆经过扬尘明显。', '每日定时洒水，便道出入口设置洗车平台。', 1],
   ['XJ20260303001', '安全防护', '基坑临边防护栏杆缺失', '文一西路K2+300处基坑东侧约15米临边未设置防护栏杆。', '立即设置1.2米高防护栏杆并挂设警示标志。', 1,
     '已按要求设置防护栏杆及夜间警示灯。'],
   ['XJ20260309001', '文明施工', '渣土车未覆盖', '江东大道3标出入口渣土车辆未加盖篷布驶出。', '出场车辆全部覆盖，安排专人冲洗检查。', 2],
