@@ -43,6 +43,8 @@ export const CacheKeys = {
   personTree: 'mokt_userGroup_temporary_sj',
   contractTypeTree: 'mokt_select_httypeList_tmp',
   projectTree: 'mokt_projecttree_temporary_sj',
+  /** One inspection problem on its way between the inspection form and the problem page, either way. */
+  inspTrouble: 'lz_project_inspTrouble_tmp',
 } as const;
 
 /** Cache records a picker hands its choice back in. */

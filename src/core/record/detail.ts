@@ -28,7 +28,15 @@ export function popoverItems(rules: readonly PopoverRule[], record: RecordData, 
   return rules.filter((r) => r.when(record, managing));
 }
 
-export function useRecordDetail(kind: RecordKind) {
+export interface DetailOptions {
+  /**
+   * A request of the screen's own sent together with the record's (a record's own lines); `first`
+   * closes the waiting dialog, which closes on whichever reply comes first.
+   */
+  companion?(id: string, first: () => void): void;
+}
+
+export function useRecordDetail(kind: RecordKind, opts: DetailOptions = {}) {
   const ctx = useCtx();
   const { host, tools } = ctx;
   const { dialogs } = host;
@@ -83,7 +91,17 @@ export function useRecordDetail(kind: RecordKind) {
 
   function getDetails() {
     if (isNullOrEmpty(id)) return;
-    const hold = dialogs.waiting('加载中...');
+    const waiting = dialogs.waiting('加载中...');
+    let open = true;
+    // The companion's reply and the record's may both close it; it closes once.
+    const hold = {
+      close() {
+        if (!open) return;
+        open = false;
+        waiting.close();
+      },
+    };
+    opts.companion?.(String(id), hold.close);
     const sent = recordCall(
       ctx,
       kind,

@@ -103,6 +103,7 @@ export function useRecordForm(kind: RecordKind) {
         p.value = rows as RecordData;
         fileList();
         loadFiles(p.value);
+        runHook('loaded');
         loadTaskProcDetail(p.value);
       },
       (err: ErrorRecord) => {
@@ -216,7 +217,7 @@ export function useRecordForm(kind: RecordKind) {
   }
 
   function uploaderFiles(tjzt: string) {
-    const toast = firstFailure(kind.form.checks, p.value, gate, { reedit, choices: choices.value });
+    const toast = firstFailure(kind.form.checks, p.value, gate, { reedit, choices: choices.value, first: kind.form.reviewerFirst });
     if (toast) {
       ctx.showToast(toast);
       return;

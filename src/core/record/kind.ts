@@ -19,6 +19,8 @@ export interface ListMode {
   postData: RecordData;
   title: string;
   showAdd: boolean;
+  /** The search fields of this mode, where they differ from the kind's. */
+  searchList?: SearchField[];
 }
 
 /** One label-value line of a card or a detail. */
@@ -149,8 +151,11 @@ export interface RecordKind {
   /** Page addresses, relative to the kind's own folder. */
   pages: { list: string; detail: string; form: string };
   list: {
-    /** `show` of the address ("" when absent) and the logged-in user, for a personal mode's filter. */
-    mode(show: string, user: UserInfo): ListMode;
+    /**
+     * `show` of the address ("" when absent) and the logged-in user, for a personal mode's filter;
+     * `param` reads the address's other parameters (a project, a dashboard figure).
+     */
+    mode(show: string, user: UserInfo, param: (name: string) => string | null): ListMode;
     searchList(): SearchField[];
     /** The card's title row and its lines. */
     title: ValueRow;
@@ -158,6 +163,8 @@ export interface RecordKind {
   };
   detail: {
     title: string;
+    /** The head of the rows' section; "基本信息" when not given. */
+    section?: string;
     rows: ValueRow[];
     popover: PopoverRule[];
     removal: RemovalRule;
@@ -167,6 +174,8 @@ export interface RecordKind {
     defaults(user: UserInfo, today: string): RecordData;
     fields: FormField[];
     checks: Check[];
+    /** A re-edit checks its resubmit step first, and once one is chosen skips the other checks. */
+    reviewerFirst?: boolean;
     footer: FooterRule;
     /** Document type and date on every pending file. */
     docRows?: boolean;
@@ -174,6 +183,7 @@ export interface RecordKind {
   /** The kind's row of the process table; a kind without one has no approval panel. */
   process?: ProcessRow;
   hooks?: {
+    /** `start` runs when the form is mounted, `loaded` once an edited record has come. */
     form?: Record<string, (a: FormHookArgs) => void>;
     detail?: Record<string, (a: DetailHookArgs) => void>;
   };

@@ -34,17 +34,21 @@ export interface Reviewer {
   /** The form was opened by 去编辑单据 (a non-empty `type`). */
   reedit: boolean;
   choices: readonly unknown[];
+  /** The resubmit step is checked first, and once chosen the kind's checks are skipped. */
+  first?: boolean;
 }
 
 /** The kind's checks in screen order, then the resubmit step of a re-edit: the first toast, or null. */
 export function firstFailure(checks: readonly Check[], p: RecordData, gate: FormGate, reviewer: Reviewer): string | null {
+  const ext = p.extsParam as { activitId?: unknown } | undefined;
+  const chosen = ext?.activitId !== undefined && ext.activitId !== null && ext.activitId !== '';
+  const asked = reviewer.reedit && reviewer.choices.length > 0;
+  if (asked && reviewer.first) return chosen ? null : '请指定审核人!';
   for (const check of checks) {
     const toast = check(p, gate);
     if (toast) return toast;
   }
-  const ext = p.extsParam as { activitId?: unknown } | undefined;
-  const chosen = ext?.activitId !== undefined && ext.activitId !== null && ext.activitId !== '';
-  if (reviewer.reedit && reviewer.choices.length && !chosen) return '请指定审核人!';
+  if (asked && !chosen) return '请指定审核人!';
   return null;
 }
 
