@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { seedProjects } from '../seed/projects';
 import { flowPerson, INSP_PROCESS, inspDept, inspDescription, inspSteps, inspectionSeed } from '../seed/inspections';
 import { contains, dateField, equals, onOrAfter, onOrBefore, patternField, textField, type Field, type RecordKind } from '../records/kind';
 
@@ -87,8 +86,8 @@ export const inspectionKind: RecordKind = {
   },
   created: (user) => ({ xjr: user.realname, hffile: '' }),
   // The project's name and type, and the department they give, are the project's own.
-  complete(r) {
-    const p = seedProjects.find((x) => x.xmid === r.xmid);
+  complete(r, refs) {
+    const p = refs.project(r.xmid);
     if (!p) return '巡检项目不存在';
     Object.assign(r, { xmmc: p.xmmc, xmlx: p.xmlx }, inspDept(p.xmlx));
     return undefined;

@@ -1,8 +1,8 @@
-import type { Failure, Success } from '../ajax';
+import { recordOf, type Failure, type Reply, type Success } from '../ajax';
 import type { WindowContext } from '../context';
 import { Format } from '../format';
 import { NumberFormatFilter } from '../numbers';
-import type { Check, FooterRule, FormGate, RecordData, RecordKind, ValueRow } from './kind';
+import { reviewerChosen, type Check, type FooterRule, type FormGate, type RecordData, type RecordKind, type ValueRow } from './kind';
 
 // The rules the three engines share, apart from any screen: the record's server calls, input
 // trimming, the submit checks, the footer by state and the text of a value row.
@@ -15,6 +15,16 @@ export function recordCall(ctx: WindowContext, kind: RecordKind, op: RecordOp, b
   if (name) return ctx.tools.Api[name](body, success, error);
   return ctx.tools.Api.publicExcAjax('lz', `${kind.path}/${op}`, body, success, error, true);
 }
+
+/** The record of an info reply: `code` 0 and `rows` one record; null for any other reply. */
+export function infoRecord(reply: Reply): RecordData | null {
+  const { code, rows } = recordOf(reply);
+  const isRecord = rows !== null && typeof rows === 'object' && !Array.isArray(rows);
+  return String(code) === '0' && isRecord ? (rows as RecordData) : null;
+}
+
+/** What a detail or form says of an info reply that carries no record. */
+export const noRecordText = (reply: Reply) => String(recordOf(reply).msg || '获取数据失败!');
 
 /**
  * The longest leading run of digits, then optionally "." and at most `decimals` digits, cut to
@@ -38,18 +48,22 @@ export interface Reviewer {
   first?: boolean;
 }
 
-/** The kind's checks in screen order, then the resubmit step of a re-edit: the first toast, or null. */
+/** The kind's checks in screen order with the resubmit step of a re-edit among them (last unless placed): the first toast, or null. */
 export function firstFailure(checks: readonly Check[], p: RecordData, gate: FormGate, reviewer: Reviewer): string | null {
-  const ext = p.extsParam as { activitId?: unknown } | undefined;
-  const chosen = ext?.activitId !== undefined && ext.activitId !== null && ext.activitId !== '';
-  const asked = reviewer.reedit && reviewer.choices.length > 0;
-  if (asked && reviewer.first) return chosen ? null : '请指定审核人!';
-  for (const check of checks) {
-    const toast = check(p, gate);
+  // A kind that asks for the step first skips its own checks once one is chosen.
+  if (reviewer.first && reviewer.reedit && reviewer.choices.length) return reviewerMissing(p, reviewer);
+  const ordered = checks.includes(reviewerChosen) ? checks : [...checks, reviewerChosen];
+  for (const check of ordered) {
+    const toast = check === reviewerChosen ? reviewerMissing(p, reviewer) : check(p, gate);
     if (toast) return toast;
   }
-  if (asked && !chosen) return '请指定审核人!';
   return null;
+}
+
+function reviewerMissing(p: RecordData, reviewer: Reviewer): string | null {
+  const ext = p.extsParam as { activitId?: unknown } | undefined;
+  const chosen = ext?.activitId !== undefined && ext.activitId !== null && ext.activitId !== '';
+  return reviewer.reedit && reviewer.choices.length && !chosen ? '请指定审核人!' : null;
 }
 
 export interface FooterButton {
@@ -63,6 +77,7 @@ const RECORD: FooterButton = { text: '记录', tjzt: '2' };
 
 /** The footer of a form by its record's state. */
 export function footerButtons(rule: FooterRule, zt: unknown): FooterButton[] {
+  if (rule === 'single') return [SUBMIT];
   if (rule === 'record') {
     const state = zt === undefined || zt === null ? '' : String(zt);
     if (state === '1') return [DRAFT, SUBMIT, RECORD];
@@ -73,6 +88,7 @@ export function footerButtons(rule: FooterRule, zt: unknown): FooterButton[] {
 
 /** The text of a row that needs no lookup; a dictionary row is drawn by its own element. */
 export function rowText(row: ValueRow, record: RecordData): string {
+  if (row.text) return row.text(record);
   const v = record[row.field];
   if (row.format === 'amount') return NumberFormatFilter(v, row.decimals ?? 2, row.unit);
   return v === undefined || v === null ? '' : String(v);

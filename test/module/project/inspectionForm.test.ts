@@ -57,8 +57,11 @@ describe('a new inspection', () => {
     await tap(t, button(el(), '提交'));
     expect(t.texts('toast')).toEqual(['请选择巡检项目!']);
 
+    // each picker hands back into the row that opened it
+    await tap(t, field(el(), '巡检项目'));
     putRecord(t.stores.persistent, 'mokt_select_selectproject_tmp', { xmid: 'XM7', xmmc: '江东大道', xmlx: '0010' });
     t.host.windows.run(win, 'selectProjectCallBack');
+    await tap(t, field(el(), '整改人'));
     putRecord(t.stores.persistent, 'mokt_select_zgr_tmp', { id: 'U1002', name: '李娜' });
     t.host.windows.run(win, 'selectUserCallBack');
     await t.ready();
