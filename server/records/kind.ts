@@ -12,6 +12,11 @@ export type Rec = Record<string, string>;
 /** Reads one writable field of a save: its stored text, or the refusal. */
 export type Field = (v: unknown) => { value: string } | { msg: string };
 
+/** The other records a kind's records name. */
+export interface Refs {
+  project(xmid: string): Rec | undefined;
+}
+
 /** One list filter member, applied only when the request carries it non-empty. */
 export type Filter = (want: string, rec: Rec, user: SeedUser) => boolean;
 
@@ -52,7 +57,9 @@ export interface RecordKind {
   /** Server-owned fields of a new record besides id, number, creator and state. */
   created?(user: SeedUser): Rec;
   /** Completes a record from what it names (a project's name and kind); a text refuses the save. */
-  complete?(rec: Rec): string | undefined;
+  complete?(rec: Rec, refs: Refs): string | undefined;
+  /** The writable fields of a stored record where they are fewer than `writable` (a change record's). */
+  fieldsOf?(rec: Rec): readonly string[];
   seed: KindSeed;
 }
 

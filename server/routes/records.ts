@@ -13,7 +13,7 @@ declare module 'fastify' {
 
 /** list, info, save, update and remove of every record kind, under the kind's path. */
 export const recordRoutes: RouteModule = ({ app, store, at }) => {
-  const records = createRecords(recordKinds, workflowOf(store), app.fileCenter);
+  const records = createRecords(recordKinds, workflowOf(store), app.fileCenter, { project: (xmid) => app.projects.find(xmid) });
   app.decorate('records', records);
   // Kinds may share a file module (settlements and cost confirmations do).
   for (const mtype of new Set(recordKinds.map((k) => k.mtype))) {

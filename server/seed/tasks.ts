@@ -207,6 +207,36 @@ export const seedFlows: SeedFlow[] = [
   },
 ];
 
+/** A stored decision on a simple task: `spjg` "1" passed, "0" rejected. */
+export interface SeedApprovalRecord {
+  ywid: string;
+  splx: SeedSimpleTask['bustype'];
+  spjg: string;
+  spsj: string;
+  sprid: string;
+  sprxm: string;
+  spsm: string;
+}
+
+export const seedApprovalRecords: SeedApprovalRecord[] = [
+  {
+    ywid: 'XM2026000109', splx: 'PROJECT_JIANDANG_APPROVAL_TASK', spjg: '0', spsj: '2026-02-20 16:12:40', sprid: 'U1001', sprxm: '张伟',
+    spsm: '资金来源未落实，请补充资金来源证明后重新建档',
+  },
+  {
+    ywid: 'XM2026000109', splx: 'PROJECT_JIANDANG_APPROVAL_TASK', spjg: '1', spsj: '2026-02-27 08:47:21', sprid: 'U1001', sprxm: '张伟',
+    spsm: '通过',
+  },
+  {
+    ywid: 'XM2026000118', splx: 'PROJECT_JIANDANG_APPROVAL_TASK', spjg: '0', spsj: '2026-03-06 10:05:18', sprid: 'U1001', sprxm: '张伟',
+    spsm: '建设规模信息不完整，请补充工程长度及宽度',
+  },
+  {
+    ywid: 'FG2026000004', splx: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK', spjg: '1', spsj: '2026-03-05 14:26:50', sprid: 'U1001',
+    sprxm: '张伟', spsm: '通过',
+  },
+];
+
 export const seedSimpleTasks: SeedSimpleTask[] = [
   {
     taskid: 'ST2026031000018', bustype: 'PROJECT_JIANDANG_APPROVAL_TASK', busid: 'XM2026000118',

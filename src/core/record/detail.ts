@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { recordOf as replyFields, type ErrorRecord, type Reply } from '../ajax';
+import { recordOf, type ErrorRecord } from '../ajax';
 import { FLOW_VIEWER, PAGE_REFRESH, TASK_HISTORY_KEY } from '../addresses';
 import { viewingFiles, type FileRecord } from '../attachments';
 import { exposeToWindows, useCtx } from '../context';
@@ -10,25 +10,24 @@ import { useTimers } from '../timers';
 import type { PopoverAction, PopoverRule, RecordData, RecordKind } from './kind';
 import { applyFlow, emptyFlow, forRecordLoad, panelView, type FlowState } from './panel';
 import { flowDetailPath } from './processes';
-import { recordCall } from './rules';
+import { infoRecord, noRecordText, recordCall } from './rules';
 
 // The detail screen of a record kind: the record by its id, its attachments, the popover by
 // state and mode, the removal, and for a workflow kind the flow state and the user's actions.
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
-/** The `rows` of a reply, when it is a record. */
-function recordOf(reply: Reply): RecordData | null {
-  const rows = isObject(reply) ? reply.rows : null;
-  return isObject(rows) && !Array.isArray(rows) ? (rows as RecordData) : null;
-}
-
 /** Which popover items a record shows: the kind's rules, in their order. */
 export function popoverItems(rules: readonly PopoverRule[], record: RecordData, managing: boolean): PopoverRule[] {
   return rules.filter((r) => r.when(record, managing));
 }
 
-export function useRecordDetail(kind: RecordKind) {
+/** What a page adds to its detail: work after each load of the record (the first and every refresh). */
+export interface DetailOptions {
+  onLoaded?(record: RecordData): void;
+}
+
+export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
   const ctx = useCtx();
   const { host, tools } = ctx;
   const { dialogs } = host;
@@ -67,7 +66,7 @@ export function useRecordDetail(kind: RecordKind) {
       flowDetailPath(proc.processKey, record[proc.flowId]),
       {},
       (reply) => {
-        const rows = isObject(reply) ? reply.rows : null;
+        const rows = recordOf(reply).rows;
         flow.value = applyFlow(flow.value, rows);
         const taskId = flow.value.cuurTaskId;
         if (taskId !== null) {
@@ -91,9 +90,9 @@ export function useRecordDetail(kind: RecordKind) {
       id,
       (reply) => {
         hold.close();
-        const record = recordOf(reply);
-        if (String(replyFields(reply).code) !== '0' || !record) {
-          dialogs.toast(String(replyFields(reply).msg || '获取数据失败!'));
+        const record = infoRecord(reply);
+        if (!record) {
+          dialogs.toast(noRecordText(reply));
           return;
         }
         if (proc?.taskIdIn === 'record') record.cuurTaskId = null;
@@ -102,6 +101,7 @@ export function useRecordDetail(kind: RecordKind) {
         flow.value = forRecordLoad(flow.value);
         examine.remark = '';
         kind.hooks?.detail?.afterLoad?.({ ctx, record, reload: getDetails });
+        options.onLoaded?.(record);
         loadTaskProcDetail(record);
       },
       (err: ErrorRecord) => {

@@ -1,5 +1,5 @@
 import { computed, onMounted, reactive, ref, type Ref } from 'vue';
-import { recordOf as replyFields, type ErrorRecord, type Reply } from '../ajax';
+import { recordOf, type ErrorRecord, type Reply } from '../ajax';
 import { editingFiles, setUploadParams, uploadThenSave, type DownloadButton, type FileRecord } from '../attachments';
 import { exposeToWindows, useCtx } from '../context';
 import type { PickerEntry } from '../dictionary';
@@ -9,7 +9,7 @@ import { useTimers } from '../timers';
 import type { DictField, FormField, FormGate, PickerField, RecordData, RecordKind } from './kind';
 import { decidedSteps, resubmitChoices, type DecidedStep } from './panel';
 import { flowDetailPath } from './processes';
-import { firstFailure, footerButtons, recordCall, today } from './rules';
+import { firstFailure, footerButtons, infoRecord, noRecordText, recordCall, today } from './rules';
 
 // The add and edit form of a record kind: defaults or the stored record, the picker, dictionary
 // and date fields, the stored attachments, the re-edit after a rejection, and the submit that
@@ -75,7 +75,7 @@ export function useRecordForm(kind: RecordKind) {
       flowDetailPath(proc.processKey, record[proc.flowId]),
       {},
       (reply: Reply) => {
-        const rows = isObject(reply) ? reply.rows : null;
+        const rows = recordOf(reply).rows;
         const history = isObject(rows) ? rows.historyTask : null;
         historyTask.value = Array.isArray(history) ? (history as DecidedStep[]) : null;
         p.value.extsParam = { activitId: '', activityName: '' };
@@ -95,15 +95,16 @@ export function useRecordForm(kind: RecordKind) {
       id,
       (reply: Reply) => {
         hold.close();
-        const rows = isObject(reply) ? reply.rows : null;
-        if (String(replyFields(reply).code) !== '0' || !isObject(rows) || Array.isArray(rows)) {
-          dialogs.toast(String(replyFields(reply).msg || '获取数据失败!'));
+        const record = infoRecord(reply);
+        if (!record) {
+          dialogs.toast(noRecordText(reply));
           return;
         }
-        p.value = rows as RecordData;
-        fileList();
+        p.value = record;
+        if (kind.mtype) fileList();
         loadFiles(p.value);
         loadTaskProcDetail(p.value);
+        runHook('loaded');
       },
       (err: ErrorRecord) => {
         hold.close();
@@ -121,20 +122,27 @@ export function useRecordForm(kind: RecordKind) {
     if (name) kind.hooks?.form?.[name]?.({ ctx, p: p.value, gate, state: hookState, picked });
   };
 
+  // Rows may share a picker (the person picker of several leaders): its hand-back goes to the row
+  // that opened it.
+  const opened: Record<string, PickerField> = {};
   const callbacks: Record<string, () => void> = {};
   for (const f of kind.form.fields) {
     if (f.kind !== 'picker') continue;
     const spec = PICKERS[f.picker];
     callbacks[spec.callback] = () => {
+      const row = opened[spec.callback];
       const picked = readSelection<Record<string, unknown>>(ctx, spec.key);
-      if (!isObject(picked)) return;
-      for (const [to, from] of Object.entries(f.writes)) p.value[to] = picked[from];
-      runHook(f.after, picked);
+      if (!row || !isObject(picked)) return;
+      for (const [to, from] of Object.entries(row.writes)) p.value[to] = picked[from];
+      runHook(row.after, picked);
     };
   }
   exposeToWindows(callbacks);
 
-  const pick = (f: PickerField) => openPicker(ctx, f.picker, f.query);
+  function pick(f: PickerField) {
+    opened[PICKERS[f.picker].callback] = f;
+    return openPicker(ctx, f.picker, f.query);
+  }
 
   function chooseDict(f: DictField, entry: PickerEntry) {
     p.value[f.field] = entry.name;
@@ -204,12 +212,12 @@ export function useRecordForm(kind: RecordKind) {
       p.value,
       () => {
         hold.close();
-        dialogs.toast('数据保存成功');
+        dialogs.toast(kind.form.saved?.ok ?? '数据保存成功');
         ctx.refreshWindowData();
         later(() => ctx.back(), 0);
       },
       () => {
-        dialogs.toast('数据保存失败');
+        dialogs.toast(kind.form.saved?.fail ?? '数据保存失败');
         hold.close();
       },
     );
@@ -222,8 +230,9 @@ export function useRecordForm(kind: RecordKind) {
       ctx.showToast(toast);
       return;
     }
-    p.value.tjzt = tjzt;
-    uploadThenSave(ctx, { files: fileList(), save: saveOrUpdate });
+    if (kind.form.footer !== 'single') p.value.tjzt = tjzt;
+    if (kind.mtype) uploadThenSave(ctx, { files: fileList(), save: saveOrUpdate });
+    else saveOrUpdate();
   }
 
   onMounted(() => {

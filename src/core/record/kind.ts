@@ -109,9 +109,10 @@ export interface DictField extends FieldBase {
   entries?: DictionaryEntry[];
 }
 
-/** A value the form shows and never lets the user change (the creator's name). */
+/** A value the form shows and never lets the user change (the creator's name); `dict`: its name there. */
 export interface ShownField extends FieldBase {
   kind: 'shown';
+  dict?: string;
 }
 
 export type FormField = PickerField | TextField | AmountField | DateField | DateTimeField | DictField | ShownField;
@@ -125,8 +126,8 @@ export interface FormGate {
 /** A submit check: the toast to show, or nothing when the record passes. */
 export type Check = (p: RecordData, gate: FormGate) => string | null | undefined;
 
-/** 'submit': 草稿 and 提交; 'record': also 记录 where the state allows it. */
-export type FooterRule = 'submit' | 'record';
+/** 'submit': 草稿 and 提交; 'record': also 记录 where the state allows it; 'single': 提交 alone, no submit flag. */
+export type FooterRule = 'submit' | 'record' | 'single';
 
 export interface FormHookArgs {
   ctx: WindowContext;
@@ -157,7 +158,8 @@ export interface RecordKind {
   mtype?: string;
   /** Page addresses, relative to the kind's own folder. */
   pages: { list: string; detail: string; form: string };
-  list: {
+  /** None: the kind's list is a screen of its own. */
+  list?: {
     /** `show` of the address ("" when absent) and the logged-in user, for a personal mode's filter. */
     mode(show: string, user: UserInfo): ListMode;
     searchList(): SearchField[];
@@ -182,6 +184,8 @@ export interface RecordKind {
     /** Removing a stored attachment reloads every open window (the detail behind it, the list). */
     fileRemovalRefreshes?: boolean;
     footer: FooterRule;
+    /** The toasts of a save; "数据保存成功" and "数据保存失败" unless given. */
+    saved?: { ok: string; fail: string };
     /** Document type and date on every pending file. */
     docRows?: boolean;
   };

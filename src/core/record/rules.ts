@@ -1,4 +1,4 @@
-import type { Failure, Success } from '../ajax';
+import { recordOf, type Failure, type Reply, type Success } from '../ajax';
 import type { WindowContext } from '../context';
 import { Format } from '../format';
 import { NumberFormatFilter } from '../numbers';
@@ -15,6 +15,16 @@ export function recordCall(ctx: WindowContext, kind: RecordKind, op: RecordOp, b
   if (name) return ctx.tools.Api[name](body, success, error);
   return ctx.tools.Api.publicExcAjax('lz', `${kind.path}/${op}`, body, success, error, true);
 }
+
+/** The record of an info reply: `code` 0 and `rows` one record; null for any other reply. */
+export function infoRecord(reply: Reply): RecordData | null {
+  const { code, rows } = recordOf(reply);
+  const isRecord = rows !== null && typeof rows === 'object' && !Array.isArray(rows);
+  return String(code) === '0' && isRecord ? (rows as RecordData) : null;
+}
+
+/** What a detail or form says of an info reply that carries no record. */
+export const noRecordText = (reply: Reply) => String(recordOf(reply).msg || '获取数据失败!');
 
 /**
  * The longest leading run of digits, then optionally "." and at most `decimals` digits, cut to
@@ -63,6 +73,7 @@ const RECORD: FooterButton = { text: '记录', tjzt: '2' };
 
 /** The footer of a form by its record's state. */
 export function footerButtons(rule: FooterRule, zt: unknown): FooterButton[] {
+  if (rule === 'single') return [SUBMIT];
   if (rule === 'record') {
     const state = zt === undefined || zt === null ? '' : String(zt);
     if (state === '1') return [DRAFT, SUBMIT, RECORD];

@@ -4,6 +4,7 @@ import { firstFailure, footerButtons, trimAmount, trimDecimal } from '../../../s
 import { popoverItems } from '../../../src/core/record/detail';
 import { PROCESSES, flowDetailPath } from '../../../src/core/record/processes';
 import { TASK_ROUTES } from '../../../src/core/routing';
+import { Details, type DetailScreen } from '../../../src/core/addresses';
 import { contract } from '../../../src/module/contract/contract';
 
 describe('amount and rate inputs', () => {
@@ -108,7 +109,7 @@ describe('the contract', () => {
     ['null', '合同管理', true],
     ['1', '合同管理', false],
   ])('list mode of show "%s": title %s, add button %s, nothing sent for the mode', (show, title, showAdd) => {
-    expect(contract.list.mode(show, { userId: 'U1' })).toEqual({ postData: {}, title, showAdd });
+    expect(contract.list?.mode(show, { userId: 'U1' })).toEqual({ postData: {}, title, showAdd });
   });
 });
 
@@ -119,6 +120,14 @@ describe('the process table', () => {
     for (const r of routed) {
       const row = PROCESSES[r.keys[0] as keyof typeof PROCESSES];
       expect([row.detail, row.idParam]).toEqual([r.address, r.idParam]);
+    }
+  });
+
+  test('the detail screens the home screens lead to name the same creator', () => {
+    for (const d of Object.values(Details) as DetailScreen[]) {
+      if (!d.processKey) continue;
+      const row = PROCESSES[d.processKey as keyof typeof PROCESSES];
+      expect([d.processKey, row.detail, row.creatorField]).toEqual([d.processKey, d.address, d.creatorField]);
     }
   });
 
