@@ -9,9 +9,16 @@ import { pickerRoutes } from './pickers';
 import { recordRoutes } from './records';
 import { messageRoutes } from './messages';
 import { userRoutes } from './users';
+import { dashboardRoutes } from './dashboard';
+import { filecenterRoutes } from './filecenter';
+import { projectMapRoutes } from './projectMap';
 
 /** Every route module of the stand-in server; the record routes need the file center before them. */
-export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, recordRoutes, menuidsRoutes, pickerRoutes,
+export const routeModules: RouteModule[] = [
+  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, recordRoutes, menuidsRoutes, pickerRoutes,
   messageRoutes,
   userRoutes,
+  dashboardRoutes,
+  filecenterRoutes,
+  projectMapRoutes,
 ];

@@ -60,4 +60,5 @@ export const SelectionKeys = {
   settlementContract: 'mokt_select_jiesuanht_tmp',
   company: 'mokt_select_yzdw_tmp',
   project: 'mokt_select_selectproject_tmp',
+  localAddress: 'mokt_localaddress_use',
 } as const;

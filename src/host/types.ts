@@ -26,6 +26,8 @@ export interface OpenOptions {
   /** Create without bringing it to the front. */
   hidden?: boolean;
   swipeBack?: boolean;
+  /** A see-through window: only the screen's own controls take taps, the rest reaches what lies below. */
+  transparent?: boolean;
 }
 
 export interface WindowsPort {
@@ -54,6 +56,8 @@ export interface WindowsPort {
   on(win: HostWindow, event: string, listener: (detail: unknown) => void): void;
   /** Resolves once the window's screen has been mounted. */
   ready(win: HostWindow): Promise<void>;
+  /** Runs `fn` once the next frame is on screen: for work that can wait until the user sees something. */
+  afterPaint(fn: () => void): void;
 }
 
 export interface WaitingHandle {
@@ -343,6 +347,73 @@ export interface MediaPort {
   roundJpeg(img: { width: number; height: number }): string;
 }
 
+/** The coordinate system a geocoder answers in: BD-09 on iOS hosts, GCJ-02 on the others. */
+export type CoordType = 'bd09ll' | 'gcj02';
+
+export interface LngLat {
+  lng: number;
+  lat: number;
+}
+
+/** An answer of the host's geocoder: the place's address text and its point, tagged with its system. */
+export interface GeocodeResult {
+  address: string;
+  point: LngLat;
+  coordType: CoordType;
+}
+
+/** Rejects with an Error whose message is the host's own text when no place answers. */
+export interface GeocoderPort {
+  reverse(point: LngLat, coordType: CoordType): Promise<GeocodeResult>;
+  geocode(address: string, coordType: CoordType): Promise<GeocodeResult>;
+}
+
+export type MapType = 'normal' | 'satellite';
+
+export interface MarkerSpec {
+  point: LngLat;
+  /** Picture address. */
+  icon: string;
+  /** Text shown beside the marker; none when missing. */
+  label?: string;
+  /** Text of the bubble that a tap on the marker opens; none when missing. */
+  bubble?: string;
+  onTap?(): void;
+  onBubbleTap?(): void;
+}
+
+/** A marker placed on a map view; hand it back to remove it. */
+export interface MapMarker {
+  readonly spec: MarkerSpec;
+}
+
+export interface MapView {
+  setCenter(point: LngLat, zoom?: number): void;
+  setMapType(type: MapType): void;
+  onTap(listener: (point: LngLat) => void): void;
+  addMarker(spec: MarkerSpec): MapMarker;
+  removeMarker(marker: MapMarker): void;
+  clearMarkers(): void;
+  /** Shows the user's own position; resolves with it, or null when the host can't tell it. */
+  showUserLocation(): Promise<LngLat | null>;
+  destroy(): void;
+}
+
+export interface MapDestination {
+  point: LngLat;
+  description: string;
+  coordType: CoordType;
+}
+
+export interface MapPort {
+  /** A map view drawn into `el`. */
+  create(el: HTMLElement, opts: { center: LngLat; zoom: number }): Promise<MapView>;
+  /** The phone's own map app at the destination; with a start, a route from there. */
+  openMapApp(destination: MapDestination, start?: LngLat): void;
+  /** Whether the host runs the app streamed, where the map app can't be reached. */
+  streamed(): boolean;
+}
+
 export interface Host {
   windows: WindowsPort;
   dialogs: DialogsPort;
@@ -356,6 +427,8 @@ export interface Host {
   files: FilesPort;
   chooser: ChooserPort;
   media: MediaPort;
+  map: MapPort;
+  geocoder: GeocoderPort;
   /** Plain console, the one place logs leave the app. */
   log(...lines: unknown[]): void;
 }

@@ -11,6 +11,7 @@ import { createMount, openLaunchWindow } from '../../src/boot';
 import type { BuildSettings } from '../../src/core/config';
 import { buildServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
+import { testMapHost } from './mapHost';
 import { memoryFiles, testChooser, testDownloads, testUploads, type TestDownload, type TestUpload } from './fileHost';
 
 export const TEST_BASE = 'http://lz.test/lzpm';
@@ -102,6 +103,7 @@ export function createTestHost(opts: TestHostOptions = {}) {
   const uploads = testUploads();
   const downloads = testDownloads(files);
   const chooser = testChooser();
+  const maps = testMapHost();
   let handler: HttpHandler = opts.http ?? (() => Promise.reject(new HttpFailure('network')));
 
   const dismissals = createDismissals();
@@ -203,6 +205,8 @@ export function createTestHost(opts: TestHostOptions = {}) {
       saveToGallery: async (address) => void media.saved.push(address),
       roundJpeg: (img) => (img.width && img.height ? `data:image/jpeg;base64,round${img.width}x${img.height}` : ''),
     },
+    map: maps.map,
+    geocoder: maps.geocoder,
     log: (...lines) => void logs.push(lines),
   };
 
@@ -222,6 +226,8 @@ export function createTestHost(opts: TestHostOptions = {}) {
     uploads: uploads.uploads,
     downloads: downloads.downloads,
     chooser: chooser.state,
+    /** Map views, map-app openings and the scripted geocoder. */
+    maps: maps.state,
     /** Runs for each upload as it starts (answer it there, or leave it open). */
     onUpload: (h: (u: TestUpload) => void) => void (uploads.state.handler = h),
     onDownload: (h: (d: TestDownload) => void) => void (downloads.state.handler = h),
