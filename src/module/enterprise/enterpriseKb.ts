@@ -166,6 +166,8 @@ export interface DashboardDeps extends Scheduler {
   setBars(): void;
   /** Draws every chart (`initPage`). */
   drawAll(): void;
+  /** Readies the chart library while the first drawing waits. */
+  warmUp?(): void;
   redrawPayments(): void;
   redrawContracts(): void;
   redrawInspections(): void;
@@ -186,6 +188,7 @@ export function createDashboard(d: DashboardDeps) {
           firstReply = false;
           initSetInterval();
           d.later(d.drawAll, 300);
+          if (d.warmUp) d.later(d.warmUp, 0);
         }
         d.later(d.setBars, 300);
         hold?.close();

@@ -55,6 +55,24 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
     drawn.value = true;
   }
 
+  /**
+   * Runs each chart kind once on a throw-away chart out of sight, so that the real drawing, a moment
+   * later, finds the library ready rather than paying for its first use.
+   */
+  function warmUp(host: HTMLElement | null) {
+    if (!host) return;
+    const el = document.createElement('div');
+    el.className = 'kb-warm';
+    host.append(el);
+    const c = mountChart(el);
+    const r = record();
+    for (const option of [shareRingOption(r.projectCount.gclxPie, 'gclx'), paymentsOption(r.projectContracts.jdksqList), contractsOption(r.projectContracts.htjeList)]) {
+      c.draw(option);
+    }
+    c.dispose();
+    el.remove();
+  }
+
   const resize = () => charts.forEach((c) => c.resize());
   onMounted(() => window.addEventListener('resize', resize));
   onBeforeUnmount(() => {
@@ -63,5 +81,5 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
     charts.clear();
   });
 
-  return { payments, contracts, inspections, types, depts, rings, drawn, drawAll, redrawPayments, redrawContracts, redrawInspections, redrawStartRings };
+  return { warmUp, payments, contracts, inspections, types, depts, rings, drawn, drawAll, redrawPayments, redrawContracts, redrawInspections, redrawStartRings };
 }

@@ -1,5 +1,4 @@
 import { field, type SearchField } from '../../core/list/search';
-import type { FileRecord } from '../../core/attachments';
 
 // What the file center's list and upload form share: the search fields and the document modules.
 
@@ -18,5 +17,3 @@ export const DOCUMENT_MODULES = [
   { value: 'lz_contract', name: '合同文档' },
   { value: 'lz_project_node', name: '前期节点文档' },
 ];
-
-export type FileRow = FileRecord;

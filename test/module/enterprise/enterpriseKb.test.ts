@@ -93,8 +93,9 @@ describe('fetch and timers', () => {
       redrawContracts: named('contracts'),
       redrawInspections: named('inspections'),
       redrawStartRings: named('rings'),
+      warmUp: named('warm'),
       later(fn, ms) {
-        later.push([fn === d.drawAll ? 'drawAll' : fn === d.setBars ? 'bars' : '?', ms]);
+        later.push([fn === d.drawAll ? 'drawAll' : fn === d.setBars ? 'bars' : fn === d.warmUp ? 'warm' : '?', ms]);
         pendingLater.push(fn);
       },
       every(fn, ms) {
@@ -124,17 +125,17 @@ describe('fetch and timers', () => {
     const h = harness();
     createDashboard(h.d).start();
     expect(h.every.map(([, ms]) => ms)).toEqual([60_000, 10_000, 12_000, 15_000, 16_000]);
-    expect(h.later).toEqual([['drawAll', 300], ['bars', 300]]);
+    expect(h.later).toEqual([['drawAll', 300], ['warm', 0], ['bars', 300]]);
     h.run();
-    expect(h.log).toEqual(['show', 'close', 'drawAll', 'bars']);
+    expect(h.log).toEqual(['show', 'close', 'drawAll', 'warm', 'bars']);
     h.tick(60_000);
     h.run();
     // A later reply moves the figures and bars; the timers and the first drawing are not repeated.
     expect(h.every).toHaveLength(5);
-    expect(h.log.slice(4)).toEqual(['show', 'bars']);
+    expect(h.log.slice(5)).toEqual(['show', 'bars']);
     h.tick(16_000);
     h.tick(10_000);
-    expect(h.log.slice(6)).toEqual(['rings', 'payments']);
+    expect(h.log.slice(7)).toEqual(['rings', 'payments']);
   });
 
   test('a fetch the request layer does not send still closes the waiting dialog', () => {
@@ -190,8 +191,12 @@ describe('the dashboard screen', () => {
     expect([...el().querySelectorAll('.kb-ring__caption')].map((c) => c.textContent)).toEqual(
       startRings(home.projectCount).map((r) => r.caption),
     );
-    // two share rings, three start rings, three monthly charts
-    expect(charts).toHaveLength(8);
+    // two share rings, three start rings, three monthly charts, and the library's throw-away first chart
+    const warm = charts.filter((c) => c.el.classList.contains('kb-warm'));
+    expect(warm).toHaveLength(1);
+    expect(warm[0].el.isConnected).toBe(false);
+    const shown = charts.filter((c) => !warm.includes(c));
+    expect(shown).toHaveLength(8);
 
     const opened = () => t.host.windows.all().map((w) => w.id).at(-1);
     const cases: [string, string][] = [
@@ -214,7 +219,7 @@ describe('the dashboard screen', () => {
     await t.ready();
     expect(opened()).toBe(`../project/plan/list?xmid=${home.projectCount.pmList[0].xmid}`);
 
-    const [typeRing, deptRing] = charts;
+    const [typeRing, deptRing] = shown;
     typeRing.tap!({ name: '市政管网:5', value: 5, code: '03' });
     deptRing.tap!({ name: '前期部:7', value: 7, code: 'q b&1' });
     await t.ready();
