@@ -190,7 +190,12 @@ function contractReplies() {
 /** A tap on a contract row until its detail shows its panel; then a list of 1 000 contracts scrolled. */
 async function recordScreens(figures: Figure[], e2e: E2E, stored: Record<string, string>) {
   const { rows, files, flow } = contractReplies();
-  const { context, page } = await prepared(e2e, stored, [MENU]);
+  const { context, page } = await phone(e2e.browser);
+  await context.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, stored);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.route('**/lzpm/lz/project/contract/list', (route) => {
     const n = Number(route.request().postDataJSON()?.pageNumber ?? 1);
     void route.fulfill({ json: { code: 0, rows: rows.slice((n - 1) * 100, n * 100), pageNo: n, totalPages: 10, total: rows.length } });

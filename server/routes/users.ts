@@ -79,8 +79,9 @@ export const userRoutes: RouteModule = ({ app, store, at }) => {
     if (mobile !== '' && !MOBILE.test(mobile)) return refuse('手机号格式不正确');
     if (email !== '' && !EMAIL.test(email)) return refuse('邮箱格式不正确');
     if (photo.length > PHOTO_MAX || !PHOTO.test(photo)) return refuse('头像图片不正确');
-    const next = { sex: b.sex === undefined ? me.sex : sex, mobile, email, photo };
-    for (const k of EDITABLE) (me as unknown as Record<string, unknown>)[k] = next[k];
+    const next = { sex, mobile, email, photo };
+    // A field the request leaves out keeps its value.
+    for (const k of EDITABLE) if (b[k] !== undefined) (me as unknown as Record<string, unknown>)[k] = next[k];
     return { code: 0, msg: detailOf(me) };
   });
 

@@ -146,11 +146,13 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
       if (id) store.setItem(Keys.clientAppId, id);
     }, 1000);
     windows.setTitleBar(win, null);
-    // The tab bar goes on screen first; the workbench and the session's upkeep follow.
+    // The tab bar goes on screen first, then the workbench, then the session's upkeep.
     windows.afterPaint(() => {
       openTab(TAB_APPLY);
-      initUserInfo();
-      hooks.checkUpdate?.(ctx);
+      windows.afterPaint(() => {
+        initUserInfo();
+        hooks.checkUpdate?.(ctx);
+      });
     });
   }
 

@@ -40,6 +40,8 @@ export function createWorkbench(ctx: WindowContext) {
     banners: [] as BannerRow[],
     /** 0 until the first notices have settled in; the ticker then advances by itself. */
     tickerMs: 0,
+    /** The banner pictures wait for the menu's first frame: they are the slower part to draw. */
+    picturesOn: false,
     todo: null as Reply | null,
     simple: null as Reply | null,
     // Taken at the first drawing already, so that hidden entries never flash up at start.
@@ -142,7 +144,9 @@ export function createWorkbench(ctx: WindowContext) {
     if (cached && Array.isArray(cached.data) && cached.data.length) state.banners = cached.data;
     // The menu is drawn from the cache; the requests go out once it is on screen.
     host.windows.afterPaint(() => {
-      if (!gone) pageRefreshData();
+      if (gone) return;
+      state.picturesOn = true;
+      pageRefreshData();
     });
     if (!poll) poll = timers.every(actTaskList, POLL_MS);
     timers.later(updateMenuids, SETTLE_MS);

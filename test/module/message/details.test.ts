@@ -58,3 +58,25 @@ describe('the notice detail', () => {
     expect(title(el)).toBe('01');
   });
 });
+
+describe('the notice list', () => {
+  test('cards with the type\'s name; the request without a receiver; a tap hands the notice over; search by type and title', async () => {
+    const notice = { id: 'TZ1', type: '02', title: '元旦放假安排', fbrxm: '陈晓燕', fbsj: '2026-12-23 15:30:00', noticeContent: '<p>放假</p>' };
+    h = messageHost((p) => (p === 'info/notice/list' ? { code: 0, rows: [notice], pageNo: 1, totalPages: 1, total: 1 } : { code: 0 }));
+    const el = await h.openScreen('module/message/noticList', '../message/noticList');
+    expect(h.bodies('info/notice/list')).toEqual([{ pageSize: 10, pageNumber: 1 }]);
+    expect([...el.querySelectorAll('.notice-card p')].map((p) => p.textContent)).toEqual([
+      '通知', '标题：元旦放假安排', '发布人：陈晓燕', '发布时间：2026-12-23 15:30:00',
+    ]);
+    el.querySelector<HTMLElement>('.notice-card')!.click();
+    await h.t.ready();
+    const detail = h.t.el('noticdetailtemp')!;
+    expect(detail.querySelector('.notice-detail__title')!.textContent).toBe('元旦放假安排');
+    el.querySelector<HTMLElement>('[aria-label="筛选"]')!.click();
+    await h.t.ready();
+    const fields = JSON.parse(h.t.stores.persistent.getItem('_TANDERWICK_HU_lanze_searchList')!).data;
+    expect(fields.map((f: { text: string; name: string; type: string; zdKey: string }) => [f.text, f.name, f.type, f.zdKey])).toEqual([
+      ['类型', 'type', 'select', 'tzgglx'], ['标题', 'title', 'input', ''],
+    ]);
+  });
+});
