@@ -170,6 +170,7 @@ export function useRecordForm(kind: RecordKind) {
           dialogs.toast('删除成功');
           // Its id stays in the record's files: the server drops ids it no longer holds.
           storedFiles.value = storedFiles.value.filter((f) => f !== file);
+          runHook('fileRemoved');
         },
         () => {
           h.close();
@@ -216,7 +217,8 @@ export function useRecordForm(kind: RecordKind) {
   }
 
   function uploaderFiles(tjzt: string) {
-    const toast = firstFailure(kind.form.checks, p.value, gate, { reedit, choices: choices.value });
+    const reviewer = { reedit: reedit && kind.form.requiresReviewer !== false, choices: choices.value };
+    const toast = firstFailure(kind.form.checks, p.value, gate, reviewer);
     if (toast) {
       ctx.showToast(toast);
       return;

@@ -31,6 +31,8 @@ export interface ValueRow {
   decimals?: number;
   /** "W" for 万元. */
   unit?: string;
+  /** Text after a value ("天"). */
+  suffix?: string;
   /** Shown only for records that pass. */
   when?(record: RecordData): boolean;
 }
@@ -45,7 +47,7 @@ export interface PopoverRule {
   when(record: RecordData, managing: boolean): boolean;
 }
 
-/** After a removal: only the opener reloads and the detail closes after `closeAfter` ms, or every window reloads. */
+/** After a removal: only the opener or every window reloads; the detail closes `closeAfter` ms later (0: on the next turn). */
 export interface RemovalRule {
   refresh: 'opener' | 'all';
   closeAfter: number;
@@ -87,6 +89,8 @@ export interface AmountField extends FieldBase {
 
 export interface DateField extends FieldBase {
   kind: 'date';
+  /** Also the time: "yyyy-MM-dd HH:mm". */
+  time?: boolean;
 }
 
 /**
@@ -168,8 +172,10 @@ export interface RecordKind {
     fields: FormField[];
     checks: Check[];
     footer: FooterRule;
-    /** Document type and date on every pending file. */
+    /** Document type and date on every pending file (default true). */
     docRows?: boolean;
+    /** A re-edit must name its resubmit step before saving (default true). */
+    requiresReviewer?: boolean;
   };
   /** The kind's row of the process table; a kind without one has no approval panel. */
   process?: ProcessRow;

@@ -81,7 +81,7 @@ export function footerButtons(rule: FooterRule, zt: unknown): FooterButton[] {
 export function rowText(row: ValueRow, record: RecordData): string {
   const v = record[row.field];
   if (row.format === 'amount') return NumberFormatFilter(v, row.decimals ?? 2, row.unit);
-  return v === undefined || v === null ? '' : String(v);
+  return v === undefined || v === null || v === '' ? '' : `${String(v)}${row.suffix ?? ''}`;
 }
 
 /** The rows a record shows, in their order. */
