@@ -22,7 +22,12 @@ export function popoverItems(rules: readonly PopoverRule[], record: RecordData, 
   return rules.filter((r) => r.when(record, managing));
 }
 
-export function useRecordDetail(kind: RecordKind) {
+/** What a page adds to its detail: work after each load of the record (the first and every refresh). */
+export interface DetailOptions {
+  onLoaded?(record: RecordData): void;
+}
+
+export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
   const ctx = useCtx();
   const { host, tools } = ctx;
   const { dialogs } = host;
@@ -96,6 +101,7 @@ export function useRecordDetail(kind: RecordKind) {
         flow.value = forRecordLoad(flow.value);
         examine.remark = '';
         kind.hooks?.detail?.afterLoad?.({ ctx, record, reload: getDetails });
+        options.onLoaded?.(record);
         loadTaskProcDetail(record);
       },
       (err: ErrorRecord) => {

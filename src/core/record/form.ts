@@ -101,9 +101,10 @@ export function useRecordForm(kind: RecordKind) {
           return;
         }
         p.value = record;
-        fileList();
+        if (kind.mtype) fileList();
         loadFiles(p.value);
         loadTaskProcDetail(p.value);
+        runHook('loaded');
       },
       (err: ErrorRecord) => {
         hold.close();
@@ -121,24 +122,31 @@ export function useRecordForm(kind: RecordKind) {
     if (name) kind.hooks?.form?.[name]?.({ ctx, p: p.value, gate, state: hookState, picked });
   };
 
+  // Rows may share a picker (the person picker of several leaders): its hand-back goes to the row
+  // that opened it.
+  const opened: Record<string, PickerField> = {};
   const callbacks: Record<string, () => void> = {};
   for (const f of kind.form.fields) {
     if (f.kind !== 'picker') continue;
     const spec = PICKERS[f.picker];
     callbacks[spec.callback] = () => {
+      const row = opened[spec.callback];
       const picked = readSelection<Record<string, unknown>>(ctx, spec.key);
-      if (!isObject(picked)) return;
-      for (const [to, from] of Object.entries(f.writes)) p.value[to] = picked[from];
-      runHook(f.after, picked);
+      if (!row || !isObject(picked)) return;
+      for (const [to, from] of Object.entries(row.writes)) p.value[to] = picked[from];
+      runHook(row.after, picked);
     };
   }
   exposeToWindows(callbacks);
 
-  const pick = (f: PickerField) => openPicker(ctx, f.picker, f.query);
+  function pick(f: PickerField) {
+    opened[PICKERS[f.picker].callback] = f;
+    return openPicker(ctx, f.picker, f.query);
+  }
 
   function chooseDict(f: DictField, entry: PickerEntry) {
-    p.value[f.valueField] = entry.value;
     p.value[f.field] = entry.name;
+    p.value[f.valueField] = entry.value;
     runHook(f.after);
   }
 
@@ -170,7 +178,7 @@ export function useRecordForm(kind: RecordKind) {
           dialogs.toast('删除成功');
           // Its id stays in the record's files: the server drops ids it no longer holds.
           storedFiles.value = storedFiles.value.filter((f) => f !== file);
-          runHook('fileRemoved');
+          if (kind.form.fileRemovalRefreshes) ctx.refreshWindowData();
         },
         () => {
           h.close();
@@ -204,12 +212,12 @@ export function useRecordForm(kind: RecordKind) {
       p.value,
       () => {
         hold.close();
-        dialogs.toast('数据保存成功');
+        dialogs.toast(kind.form.saved?.ok ?? '数据保存成功');
         ctx.refreshWindowData();
         later(() => ctx.back(), 0);
       },
       () => {
-        dialogs.toast('数据保存失败');
+        dialogs.toast(kind.form.saved?.fail ?? '数据保存失败');
         hold.close();
       },
     );
@@ -217,14 +225,14 @@ export function useRecordForm(kind: RecordKind) {
   }
 
   function uploaderFiles(tjzt: string) {
-    const reviewer = { reedit: reedit && kind.form.requiresReviewer !== false, choices: choices.value };
-    const toast = firstFailure(kind.form.checks, p.value, gate, reviewer);
+    const toast = firstFailure(kind.form.checks, p.value, gate, { reedit: reedit && !kind.form.noReviewerCheck, choices: choices.value });
     if (toast) {
       ctx.showToast(toast);
       return;
     }
-    p.value.tjzt = tjzt;
-    uploadThenSave(ctx, { files: fileList(), save: saveOrUpdate });
+    if (kind.form.footer !== 'single') p.value.tjzt = tjzt;
+    if (kind.mtype) uploadThenSave(ctx, { files: fileList(), save: saveOrUpdate });
+    else saveOrUpdate();
   }
 
   onMounted(() => {

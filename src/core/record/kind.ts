@@ -31,10 +31,10 @@ export interface ValueRow {
   decimals?: number;
   /** "W" for 万元. */
   unit?: string;
-  /** Text after a value ("天"). */
-  suffix?: string;
   /** Shown only for records that pass. */
   when?(record: RecordData): boolean;
+  /** A value made of the record rather than one member (two times joined, a flag read as 是 or 否). */
+  text?(record: RecordData): string;
 }
 
 /** What the detail popover may do; `custom` runs the kind's hook of that name. */
@@ -47,7 +47,7 @@ export interface PopoverRule {
   when(record: RecordData, managing: boolean): boolean;
 }
 
-/** After a removal: only the opener or every window reloads; the detail closes `closeAfter` ms later (0: on the next turn). */
+/** After a removal: only the opener reloads and the detail closes after `closeAfter` ms, or every window reloads. */
 export interface RemovalRule {
   refresh: 'opener' | 'all';
   closeAfter: number;
@@ -68,13 +68,14 @@ interface FieldBase {
   /** The member shown on the row. */
   field: string;
   required?: boolean;
+  /** What an empty row shows: "请输入" on inputs, "请选择" on choices, unless given. */
+  placeholder?: string;
   /** A hook of the kind run after the row's value has changed (a computed rate, a day count). */
   after?: string;
 }
 
 export interface TextField extends FieldBase {
   kind: 'text' | 'textarea';
-  placeholder?: string;
   maxlength?: number;
   /** Trims each keystroke: `decimals` after at most one "." ; `maxlength` still applies. */
   decimal?: { decimals: number };
@@ -84,18 +85,22 @@ export interface TextField extends FieldBase {
 /** The amount input: leading digits with at most 4 decimals, 16 characters. */
 export interface AmountField extends FieldBase {
   kind: 'amount';
-  placeholder?: string;
 }
 
 export interface DateField extends FieldBase {
   kind: 'date';
-  /** Also the time: "yyyy-MM-dd HH:mm". */
-  time?: boolean;
+}
+
+/** A date and a time, "yyyy-MM-dd HH:mm", of which the first `keep` characters are stored. */
+export interface DateTimeField extends FieldBase {
+  kind: 'datetime';
+  keep?: number;
 }
 
 /**
  * A pop-up list: the value goes into `field`'s value member `valueField` (the row shows `field`,
- * the name). Its entries come from the dictionary `dict`, or are the fixed `entries`.
+ * the name). Its entries come from the dictionary `dict`, or are the fixed `entries`. When
+ * `valueField` is `field` itself only the value is kept and the row shows its name.
  */
 export interface DictField extends FieldBase {
   kind: 'dict';
@@ -104,12 +109,13 @@ export interface DictField extends FieldBase {
   entries?: DictionaryEntry[];
 }
 
-/** A value the form shows and never lets the user change (the creator's name). */
+/** A value the form shows and never lets the user change (the creator's name); `dict`: its name there. */
 export interface ShownField extends FieldBase {
   kind: 'shown';
+  dict?: string;
 }
 
-export type FormField = PickerField | TextField | AmountField | DateField | DictField | ShownField;
+export type FormField = PickerField | TextField | AmountField | DateField | DateTimeField | DictField | ShownField;
 
 /** A form's state beside the record: whether saving is blocked, and why. */
 export interface FormGate {
@@ -120,8 +126,8 @@ export interface FormGate {
 /** A submit check: the toast to show, or nothing when the record passes. */
 export type Check = (p: RecordData, gate: FormGate) => string | null | undefined;
 
-/** 'submit': 草稿 and 提交; 'record': also 记录 where the state allows it. */
-export type FooterRule = 'submit' | 'record';
+/** 'submit': 草稿 and 提交; 'record': also 记录 where the state allows it; 'single': 提交 alone, no submit flag. */
+export type FooterRule = 'submit' | 'record' | 'single';
 
 export interface FormHookArgs {
   ctx: WindowContext;
@@ -152,7 +158,8 @@ export interface RecordKind {
   mtype?: string;
   /** Page addresses, relative to the kind's own folder. */
   pages: { list: string; detail: string; form: string };
-  list: {
+  /** None: the kind's list is a screen of its own. */
+  list?: {
     /** `show` of the address ("" when absent) and the logged-in user, for a personal mode's filter. */
     mode(show: string, user: UserInfo): ListMode;
     searchList(): SearchField[];
@@ -170,12 +177,17 @@ export interface RecordKind {
     titles: { add: string; edit: string };
     defaults(user: UserInfo, today: string): RecordData;
     fields: FormField[];
+    /** In screen order; the reviewer check of a re-edit comes last unless `reviewerChosen` stands among them. */
     checks: Check[];
+    /** The form saves a re-edit without asking for the step it goes back to. */
+    noReviewerCheck?: boolean;
+    /** Removing a stored attachment reloads every open window (the detail behind it, the list). */
+    fileRemovalRefreshes?: boolean;
     footer: FooterRule;
-    /** Document type and date on every pending file (default true). */
+    /** The toasts of a save; "数据保存成功" and "数据保存失败" unless given. */
+    saved?: { ok: string; fail: string };
+    /** Document type and date on every pending file. */
     docRows?: boolean;
-    /** A re-edit must name its resubmit step before saving (default true). */
-    requiresReviewer?: boolean;
   };
   /** The kind's row of the process table; a kind without one has no approval panel. */
   process?: ProcessRow;
@@ -192,6 +204,9 @@ export const required =
   (field: string, toast: string): Check =>
   (p) =>
     isEmpty(p[field]) ? toast : null;
+
+/** Where among a kind's checks the re-edit's reviewer choice is checked; it passes everything else. */
+export const reviewerChosen: Check = () => null;
 
 /** The check of a form its kind's own rule has blocked. */
 export const notBlocked: Check = (_p, gate) => (gate.canTj ? null : gate.tjMsg);

@@ -187,11 +187,11 @@ describe('dictionary fields', () => {
       ...contract.form,
       fields: [
         { kind: 'dict', label: '请假类型', field: 'qjlxmc', valueField: 'qjlx', dict: 'qjlb', required: true },
-        { kind: 'date', label: '开始时间', field: 'kssj', time: true, after: 'days' },
+        { kind: 'datetime', label: '开始时间', field: 'kssj', after: 'days' },
         { kind: 'shown', label: '请假天数', field: 'qjts' },
       ],
       checks: [],
-      requiresReviewer: false,
+      noReviewerCheck: true,
     },
     hooks: { form: { days: ({ p }) => void (p.qjts = String(p.kssj).length) } },
   };
@@ -218,7 +218,10 @@ describe('dictionary fields', () => {
     t = recordHost({}, { screens: { 'module/oa/askforleave/add': LeaveForm } }).t;
     const { el } = await openScreen(t, 'module/oa/askforleave/add', 'add');
     await tap(t, field(el(), '开始时间'));
-    await tap(t, document.body.querySelector<HTMLElement>('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm')!);
+    // the date, then the time
+    const confirm = () => document.body.querySelector<HTMLElement>('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm')!;
+    await tap(t, confirm());
+    await tap(t, confirm());
     expect(valueOf(el(), '开始时间')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(valueOf(el(), '请假天数')).toBe('16');
     expect(field(el(), '请假天数').querySelector('input')!.readOnly).toBe(true);
