@@ -119,7 +119,7 @@ describe('the contract', () => {
     ['null', '合同管理', true],
     ['1', '合同管理', false],
   ])('list mode of show "%s": title %s, add button %s, nothing sent for the mode', (show, title, showAdd) => {
-    expect(contract.list?.mode(show, { userId: 'U1' })).toEqual({ postData: {}, title, showAdd });
+    expect(contract.list?.mode(show, { userId: 'U1' }, () => null)).toEqual({ postData: {}, title, showAdd });
   });
 });
 
