@@ -147,8 +147,7 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
           const { refresh, closeAfter } = kind.detail.removal;
           if (refresh === 'opener') ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
           else ctx.refreshWindowData();
-          if (closeAfter > 0) later(() => ctx.back(), closeAfter);
-          else ctx.back();
+          later(() => ctx.back(), closeAfter);
         },
         () => {
           dialogs.toast('删除失败');
