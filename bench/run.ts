@@ -1,5 +1,6 @@
 // Prints the performance figures of the built app against the stand-in server on loopback.
 import { gzipSync } from 'node:zlib';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -7,6 +8,8 @@ import type { Page } from 'playwright-core';
 import { phone, startE2E, DEMO_PASSWORD, type E2E } from '../e2e/support';
 
 const RUNS = 5;
+/** First starts vary most from run to run. */
+const START_RUNS = 9;
 const CPU_SLOWDOWN = 4;
 
 interface Figure {
@@ -37,34 +40,30 @@ async function session(e2e: E2E, username: string) {
   };
 }
 
-/** Milliseconds from navigation until each selector is drawn and the main thread takes the next task. */
-async function timesTo(page: Page, url: string, selectors: string[]): Promise<number[]> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const out: number[] = [];
-  for (const selector of selectors) {
-    const handle = await page.waitForFunction(
-      (sel) => (window as unknown as { __lzReady?: Record<string, number> }).__lzReady?.[sel],
-      selector,
-      { timeout: 30_000, polling: 50 },
-    );
-    out.push((await handle.jsonValue()) as number);
-  }
-  return out;
-}
-
+/**
+ * A page whose start is timed: milliseconds from navigation until each selector is drawn and the main
+ * thread takes the next task. The page reports through a binding, so that no script of the driver
+ * runs in it while it starts.
+ */
 async function prepared(e2e: E2E, stored: Record<string, string>, selectors: string[]) {
   const { context, page } = await phone(e2e.browser);
+  const seen = new Map<string, number>();
+  let done!: (times: number[]) => void;
+  const drawn = new Promise<number[]>((resolve) => (done = resolve));
+  await context.exposeBinding('__lzReady', (_source, selector: string, at: number) => {
+    seen.set(selector, at);
+    if (selectors.every((s) => seen.has(s))) done(selectors.map((s) => seen.get(s)!));
+  });
   await context.addInitScript(
     ({ stored, selectors }) => {
       for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-      const ready: Record<string, number> = {};
-      (window as unknown as { __lzReady: Record<string, number> }).__lzReady = ready;
+      const report = (window as unknown as { __lzReady: (sel: string, at: number) => void }).__lzReady;
       const seen = new Set<string>();
       new MutationObserver(() => {
         for (const sel of selectors) {
           if (seen.has(sel) || !document.querySelector(sel)) continue;
           seen.add(sel);
-          setTimeout(() => (ready[sel] = performance.now()), 0);
+          setTimeout(() => report(sel, performance.now()), 0);
         }
       }).observe(document, { childList: true, subtree: true, attributes: true });
     },
@@ -72,7 +71,19 @@ async function prepared(e2e: E2E, stored: Record<string, string>, selectors: str
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  const timesTo = async (url: string): Promise<number[]> => {
+    await page.goto(url, { waitUntil: 'commit' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url}: not drawn in time: ${selectors.join(', ')}`)), 30_000);
+    });
+    try {
+      return await Promise.race([drawn, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  return { context, page, timesTo };
 }
 
 /** Scrolls the page's scroll box frame by frame and counts the frames that missed their 60 Hz slot. */
@@ -179,7 +190,12 @@ function contractReplies() {
 /** A tap on a contract row until its detail shows its panel; then a list of 1 000 contracts scrolled. */
 async function recordScreens(figures: Figure[], e2e: E2E, stored: Record<string, string>) {
   const { rows, files, flow } = contractReplies();
-  const { context, page } = await prepared(e2e, stored, [MENU]);
+  const { context, page } = await phone(e2e.browser);
+  await context.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, stored);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.route('**/lzpm/lz/project/contract/list', (route) => {
     const n = Number(route.request().postDataJSON()?.pageNumber ?? 1);
     void route.fulfill({ json: { code: 0, rows: rows.slice((n - 1) * 100, n * 100), pageNo: n, totalPages: 10, total: rows.length } });
@@ -239,6 +255,38 @@ async function recordScreens(figures: Figure[], e2e: E2E, stored: Record<string,
   await context.close();
 }
 
+const KB_ENTRY = '[data-window-id="module/main/mainapply"] [data-menu-id="TJCXqiYeKanBan"]';
+const KB_DRAWN = '.kb[data-charts-drawn="1"]';
+
+/** The dashboard: from the tap on its menu entry until every chart is drawn, and its chunk's size. */
+async function dashboardFigures(e2e: E2E, stored: Record<string, string>, figures: Figure[]) {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await prepared(e2e, stored, []);
+    await page.goto(e2e.url);
+    await page.locator(MENU).waitFor();
+    // Unfold the groups until the entry shows; not part of the figure.
+    while (!(await page.locator(KB_ENTRY).isVisible())) {
+      await page.locator('[data-window-id="module/main/mainapply"] .wb-group-head[aria-expanded="false"]').first().click();
+    }
+    // Passed as text: the bench runs through a transpiler whose helpers the page does not have.
+    const took = await page.evaluate<number>(`(async () => {
+      const t0 = performance.now();
+      document.querySelector(${JSON.stringify(KB_ENTRY)}).click();
+      while (!document.querySelector(${JSON.stringify(KB_DRAWN)})) await new Promise((r) => requestAnimationFrame(r));
+      return performance.now() - t0;
+    })()`);
+    times.push(took);
+    await context.close();
+  }
+  figures.push({ name: `enterprise dashboard, tap to every chart drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(times), unit: 'ms', budget: 1000 });
+  const dir = fileURLToPath(new URL('../dist/assets', import.meta.url));
+  const chunk = readdirSync(dir).find((f) => /^enterpriseKb-.*\.js$/.test(f));
+  if (!chunk) throw new Error('no dashboard chunk in dist/assets');
+  const size = gzipSync(readFileSync(`${dir}/${chunk}`), { level: 9 }).length;
+  figures.push({ name: 'enterprise dashboard chunk with its charts (gzip)', value: size / 1024, unit: 'KB' });
+}
+
 const TABBAR = '[data-window-id="index"] .van-tabbar-item';
 const MENU = '[data-window-id="module/main/mainapply"] [data-menu-drawn="1"]';
 const REFERENCE = '.van-tabbar-item';
@@ -276,28 +324,31 @@ async function main() {
     const tabbar: number[] = [];
     const menu: number[] = [];
     const reference: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < START_RUNS; i++) {
       {
-        const { context, page } = await prepared(e2e, stored, [TABBAR, MENU]);
-        const [t, m] = await timesTo(page, e2e.url, [TABBAR, MENU]);
+        const { context, timesTo } = await prepared(e2e, stored, [TABBAR, MENU]);
+        const [t, m] = await timesTo(e2e.url);
         tabbar.push(t);
         menu.push(m);
         await context.close();
       }
       {
-        const { context, page } = await prepared(e2e, {}, [REFERENCE]);
-        reference.push((await timesTo(page, `${pages.base}/reference.html`, [REFERENCE]))[0]);
+        const { context, timesTo } = await prepared(e2e, {}, [REFERENCE]);
+        reference.push((await timesTo(`${pages.base}/reference.html`))[0]);
         await context.close();
       }
     }
-    const slow = `stored session, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`;
+    const slow = `stored session, ${CPU_SLOWDOWN}x CPU slowdown (median of ${START_RUNS})`;
     console.log('runs (ms): workbench', menu.map(Math.round).join(', '), '| tab bar', tabbar.map(Math.round).join(', '),
       '| reference page', reference.map(Math.round).join(', '));
     figures.push({ name: `tab bar interactive, ${slow}`, value: median(tabbar), unit: 'ms', budget: 1000 });
     figures.push({ name: `workbench interactive with its menu drawn, ${slow}`, value: median(menu), unit: 'ms', budget: 1000 });
-    figures.push({ name: `reference page (nav bar, swipe, grid of 12, tab bar, the kit's whole CSS) drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(reference), unit: 'ms' });
-    figures.push({ name: 'tab bar interactive, as a ratio to the reference page', value: median(tabbar) / median(reference), unit: 'x', budget: 0.8 });
-    figures.push({ name: 'workbench menu drawn, as a ratio to the reference page', value: median(menu) / median(reference), unit: 'x', budget: 1.0 });
+    figures.push({ name: `reference page (nav bar, swipe, grid of 12, tab bar, the kit's whole CSS) drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${START_RUNS})`, value: median(reference), unit: 'ms' });
+    // Each run against the reference run beside it: what the machine does meanwhile touches both alike.
+    const ratio = (times: number[]) => median(times.map((t, i) => t / reference[i]));
+    figures.push({ name: `tab bar interactive, as a ratio to the reference page (median of ${START_RUNS} pairs)`, value: ratio(tabbar), unit: 'x', budget: 0.8 });
+    figures.push({ name: `workbench menu drawn, as a ratio to the reference page (median of ${START_RUNS} pairs)`, value: ratio(menu), unit: 'x', budget: 1.0 });
+    await dashboardFigures(e2e, stored, figures);
     await benchPages(figures, e2e.browser, pages.base);
     await recordScreens(figures, e2e, stored);
   } finally {

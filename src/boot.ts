@@ -5,7 +5,6 @@ import { UPLOADERS } from './libs/uploader/uploader';
 import type { BuildSettings } from './core/config';
 import PageMissing from './core/pages/pageMissing.vue';
 import { pageAddress, screenFor } from './screens';
-import { TAB_APPLY } from './core/launch';
 import { applyImmersedLayout } from './core/statusBar';
 
 /** Mounts a window's screen as an app of its own, with its own tools. */
@@ -26,7 +25,5 @@ export function createMount(build: BuildSettings, overrides: Record<string, Comp
 }
 
 export function openLaunchWindow(host: Host): HostWindow {
-  // The workbench tab comes up right after the launch window: fetch its screen alongside.
-  void screenFor(TAB_APPLY)?.();
   return host.windows.open('index', 'index', null, { animation: 'none' });
 }

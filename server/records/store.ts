@@ -61,6 +61,15 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     if (rec && wf.flowFor(flow.processKey, flow.objectId) === flow) rec.zt = stateOf(flow);
   });
 
+  /** Who holds the open step of a record's newest process (当前处理人 on the lists). */
+  const handlerOf = (processKey: string, id: string) => {
+    const flow = wf.flowFor(processKey, id);
+    return flow ? wf.openTasksOf(flow).map((t) => t.assignee.realname).join(',') : '';
+  };
+
+  /** A record as the client reads it: with its current handler where it has a process. */
+  const shown = (kind: RecordKind, r: Rec): Rec => ({ ...r, ...(kind.process ? { optName: handlerOf(kind.process.key, r[kind.key]) } : {}) });
+
   const starter = (u: SeedUser) => ({ userId: u.userId, realname: u.realname, username: u.username });
 
   const newId = (kind: RecordKind) => {
@@ -114,6 +123,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     kinds,
     recordsOf,
     find,
+    shown,
 
     /** The kind's records that pass the request's filter members, newest first. */
     list(kind: RecordKind, body: unknown, user: SeedUser): Rec[] {
@@ -121,7 +131,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       return recordsOf(kind)
         .filter((r) => passes(kind, r, b, user))
         .reverse()
-        .map((r) => ({ ...r }));
+        .map((r) => shown(kind, r));
     },
 
     /** A new record; `derived` makes it from another one (a change of a contract). */
@@ -141,7 +151,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
         ...derived?.extra,
         [kind.key]: newId(kind),
         [kind.creator]: user.userId,
-        zt: tjzt === '1' && kind.process ? IN_REVIEW : DRAFT,
+        zt: tjzt === '1' ? (kind.process ? IN_REVIEW : (kind.submitted ?? DRAFT)) : DRAFT,
       };
       if (kind.number) rec[kind.number.field] = newNumber(kind, kind.number.field, kind.number.prefix);
       recordsOf(kind).push(rec);
@@ -177,6 +187,8 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
           startProcess(kind, rec, user);
         }
         zt = IN_REVIEW;
+      } else if (tjzt === '1' && kind.submitted) {
+        zt = kind.submitted;
       } else if (rec.zt !== REJECTED) {
         // A draft save of a rejected record keeps it waiting at its creator.
         zt = DRAFT;

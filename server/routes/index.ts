@@ -7,6 +7,11 @@ import { fileRoutes } from './files';
 import { menuidsRoutes } from './menuids';
 import { pickerRoutes } from './pickers';
 import { recordRoutes } from './records';
+import { messageRoutes } from './messages';
+import { userRoutes } from './users';
+import { dashboardRoutes } from './dashboard';
+import { filecenterRoutes } from './filecenter';
+import { projectMapRoutes } from './projectMap';
 import { projectRoutes } from './projects';
 import { contractRoutes } from './contracts';
 
@@ -14,4 +19,9 @@ import { contractRoutes } from './contracts';
 export const routeModules: RouteModule[] = [
   sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, menuidsRoutes,
   pickerRoutes,
+  messageRoutes,
+  userRoutes,
+  dashboardRoutes,
+  filecenterRoutes,
+  projectMapRoutes,
 ];

@@ -32,7 +32,7 @@ export const recordRoutes: RouteModule = ({ app, store, at }) => {
     // The body is the bare id.
     app.post<{ Body: unknown }>(path('info'), async (req) => {
       const rec = typeof req.body === 'string' || typeof req.body === 'number' ? records.find(kind, req.body) : undefined;
-      return rec ? ok({ rows: { ...rec } }) : refuse(`${kind.name}不存在或已删除`);
+      return rec ? ok({ rows: records.shown(kind, rec) }) : refuse(`${kind.name}不存在或已删除`);
     });
 
     app.post<{ Body: unknown }>(path('save'), async (req) => outcome(records.save(kind, userOf(req), req.body), '保存成功'));

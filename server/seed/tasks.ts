@@ -88,7 +88,7 @@ export const seedFlows: SeedFlow[] = [
   },
   {
     no: '126004', processKey: 'ProcOfficialSealsApprove', definition: '4:12150', objectId: 'YZ20260311003',
-    description: '良渚文化艺术中心二期施工许可申报材料用章（公章）', starter: LIU, startTime: '2026-03-11 10:30:00',
+    description: '良渚港航道桥改建工程施工许可申报材料用章（公章）', starter: LIU, startTime: '2026-03-11 10:30:00',
     steps: [
       { name: '部门负责人审核', handler: ZHANG, formKey: 'seal_dept' },
       { name: '印章管理员审批', handler: LI, formKey: 'seal_keeper_noreject' },

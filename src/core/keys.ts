@@ -43,6 +43,10 @@ export const CacheKeys = {
   personTree: 'mokt_userGroup_temporary_sj',
   contractTypeTree: 'mokt_select_httypeList_tmp',
   projectTree: 'mokt_projecttree_temporary_sj',
+  /** The staff list of the contacts tab's last load. */
+  contacts: 'mokt_user_contacts',
+  /** The picture to crop, then the cropped avatar as a data address. */
+  avatarCrop: 'lz_userImg_cropper',
 } as const;
 
 /** Cache records a picker hands its choice back in. */
@@ -56,4 +60,5 @@ export const SelectionKeys = {
   settlementContract: 'mokt_select_jiesuanht_tmp',
   company: 'mokt_select_yzdw_tmp',
   project: 'mokt_select_selectproject_tmp',
+  localAddress: 'mokt_localaddress_use',
 } as const;

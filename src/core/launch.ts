@@ -139,16 +139,21 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
     } else {
       windows.open('firstapp', 'firstapp', win, { animation: 'none', swipeBack: false });
     }
-    openTab(TAB_APPLY);
     windows.setBackHandler(win, onBackKey);
     setTimeout(() => {
       hooks.startPush?.(ctx);
       const id = host.push.clientId();
       if (id) store.setItem(Keys.clientAppId, id);
     }, 1000);
-    initUserInfo();
     windows.setTitleBar(win, null);
-    hooks.checkUpdate?.(ctx);
+    // The tab bar goes on screen first, then the workbench, then the session's upkeep.
+    windows.afterPaint(() => {
+      openTab(TAB_APPLY);
+      windows.afterPaint(() => {
+        initUserInfo();
+        hooks.checkUpdate?.(ctx);
+      });
+    });
   }
 
   const functions = {

@@ -31,6 +31,8 @@ export const PICKERS = {
   yzdwSelect: { key: SelectionKeys.company, callback: 'selectYzdwCallBack', opener: 'asOpener' },
   lzprojectSelect: { key: SelectionKeys.project, callback: 'selectProjectCallBack', opener: 'asOpener' },
   lzstopProjectSelect: { key: SelectionKeys.project, callback: 'selectProjectCallBack', opener: 'byId' },
+  select_local: { key: SelectionKeys.localAddress, callback: 'selectAddressCallBack', opener: 'byId' },
+  wxselect_local: { key: SelectionKeys.localAddress, callback: 'selectAddressCallBack', opener: 'byId' },
 } as const satisfies Record<string, HandBack>;
 
 export type PickerName = keyof typeof PICKERS;

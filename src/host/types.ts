@@ -26,6 +26,8 @@ export interface OpenOptions {
   /** Create without bringing it to the front. */
   hidden?: boolean;
   swipeBack?: boolean;
+  /** A see-through window: only the screen's own controls take taps, the rest reaches what lies below. */
+  transparent?: boolean;
 }
 
 export interface WindowsPort {
@@ -54,6 +56,8 @@ export interface WindowsPort {
   on(win: HostWindow, event: string, listener: (detail: unknown) => void): void;
   /** Resolves once the window's screen has been mounted. */
   ready(win: HostWindow): Promise<void>;
+  /** Runs `fn` once the next frame is on screen: for work that can wait until the user sees something. */
+  afterPaint(fn: () => void): void;
 }
 
 export interface WaitingHandle {
@@ -65,6 +69,24 @@ export interface ConfirmOptions {
   buttons: string[];
 }
 
+export interface PromptOptions {
+  title?: string;
+  buttons: string[];
+  placeholder?: string;
+  value?: string;
+  /**
+   * Asked before the prompt closes on a button other than the first (cancel); false keeps it open
+   * with what was typed, so the screen can say what is wrong.
+   */
+  accept?(value: string, button: number): boolean;
+}
+
+export interface PromptAnswer {
+  /** The chosen button, -1 when dismissed. */
+  button: number;
+  value: string;
+}
+
 export interface DialogsPort {
   /** A blocking waiting indicator. */
   waiting(text?: string): WaitingHandle;
@@ -74,6 +96,9 @@ export interface DialogsPort {
   alert(text: string, title?: string, button?: string): Promise<void>;
   /** Resolves with the index of the chosen button, or -1 when the dialog was dismissed. */
   confirm(text: string, opts: ConfirmOptions): Promise<number>;
+  prompt(text: string, opts: PromptOptions): Promise<PromptAnswer>;
+  /** A list of choices with a cancel entry of its own; resolves with the chosen index, -1 on cancel. */
+  actionSheet(items: string[], opts: { cancel: string }): Promise<number>;
   /**
    * Keeps a screen's own pop-up in the dialogs' stack while it is shown, so that the back key
    * closes it through `dismiss`; returns its release.
@@ -147,6 +172,8 @@ export interface DevicePort {
   quit(): void;
   /** Open an address with the system (the browser, the app store). */
   openUrl(url: string): void;
+  /** Ring a number at once, without the phone asking again; throws where the device can't. */
+  dial(number: string): void;
 }
 
 /** A push message as the push service hands it over. */
@@ -301,6 +328,90 @@ export interface ChooserPort {
 export interface MediaPort {
   /** A picture drawn into a data address of the given type and quality. */
   imageToDataUrl(img: { width: number; height: number }, type: string, quality: number): string;
+  /** A picture taken with the camera: its local address, null when the user cancelled. */
+  takePicture(): Promise<string | null>;
+  /** A picture picked from the gallery: its local address, null when the user cancelled. */
+  pickPicture(): Promise<string | null>;
+  /** Size in bytes of the picture at a local address; rejects with the host's message. */
+  fileSize(address: string): Promise<number>;
+  /**
+   * A smaller copy written to `dst` (replacing what was there): JPEG of the given quality (1-100),
+   * each side scaled by `scale`. Resolves with the copy's local address.
+   */
+  compressImage(src: string, o: { dst: string; quality: number; scale: number }): Promise<string>;
+  saveToGallery(address: string): Promise<void>;
+  /**
+   * A picture made round: the same width and height, only the circle in its middle (radius half
+   * the shorter side) kept, as a JPEG data address; "" when it can't be drawn.
+   */
+  roundJpeg(img: { width: number; height: number }): string;
+}
+
+/** The coordinate system a geocoder answers in: BD-09 on iOS hosts, GCJ-02 on the others. */
+export type CoordType = 'bd09ll' | 'gcj02';
+
+export interface LngLat {
+  lng: number;
+  lat: number;
+}
+
+/** An answer of the host's geocoder: the place's address text and its point, tagged with its system. */
+export interface GeocodeResult {
+  address: string;
+  point: LngLat;
+  coordType: CoordType;
+}
+
+/** Rejects with an Error whose message is the host's own text when no place answers. */
+export interface GeocoderPort {
+  reverse(point: LngLat, coordType: CoordType): Promise<GeocodeResult>;
+  geocode(address: string, coordType: CoordType): Promise<GeocodeResult>;
+}
+
+export type MapType = 'normal' | 'satellite';
+
+export interface MarkerSpec {
+  point: LngLat;
+  /** Picture address. */
+  icon: string;
+  /** Text shown beside the marker; none when missing. */
+  label?: string;
+  /** Text of the bubble that a tap on the marker opens; none when missing. */
+  bubble?: string;
+  onTap?(): void;
+  onBubbleTap?(): void;
+}
+
+/** A marker placed on a map view; hand it back to remove it. */
+export interface MapMarker {
+  readonly spec: MarkerSpec;
+}
+
+export interface MapView {
+  setCenter(point: LngLat, zoom?: number): void;
+  setMapType(type: MapType): void;
+  onTap(listener: (point: LngLat) => void): void;
+  addMarker(spec: MarkerSpec): MapMarker;
+  removeMarker(marker: MapMarker): void;
+  clearMarkers(): void;
+  /** Shows the user's own position; resolves with it, or null when the host can't tell it. */
+  showUserLocation(): Promise<LngLat | null>;
+  destroy(): void;
+}
+
+export interface MapDestination {
+  point: LngLat;
+  description: string;
+  coordType: CoordType;
+}
+
+export interface MapPort {
+  /** A map view drawn into `el`. */
+  create(el: HTMLElement, opts: { center: LngLat; zoom: number }): Promise<MapView>;
+  /** The phone's own map app at the destination; with a start, a route from there. */
+  openMapApp(destination: MapDestination, start?: LngLat): void;
+  /** Whether the host runs the app streamed, where the map app can't be reached. */
+  streamed(): boolean;
 }
 
 export interface Host {
@@ -316,6 +427,8 @@ export interface Host {
   files: FilesPort;
   chooser: ChooserPort;
   media: MediaPort;
+  map: MapPort;
+  geocoder: GeocoderPort;
   /** Plain console, the one place logs leave the app. */
   log(...lines: unknown[]): void;
 }

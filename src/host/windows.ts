@@ -15,6 +15,7 @@ export interface WindowManagerOptions {
 }
 
 const SLIDE_MS = 250;
+const AFTER_PAINT_LATEST_MS = 200;
 
 interface Rec {
   win: HostWindow;
@@ -61,6 +62,7 @@ export function createWindowManager(opts: WindowManagerOptions): WindowsPort {
     const win: HostWindow = { id, url, opener, parent: parentRec?.win ?? null, functions: {} };
     const el = document.createElement('div');
     el.className = parentRec ? 'host-win host-sub' : 'host-win';
+    if (o.transparent) el.classList.add('host-clear');
     el.setAttribute('data-window-id', id);
     if (parentRec) {
       el.style.top = `${o.top ?? 0}px`;
@@ -205,6 +207,17 @@ export function createWindowManager(opts: WindowManagerOptions): WindowsPort {
       r.listeners.set(event, list);
     },
     ready: (win) => recs.get(win)?.ready ?? Promise.resolve(),
+    afterPaint(fn) {
+      let done = false;
+      const run = () => {
+        if (done) return;
+        done = true;
+        fn();
+      };
+      requestAnimationFrame(() => setTimeout(run, 0));
+      // A hidden page draws no frames; the work goes ahead all the same.
+      setTimeout(run, AFTER_PAINT_LATEST_MS);
+    },
   };
   return port;
 }

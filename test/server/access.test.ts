@@ -64,6 +64,9 @@ const OPEN = [
   'POST /lzpm/sys/reguser',
   'POST /lzpm/sys/filecenter/file/upload',
   'GET /lzpm/sys/filecenter/file',
+  // The map's geocoder stands in for the host's own, which knows no session; it holds only place names.
+  'POST /lzpm/lz/map/geocoder/reverse',
+  'POST /lzpm/lz/map/geocoder/geocode',
 ];
 
 const SUCCESS = [0, '0', '200'];

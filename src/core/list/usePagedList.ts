@@ -85,6 +85,8 @@ export interface PagedList<Row> {
   onLoad(): void;
   pageRefreshData(): void;
   openMoreSearch(): void;
+  /** Show these rows in place of the list, as before its first reply (a new user's list). */
+  reset(rows?: Row[]): void;
 }
 
 const isEmptyObject = (o: unknown) => !o || typeof o !== 'object' || Object.keys(o).length === 0;
@@ -210,6 +212,14 @@ export function createPagedList<Row = Record<string, unknown>>(opts: PagedListOp
         if (!opts.ownSearchList && (cached || !opts.uncachedKeepsOwn)) state.searchList = cached ?? [];
       }
       load();
+    },
+    reset(rows = []) {
+      turn++;
+      state.busy = false;
+      blocks.value = [];
+      state.isOpenFirst = true;
+      state.finished = false;
+      if (rows.length) show(rows, true);
     },
     openMoreSearch() {
       if (isEmptyObject(state.searchData)) cache.remove(SEARCH_DATA_KEY, true);

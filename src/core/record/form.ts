@@ -165,6 +165,8 @@ export function useRecordForm(kind: RecordKind) {
   for (const f of kind.form.fields) {
     if (f.kind !== 'picker') continue;
     const spec = PICKERS[f.picker];
+    // A hand-back before any row opened the picker goes to the first row that uses it.
+    opened[spec.callback] ??= f;
     callbacks[spec.callback] = () => {
       const row = opened[spec.callback];
       const picked = readSelection<Record<string, unknown>>(ctx, spec.key);
@@ -181,8 +183,8 @@ export function useRecordForm(kind: RecordKind) {
   }
 
   function chooseDict(f: DictField, entry: PickerEntry) {
-    p.value[f.valueField] = entry.value;
     p.value[f.field] = entry.name;
+    p.value[f.valueField] = entry.value;
     runHook(f.after);
   }
 
@@ -200,8 +202,10 @@ export function useRecordForm(kind: RecordKind) {
 
   async function removeFile(index: number) {
     const file = storedFiles.value[index];
+    if (!file || !(await removeStoredFile(ctx, file))) return;
     // Its id stays in the record's files: the server drops ids it no longer holds.
-    if (file && (await removeStoredFile(ctx, file))) storedFiles.value = storedFiles.value.filter((f) => f !== file);
+    storedFiles.value = storedFiles.value.filter((f) => f !== file);
+    if (kind.form.fileRemovalRefreshes) ctx.refreshWindowData();
   }
 
   const buttonOf = (f: FileRecord) => {
@@ -234,7 +238,7 @@ export function useRecordForm(kind: RecordKind) {
   }
 
   function uploaderFiles(tjzt: string) {
-    const toast = firstFailure(kind.form.checks, p.value, gate, { reedit, choices: choices.value });
+    const toast = firstFailure(kind.form.checks, p.value, gate, { reedit: reedit && !kind.form.noReviewerCheck, choices: choices.value });
     if (toast) {
       ctx.showToast(toast);
       return;

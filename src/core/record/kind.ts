@@ -33,6 +33,8 @@ export interface ValueRow {
   unit?: string;
   /** Shown only for records that pass. */
   when?(record: RecordData): boolean;
+  /** A value made of the record rather than one member (two times joined, a flag read as 是 or 否). */
+  text?(record: RecordData): string;
 }
 
 /** What the detail popover may do; `custom` runs the kind's hook of that name. */
@@ -66,13 +68,14 @@ interface FieldBase {
   /** The member shown on the row. */
   field: string;
   required?: boolean;
+  /** What an empty row shows: "请输入" on inputs, "请选择" on choices, unless given. */
+  placeholder?: string;
   /** A hook of the kind run after the row's value has changed (a computed rate, a day count). */
   after?: string;
 }
 
 export interface TextField extends FieldBase {
   kind: 'text' | 'textarea';
-  placeholder?: string;
   maxlength?: number;
   /** Trims each keystroke: `decimals` after at most one "." ; `maxlength` still applies. */
   decimal?: { decimals: number };
@@ -82,16 +85,22 @@ export interface TextField extends FieldBase {
 /** The amount input: leading digits with at most 4 decimals, 16 characters. */
 export interface AmountField extends FieldBase {
   kind: 'amount';
-  placeholder?: string;
 }
 
 export interface DateField extends FieldBase {
   kind: 'date';
 }
 
+/** A date and a time, "yyyy-MM-dd HH:mm", of which the first `keep` characters are stored. */
+export interface DateTimeField extends FieldBase {
+  kind: 'datetime';
+  keep?: number;
+}
+
 /**
  * A pop-up list: the value goes into `field`'s value member `valueField` (the row shows `field`,
- * the name). Its entries come from the dictionary `dict`, or are the fixed `entries`.
+ * the name). Its entries come from the dictionary `dict`, or are the fixed `entries`. When
+ * `valueField` is `field` itself only the value is kept and the row shows its name.
  */
 export interface DictField extends FieldBase {
   kind: 'dict';
@@ -106,7 +115,7 @@ export interface ShownField extends FieldBase {
   dict?: string;
 }
 
-export type FormField = PickerField | TextField | AmountField | DateField | DictField | ShownField;
+export type FormField = PickerField | TextField | AmountField | DateField | DateTimeField | DictField | ShownField;
 
 /** A form's state beside the record: whether saving is blocked, and why. */
 export interface FormGate {
@@ -168,7 +177,12 @@ export interface RecordKind {
     titles: { add: string; edit: string };
     defaults(user: UserInfo, today: string): RecordData;
     fields: FormField[];
+    /** In screen order; the reviewer check of a re-edit comes last unless `reviewerChosen` stands among them. */
     checks: Check[];
+    /** The form saves a re-edit without asking for the step it goes back to. */
+    noReviewerCheck?: boolean;
+    /** Removing a stored attachment reloads every open window (the detail behind it, the list). */
+    fileRemovalRefreshes?: boolean;
     footer: FooterRule;
     /** The toasts of a save; "数据保存成功" and "数据保存失败" unless given. */
     saved?: { ok: string; fail: string };
@@ -190,6 +204,9 @@ export const required =
   (field: string, toast: string): Check =>
   (p) =>
     isEmpty(p[field]) ? toast : null;
+
+/** Where among a kind's checks the re-edit's reviewer choice is checked; it passes everything else. */
+export const reviewerChosen: Check = () => null;
 
 /** The check of a form its kind's own rule has blocked. */
 export const notBlocked: Check = (_p, gate) => (gate.canTj ? null : gate.tjMsg);

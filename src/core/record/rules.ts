@@ -2,7 +2,7 @@ import { recordOf, type Failure, type Reply, type Success } from '../ajax';
 import type { WindowContext } from '../context';
 import { Format } from '../format';
 import { NumberFormatFilter } from '../numbers';
-import type { Check, FooterRule, FormGate, RecordData, RecordKind, ValueRow } from './kind';
+import { reviewerChosen, type Check, type FooterRule, type FormGate, type RecordData, type RecordKind, type ValueRow } from './kind';
 
 // The rules the three engines share, apart from any screen: the record's server calls, input
 // trimming, the submit checks, the footer by state and the text of a value row.
@@ -46,16 +46,20 @@ export interface Reviewer {
   choices: readonly unknown[];
 }
 
-/** The kind's checks in screen order, then the resubmit step of a re-edit: the first toast, or null. */
+/** The kind's checks in screen order with the resubmit step of a re-edit among them (last unless placed): the first toast, or null. */
 export function firstFailure(checks: readonly Check[], p: RecordData, gate: FormGate, reviewer: Reviewer): string | null {
-  for (const check of checks) {
-    const toast = check(p, gate);
+  const ordered = checks.includes(reviewerChosen) ? checks : [...checks, reviewerChosen];
+  for (const check of ordered) {
+    const toast = check === reviewerChosen ? reviewerMissing(p, reviewer) : check(p, gate);
     if (toast) return toast;
   }
+  return null;
+}
+
+function reviewerMissing(p: RecordData, reviewer: Reviewer): string | null {
   const ext = p.extsParam as { activitId?: unknown } | undefined;
   const chosen = ext?.activitId !== undefined && ext.activitId !== null && ext.activitId !== '';
-  if (reviewer.reedit && reviewer.choices.length && !chosen) return '请指定审核人!';
-  return null;
+  return reviewer.reedit && reviewer.choices.length && !chosen ? '请指定审核人!' : null;
 }
 
 export interface FooterButton {
@@ -80,6 +84,7 @@ export function footerButtons(rule: FooterRule, zt: unknown): FooterButton[] {
 
 /** The text of a row that needs no lookup; a dictionary row is drawn by its own element. */
 export function rowText(row: ValueRow, record: RecordData): string {
+  if (row.text) return row.text(record);
   const v = record[row.field];
   if (row.format === 'amount') return NumberFormatFilter(v, row.decimals ?? 2, row.unit);
   return v === undefined || v === null ? '' : String(v);

@@ -11,6 +11,8 @@ import { webHttp } from './http';
 import { webPush } from './push';
 import { webStorage } from './storage';
 import { webUpload } from './upload';
+import { webMap } from './map';
+import { webGeocoder } from './geocoder';
 
 /**
  * The browser host. Every top-level window holds one history entry (the launch window's entry is a
@@ -71,11 +73,12 @@ export function createWebHost(
   });
 
   const storage = webStorage();
+  const http = webHttp();
   const host: Host = {
     windows,
     dialogs,
     storage,
-    http: webHttp(),
+    http,
     device: webDevice(() => {
       // A browser tab can't be ended by the page: the run ends, every window goes and the page stays
       // empty until it is loaded again.
@@ -90,6 +93,8 @@ export function createWebHost(
     files: files.port,
     chooser: webChooser(),
     media: webMedia(),
+    map: webMap(),
+    geocoder: webGeocoder(http, () => import.meta.env.VITE_LZ_SERVER_BASE || `${location.origin}/lzpm`),
     log: (...lines) => console.log(...lines),
   };
   return host;

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, onScopeDispose, reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { recordOf, rowsOf, type Reply } from '../../core/ajax';
 import { useTimers, type Timer } from '../../core/timers';
@@ -40,6 +40,8 @@ export function createWorkbench(ctx: WindowContext) {
     banners: [] as BannerRow[],
     /** 0 until the first notices have settled in; the ticker then advances by itself. */
     tickerMs: 0,
+    /** The banner pictures wait for the menu's first frame: they are the slower part to draw. */
+    picturesOn: false,
     todo: null as Reply | null,
     simple: null as Reply | null,
     // Taken at the first drawing already, so that hidden entries never flash up at start.
@@ -53,6 +55,8 @@ export function createWorkbench(ctx: WindowContext) {
 
   let poll: Timer | undefined;
   let tickerTimer: Timer | undefined;
+  let gone = false;
+  onScopeDispose(() => (gone = true));
 
   const menu = computed(() => {
     void state.drawn;
@@ -138,7 +142,12 @@ export function createWorkbench(ctx: WindowContext) {
   function start() {
     const cached = Cache.get<BannerRow[]>(CacheKeys.banners, true);
     if (cached && Array.isArray(cached.data) && cached.data.length) state.banners = cached.data;
-    pageRefreshData();
+    // The menu is drawn from the cache; the requests go out once it is on screen.
+    host.windows.afterPaint(() => {
+      if (gone) return;
+      state.picturesOn = true;
+      pageRefreshData();
+    });
     if (!poll) poll = timers.every(actTaskList, POLL_MS);
     timers.later(updateMenuids, SETTLE_MS);
   }

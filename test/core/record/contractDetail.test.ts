@@ -209,9 +209,18 @@ describe('acting on a contract', () => {
   test('a tapped attachment downloads into the downloads folder and opens', async () => {
     detailHost();
     const { el } = await openDetail();
-    t.onDownload((d) => d.finish(200, 'pdf'));
     await tap(t, el().querySelector<HTMLElement>('.lz-file')!);
-    expect(t.downloads[0].url).toBe('http://lz.test/lzpm/sys/filecenter/file?d=1&p=/upload/2026/a1.pdf');
+    const d = t.downloads[0];
+    expect(d.url).toBe('http://lz.test/lzpm/sys/filecenter/file?d=1&p=/upload/2026/a1.pdf');
+    d.progress(100);
+    await t.ready();
+    expect(textOf(el().querySelector('.lz-file__progress'))).toBe('下载进度50%');
+    // a second tap while it runs starts nothing
+    await tap(t, el().querySelector<HTMLElement>('.lz-file')!);
+    expect(t.texts('toast')).toEqual(['正在下载中，请稍候!']);
+    d.finish(200, 'pdf');
+    await t.ready();
     expect(t.files.opened).toEqual(['_downloads/a1.pdf']);
+    expect(t.downloads).toHaveLength(1);
   });
 });

@@ -27,7 +27,8 @@ describe('routing a simple task', () => {
     cards(el())[0].click();
     await t.ready();
     expect(t.host.windows.find(address)).toBeDefined();
-    expect(t.texts('toast')).toEqual([]);
+    // the opened screen's own load is not the routing's: no routing toast
+    expect(t.texts('toast')).not.toContain('未定义跳转路径');
   });
 
   test.each([['X_SHIGONG_STOPPAGE_APPROVAL_TASK'], ['PROJECT_JIANDANG_APPROVAL_TASK_V2'], ['ProcContractApprove'], ['']])(
