@@ -98,12 +98,18 @@ describe('the contract', () => {
     ['0', '1', true, ['修改', '删除']],
     ['0', 1, true, ['修改', '删除']],
     ['0', '2', true, ['审批信息']],
-    ['0', '3', true, ['审批信息']],
+    ['0', '3', true, ['变更', '审批信息']],
     ['0', '4', true, ['审批信息']],
     ['0', '1', false, []],
     ['0', '2', false, ['审批信息']],
     [undefined, '1', true, ['修改', '删除']],
-    ['1', '1', true, []],
+    ['0', '3', false, ['审批信息']],
+    // a change record: edited again in 1, 3 and 4, cancelled only as a draft
+    ['1', '1', true, ['变更', '取消变更']],
+    ['1', '2', true, ['审批信息']],
+    ['1', '3', true, ['变更', '审批信息']],
+    ['1', '4', true, ['变更', '审批信息']],
+    ['1', '1', false, []],
     ['1', '3', false, ['审批信息']],
   ])('popover of bg %s, zt %s, managing %s', (bg, zt, managing, items) => {
     expect(popoverItems(contract.detail.popover, { bg, zt }, managing).map((i) => i.text)).toEqual(items);
