@@ -26,4 +26,11 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
     },
   },
+  // Server replies and stored records reach the app as `unknown` and are read through guards.
+  { files: ['src/**'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
+  // The widgets in libs are leaves: the app hands in what they need.
+  {
+    files: ['src/libs/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/core/*', '**/core'], message: 'src/libs takes its dependencies handed in' }] }] },
+  },
 );

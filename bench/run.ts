@@ -1,5 +1,6 @@
 // Prints the performance figures of the built app against the stand-in server on loopback.
 import { gzipSync } from 'node:zlib';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -7,6 +8,8 @@ import type { Page } from 'playwright-core';
 import { phone, startE2E, DEMO_PASSWORD, type E2E } from '../e2e/support';
 
 const RUNS = 5;
+/** First starts vary most from run to run. */
+const START_RUNS = 9;
 const CPU_SLOWDOWN = 4;
 
 interface Figure {
@@ -37,34 +40,30 @@ async function session(e2e: E2E, username: string) {
   };
 }
 
-/** Milliseconds from navigation until each selector is drawn and the main thread takes the next task. */
-async function timesTo(page: Page, url: string, selectors: string[]): Promise<number[]> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const out: number[] = [];
-  for (const selector of selectors) {
-    const handle = await page.waitForFunction(
-      (sel) => (window as unknown as { __lzReady?: Record<string, number> }).__lzReady?.[sel],
-      selector,
-      { timeout: 30_000, polling: 50 },
-    );
-    out.push((await handle.jsonValue()) as number);
-  }
-  return out;
-}
-
+/**
+ * A page whose start is timed: milliseconds from navigation until each selector is drawn and the main
+ * thread takes the next task. The page reports through a binding, so that no script of the driver
+ * runs in it while it starts.
+ */
 async function prepared(e2e: E2E, stored: Record<string, string>, selectors: string[]) {
   const { context, page } = await phone(e2e.browser);
+  const seen = new Map<string, number>();
+  let done!: (times: number[]) => void;
+  const drawn = new Promise<number[]>((resolve) => (done = resolve));
+  await context.exposeBinding('__lzReady', (_source, selector: string, at: number) => {
+    seen.set(selector, at);
+    if (selectors.every((s) => seen.has(s))) done(selectors.map((s) => seen.get(s)!));
+  });
   await context.addInitScript(
     ({ stored, selectors }) => {
       for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-      const ready: Record<string, number> = {};
-      (window as unknown as { __lzReady: Record<string, number> }).__lzReady = ready;
+      const report = (window as unknown as { __lzReady: (sel: string, at: number) => void }).__lzReady;
       const seen = new Set<string>();
       new MutationObserver(() => {
         for (const sel of selectors) {
           if (seen.has(sel) || !document.querySelector(sel)) continue;
           seen.add(sel);
-          setTimeout(() => (ready[sel] = performance.now()), 0);
+          setTimeout(() => report(sel, performance.now()), 0);
         }
       }).observe(document, { childList: true, subtree: true, attributes: true });
     },
@@ -72,14 +71,26 @@ async function prepared(e2e: E2E, stored: Record<string, string>, selectors: str
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  const timesTo = async (url: string): Promise<number[]> => {
+    await page.goto(url, { waitUntil: 'commit' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url}: not drawn in time: ${selectors.join(', ')}`)), 30_000);
+    });
+    try {
+      return await Promise.race([drawn, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  return { context, page, timesTo };
 }
 
 /** Scrolls the page's scroll box frame by frame and counts the frames that missed their 60 Hz slot. */
-async function scrollFrames(page: Page): Promise<{ frames: number; dropped: number }> {
+async function scrollFrames(page: Page, box = '#app'): Promise<{ frames: number; dropped: number }> {
   // Passed as text: the bench runs through a transpiler whose helpers the page does not have.
   return page.evaluate(`(async () => {
-    const box = document.getElementById('app');
+    const box = document.querySelector(${JSON.stringify(box)});
     let last = await new Promise((r) => requestAnimationFrame(r));
     let dropped = 0;
     const frames = 180;
@@ -152,6 +163,130 @@ async function benchPages(figures: Figure[], browser: E2E['browser'], base: stri
   }
 }
 
+/** Contracts as the list pages them, 100 a reply, and one of them as its detail shows it. */
+function contractReplies() {
+  const rows = Array.from({ length: 1000 }, (_, i) => ({
+    htid: `HTB${i}`, htbh: `HT-2026-${String(i + 1).padStart(4, '0')}`, xmmc: `杭州湾新区安置房二期项目（标段${(i % 7) + 1}）`,
+    htlxmc: '施工总承包合同', htje: String(1_000_000 + i * 1234.5), qdrq: '2026-03-01', wldw: '华建集团有限公司', bmmc: '前期部',
+    qdrm: '张伟', zplx: String(i % 2), zt: String((i % 4) + 1), bg: i % 5 === 0 ? '1' : '0', xmid: 'XM1', userIdCreate: 'U1001',
+  }));
+  const file = (i: number) => ({
+    id: `F${i}`, filename: `合同附件${i}.pdf`, fileext: 'pdf', filenetpath: `upload/bench/${i}.pdf`, filesize: 2048, filesizecn: '2KB',
+    optname: '张伟', wdrq: '2026-03-01', lxbhmc: '合同文本',
+  });
+  const step = (i: number) => ({
+    name: `第${i + 1}级审核`, startTime: '2026-03-01 09:00:00', endTime: '2026-03-01 10:00:00',
+    taskLocalVariables: { handler: { realname: '李娜' }, approve: true, remark: '同意' },
+  });
+  const flow = {
+    currentTask: [{ task: { id: 'T1', name: '部门经理审核', createTime: '2026-03-02 09:00:00', formKey: 'dept' }, employees: [{ realname: '张伟' }] }],
+    historyTask: Array.from({ length: 6 }, (_, i) => step(i)),
+    procImages: '',
+    cuurTaskId: 'T1',
+  };
+  return { rows, files: [file(1), file(2), file(3)], flow };
+}
+
+/** A tap on a contract row until its detail shows its panel; then a list of 1 000 contracts scrolled. */
+async function recordScreens(figures: Figure[], e2e: E2E, stored: Record<string, string>) {
+  const { rows, files, flow } = contractReplies();
+  const { context, page } = await phone(e2e.browser);
+  await context.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, stored);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.route('**/lzpm/lz/project/contract/list', (route) => {
+    const n = Number(route.request().postDataJSON()?.pageNumber ?? 1);
+    void route.fulfill({ json: { code: 0, rows: rows.slice((n - 1) * 100, n * 100), pageNo: n, totalPages: 10, total: rows.length } });
+  });
+  await page.route('**/lzpm/lz/project/contract/info', (route) => route.fulfill({ json: { code: 0, rows: { ...rows[0], zt: '2' } } }));
+  await page.route('**/lzpm/sys/filecenter/findFiles', (route) => route.fulfill({ json: files }));
+  await page.route('**/lzpm/sys/acttask/taskProcDetail*', (route) => route.fulfill({ json: { code: 0, rows: flow } }));
+  await page.goto(e2e.url);
+  await page.locator(MENU).waitFor();
+  await page.locator('[data-window-id="module/main/mainapply"] [data-menu-id="TYYYHTCX"]').click();
+  const LIST = '[data-window-id="../contract/contractList?show=1"]';
+  await page.locator(`${LIST} .lz-record-card`).first().waitFor();
+  await page.waitForLoadState('networkidle');
+
+  const afterReply: number[] = [];
+  const total: number[] = [];
+  // The first open also fetches the detail's code; the figure is of a screen already loaded.
+  for (let i = 0; i <= RUNS; i++) {
+    const t = await page.evaluate<{ total: number; afterReply: number }>(`(async () => {
+      // The dictionaries of 1 000 cards would fill the timing buffer before these replies come.
+      performance.clearResourceTimings();
+      const t0 = performance.now();
+      document.querySelector('${LIST} .lz-record-card__tap').click();
+      const drawn = () => document.querySelector('[data-window-id^="contractDetail"] .lz-panel__decide');
+      while (!drawn()) await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => setTimeout(r, 0));
+      const t1 = performance.now();
+      const replies = performance.getEntriesByType('resource')
+        .filter((e) => e.startTime >= t0 && ['contract/info', 'findFiles', 'taskProcDetail'].some((k) => e.name.includes(k)))
+        .map((e) => e.responseEnd);
+      return { total: t1 - t0, afterReply: t1 - Math.max(...replies) };
+    })()`);
+    if (i > 0) {
+      total.push(t.total);
+      afterReply.push(t.afterReply);
+    }
+    await page.locator('[data-window-id^="contractDetail"] [aria-label="返回"]').click();
+    await page.locator('[data-window-id^="contractDetail"]').waitFor({ state: 'detached' });
+  }
+  figures.push({ name: `contract row tapped to its detail drawn with the approval panel, after the last reply, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(afterReply), unit: 'ms', budget: 150 });
+  figures.push({ name: `contract row tapped to its detail drawn with the approval panel, replies served in the browser (median of ${RUNS})`, value: median(total), unit: 'ms' });
+
+  const BOX = `${LIST} .host-win-body`;
+  await page.evaluate(`(async () => {
+    const box = document.querySelector('${BOX}');
+    while (document.querySelectorAll('${LIST} .lz-record-card').length < 1000) {
+      box.scrollTop = box.scrollHeight;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    box.scrollTop = 0;
+  })()`);
+  await page.waitForLoadState('networkidle');
+  // The last page's cards and their dictionary names settle before the scroll starts.
+  await page.waitForTimeout(1000);
+  const { dropped } = await scrollFrames(page, BOX);
+  figures.push({ name: 'frames dropped scrolling a contract list of 1 000 loaded rows, 180 frames', value: dropped, unit: 'frames', budget: 9 });
+  await context.close();
+}
+
+const KB_ENTRY = '[data-window-id="module/main/mainapply"] [data-menu-id="TJCXqiYeKanBan"]';
+const KB_DRAWN = '.kb[data-charts-drawn="1"]';
+
+/** The dashboard: from the tap on its menu entry until every chart is drawn, and its chunk's size. */
+async function dashboardFigures(e2e: E2E, stored: Record<string, string>, figures: Figure[]) {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await prepared(e2e, stored, []);
+    await page.goto(e2e.url);
+    await page.locator(MENU).waitFor();
+    // Unfold the groups until the entry shows; not part of the figure.
+    while (!(await page.locator(KB_ENTRY).isVisible())) {
+      await page.locator('[data-window-id="module/main/mainapply"] .wb-group-head[aria-expanded="false"]').first().click();
+    }
+    // Passed as text: the bench runs through a transpiler whose helpers the page does not have.
+    const took = await page.evaluate<number>(`(async () => {
+      const t0 = performance.now();
+      document.querySelector(${JSON.stringify(KB_ENTRY)}).click();
+      while (!document.querySelector(${JSON.stringify(KB_DRAWN)})) await new Promise((r) => requestAnimationFrame(r));
+      return performance.now() - t0;
+    })()`);
+    times.push(took);
+    await context.close();
+  }
+  figures.push({ name: `enterprise dashboard, tap to every chart drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(times), unit: 'ms', budget: 1000 });
+  const dir = fileURLToPath(new URL('../dist/assets', import.meta.url));
+  const chunk = readdirSync(dir).find((f) => /^enterpriseKb-.*\.js$/.test(f));
+  if (!chunk) throw new Error('no dashboard chunk in dist/assets');
+  const size = gzipSync(readFileSync(`${dir}/${chunk}`), { level: 9 }).length;
+  figures.push({ name: 'enterprise dashboard chunk with its charts (gzip)', value: size / 1024, unit: 'KB' });
+}
+
 const TABBAR = '[data-window-id="index"] .van-tabbar-item';
 const MENU = '[data-window-id="module/main/mainapply"] [data-menu-drawn="1"]';
 const REFERENCE = '.van-tabbar-item';
@@ -189,29 +324,33 @@ async function main() {
     const tabbar: number[] = [];
     const menu: number[] = [];
     const reference: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < START_RUNS; i++) {
       {
-        const { context, page } = await prepared(e2e, stored, [TABBAR, MENU]);
-        const [t, m] = await timesTo(page, e2e.url, [TABBAR, MENU]);
+        const { context, timesTo } = await prepared(e2e, stored, [TABBAR, MENU]);
+        const [t, m] = await timesTo(e2e.url);
         tabbar.push(t);
         menu.push(m);
         await context.close();
       }
       {
-        const { context, page } = await prepared(e2e, {}, [REFERENCE]);
-        reference.push((await timesTo(page, `${pages.base}/reference.html`, [REFERENCE]))[0]);
+        const { context, timesTo } = await prepared(e2e, {}, [REFERENCE]);
+        reference.push((await timesTo(`${pages.base}/reference.html`))[0]);
         await context.close();
       }
     }
-    const slow = `stored session, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`;
+    const slow = `stored session, ${CPU_SLOWDOWN}x CPU slowdown (median of ${START_RUNS})`;
     console.log('runs (ms): workbench', menu.map(Math.round).join(', '), '| tab bar', tabbar.map(Math.round).join(', '),
       '| reference page', reference.map(Math.round).join(', '));
     figures.push({ name: `tab bar interactive, ${slow}`, value: median(tabbar), unit: 'ms', budget: 1000 });
     figures.push({ name: `workbench interactive with its menu drawn, ${slow}`, value: median(menu), unit: 'ms', budget: 1000 });
-    figures.push({ name: `reference page (nav bar, swipe, grid of 12, tab bar, the kit's whole CSS) drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(reference), unit: 'ms' });
-    figures.push({ name: 'tab bar interactive, as a ratio to the reference page', value: median(tabbar) / median(reference), unit: 'x', budget: 0.8 });
-    figures.push({ name: 'workbench menu drawn, as a ratio to the reference page', value: median(menu) / median(reference), unit: 'x', budget: 1.0 });
+    figures.push({ name: `reference page (nav bar, swipe, grid of 12, tab bar, the kit's whole CSS) drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${START_RUNS})`, value: median(reference), unit: 'ms' });
+    // Each run against the reference run beside it: what the machine does meanwhile touches both alike.
+    const ratio = (times: number[]) => median(times.map((t, i) => t / reference[i]));
+    figures.push({ name: `tab bar interactive, as a ratio to the reference page (median of ${START_RUNS} pairs)`, value: ratio(tabbar), unit: 'x', budget: 0.8 });
+    figures.push({ name: `workbench menu drawn, as a ratio to the reference page (median of ${START_RUNS} pairs)`, value: ratio(menu), unit: 'x', budget: 1.0 });
+    await dashboardFigures(e2e, stored, figures);
     await benchPages(figures, e2e.browser, pages.base);
+    await recordScreens(figures, e2e, stored);
   } finally {
     await pages.server.close();
     await e2e.close();

@@ -3,20 +3,17 @@ import { readFile } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { loadSettings } from '../server/settings';
 import type { StoredFile } from '../server/files';
-import { CHROMIUM_ARGS, DEMO_PASSWORD, findChromium, phone, win } from './support';
+import { CHROMIUM_ARGS, DEMO_PASSWORD, buildTestPages, findChromium, phone, win } from './support';
 
 // The browser adapters of the file side (the download into the private file system, the file
 // viewer, the upload with progress), driven through e2e/pages/files.html: the app's screens and
 // host on a page of our own, since no screen of the app reaches a download or an upload yet.
 
-const PAGES = fileURLToPath(new URL('./pages', import.meta.url));
 const OUT = fileURLToPath(new URL('../.tmp/e2e-pages', import.meta.url));
 
 let server: FastifyInstance;
@@ -24,20 +21,7 @@ let browser: Browser;
 let base = '';
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: PAGES,
-    base: './',
-    plugins: [vue()],
-    logLevel: 'warn',
-    build: {
-      target: 'es2022',
-      outDir: OUT,
-      emptyOutDir: true,
-      modulePreload: { polyfill: false },
-      rollupOptions: { input: { files: `${PAGES}/files.html` } },
-    },
-  });
+  await buildTestPages(['files'], OUT);
   server = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: DEMO_PASSWORD }), { distDir: OUT });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const addr = server.server.address();

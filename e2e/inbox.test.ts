@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loginFresh, phone, startE2E, win, type E2E } from './support';
-import { REMARK_PURIFY } from '../src/module/task/flow';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -47,29 +46,43 @@ describe('workflow inbox', () => {
   });
 });
 
-describe('the remark sanitiser in a real browser', () => {
-  test('formatting stays; scripts, event attributes and active content go, and nothing runs', async () => {
+describe('tabbed lists in the browser', () => {
+  test('each tab starts at its top and keeps its own scroll position; a list shorter than the screen does not scroll', async () => {
     const { context, page } = await phone(e2e.browser);
-    await page.setContent('<!doctype html><div id="out"></div>');
-    await page.addScriptTag({ path: fileURLToPath(new URL('../node_modules/dompurify/dist/purify.min.js', import.meta.url)) });
-    const hostile = '<p>请补充<script>window.__lzRan = 1</script>材料</p><img src="x" onerror="window.__lzRan = 2">'
-      + '<b onclick="window.__lzRan = 3" style="color:red">附件</b><a href="javascript:window.__lzRan=4">链接</a>'
-      + '<iframe src="javascript:window.parent.__lzRan=5"></iframe><svg onload="window.__lzRan=6"></svg>'
-      + '<form action="/x"><input autofocus onfocus="window.__lzRan=7"></form><object data="x"></object>';
-    const out = await page.evaluate(async ([markup, config]) => {
-      const w = window as unknown as { DOMPurify: { sanitize(s: string, c: unknown): string }; __lzRan?: number };
-      const el = document.getElementById('out')!;
-      el.innerHTML = w.DOMPurify.sanitize(markup as string, config);
-      el.querySelector('b')?.dispatchEvent(new MouseEvent('click'));
-      await new Promise((r) => setTimeout(r, 200));
-      return {
-        tags: [...el.querySelectorAll('*')].map((n) => n.tagName.toLowerCase()),
-        attributes: [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames()),
-        text: el.textContent,
-        ran: w.__lzRan ?? null,
-      };
-    }, [hostile, REMARK_PURIFY] as const);
-    expect(out).toEqual({ tags: ['p', 'b'], attributes: [], text: '请补充材料附件链接', ran: null });
+    await loginFresh(page, e2e.url, 'zhangwei');
+    await win(page, 'module/main/mainapply').locator('[data-menu-id="GRZXLCSHRW"]').click();
+    const inbox = win(page, '../task/taskList');
+    const body = inbox.locator('.host-win-body');
+    const cards = inbox.locator('.task-card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(5);
+    const scrolled = () => body.evaluate((b) => ({ top: b.scrollTop, scrolls: b.scrollHeight > b.clientHeight }));
+    // The tap itself, as a finger gives it: a locator's click would first scroll the held tab into view.
+    const tab = (name: string) => inbox.locator('.van-tab', { hasText: name }).dispatchEvent('click');
+    const firstCardBelowTabs = async () => {
+      const tabs = (await inbox.locator('.task-tabs').boundingBox())!;
+      return (await cards.first().boundingBox())!.y >= tabs.y + tabs.height;
+    };
+
+    await body.evaluate((b) => (b.scrollTop = b.scrollHeight));
+    const todoTop = (await scrolled()).top;
+    expect(todoTop).toBeGreaterThan(0);
+
+    await tab('已办');
+    await expect.poll(() => cards.first().innerText()).toContain('完成时间：');
+    expect(await firstCardBelowTabs()).toBe(true);
+    expect((await scrolled()).top).toBe(0);
+
+    await tab('待办');
+    await expect.poll(() => inbox.locator('.task-card .van-tag', { hasText: '待办' }).count()).toBeGreaterThan(1);
+    await expect.poll(async () => (await scrolled()).top).toBe(todoTop);
+
+    // A search leaves one card: the list fills the screen without scrolling.
+    await inbox.getByRole('button', { name: '筛选' }).click();
+    const search = win(page, '../utils/lzSearchTemplate');
+    await search.getByPlaceholder('请输入').fill('物业');
+    await search.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => cards.count()).toBe(1);
+    expect((await scrolled()).scrolls).toBe(false);
     await context.close();
   });
 });

@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
@@ -78,4 +80,24 @@ export async function loginFresh(page: Page, url: string, username: string, pass
   await login.getByPlaceholder('请输入密码').fill(password);
   await login.getByRole('button', { name: '登录' }).click();
   await login.waitFor({ state: 'detached' });
+}
+
+const PAGES = fileURLToPath(new URL('./pages', import.meta.url));
+
+/** Builds pages of the browser tests' own (e2e/pages/NAME.html) into `outDir`, to be served in place of the app. */
+export async function buildTestPages(names: string[], outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: PAGES,
+    base: './',
+    plugins: [vue()],
+    logLevel: 'warn',
+    build: {
+      target: 'es2022',
+      outDir,
+      emptyOutDir: true,
+      modulePreload: { polyfill: false },
+      rollupOptions: { input: Object.fromEntries(names.map((n) => [n, `${PAGES}/${n}.html`])) },
+    },
+  });
 }

@@ -1,10 +1,10 @@
 import { createApp, type Component } from 'vue';
 import type { Host, HostWindow } from './host/types';
 import { CTX, createWindowContext } from './core/context';
+import { UPLOADERS } from './libs/uploader/uploader';
 import type { BuildSettings } from './core/config';
 import PageMissing from './core/pages/pageMissing.vue';
 import { pageAddress, screenFor } from './screens';
-import { TAB_APPLY } from './core/launch';
 import { applyImmersedLayout } from './core/statusBar';
 
 /** Mounts a window's screen as an app of its own, with its own tools. */
@@ -17,6 +17,7 @@ export function createMount(build: BuildSettings, overrides: Record<string, Comp
     const screen = overrides[pageAddress(win.url)] ?? (load ? (await load()).default : PageMissing);
     const app = createApp(screen);
     app.provide(CTX, ctx);
+    app.provide(UPLOADERS, { widgets: ctx.uploaderFuncs, options: ctx.uploaderDatas });
     applyImmersedLayout(el, host.device.statusBarHeight());
     app.mount(el);
     return () => app.unmount();
@@ -24,7 +25,5 @@ export function createMount(build: BuildSettings, overrides: Record<string, Comp
 }
 
 export function openLaunchWindow(host: Host): HostWindow {
-  // The workbench tab comes up right after the launch window: fetch its screen alongside.
-  void screenFor(TAB_APPLY)?.();
   return host.windows.open('index', 'index', null, { animation: 'none' });
 }

@@ -1,7 +1,7 @@
 import { createApp, h } from 'vue';
 import TreeView from '../../src/libs/TreeView.vue';
 import { makeOrgTree } from '../../server/seed/org';
-import { isPersonLeaf, personLines } from '../../src/module/utils/pickerTrees';
+import { isPersonLeaf, personLines } from '../../src/core/pickers/pickerTrees';
 import { afterPaint, benchWindow } from './shared';
 
 const nodes = makeOrgTree(2000);

@@ -1,8 +1,10 @@
-import { seedProjects } from '../seed/projects';
 import { contractSeed, contractSteps } from '../seed/contracts';
 import {
   amountField, contains, dateField, equals, onOrAfter, onOrBefore, patternField, textField, type RecordKind,
 } from '../records/kind';
+
+/** What a change of a contract may alter; the rest stays as the contract it changes. */
+export const CHANGE_FIELDS = ['wldwid', 'wldw', 'dffzr', 'htje', 'ksrq', 'jsrq', 'qdrq', 'htsm'] as const;
 
 /** Project contracts, approved under ProcContractApprove. */
 export const contractKind: RecordKind = {
@@ -49,6 +51,7 @@ export const contractKind: RecordKind = {
   },
   // A change record may be changed again once approved.
   editable: (c) => (c.bg === '1' ? ['1', '3', '4'] : ['1', '4']),
+  fieldsOf: (c) => (c.bg === '1' ? CHANGE_FIELDS : Object.keys(contractKind.writable)),
   filters: {
     xmmc: contains('xmmc'),
     htlxid: equals('htlxid'),
@@ -66,8 +69,8 @@ export const contractKind: RecordKind = {
   },
   created: () => ({ bg: '0', bbghtid: '', jszt: '0' }),
   // The project's name and kind are the project's own.
-  complete(c) {
-    const p = seedProjects.find((x) => x.xmid === c.xmid);
+  complete(c, refs) {
+    const p = refs.project(c.xmid);
     if (!p) return '合同项目不存在';
     c.xmmc = p.xmmc;
     c.zplx = p.zplx;

@@ -1,5 +1,13 @@
 import type { RecordKind } from '../records/kind';
 import { contractKind } from './contract';
+import { leaveKind } from './leave';
+import { sealUseKind } from './sealUse';
+import { sealBorrowKind } from './sealBorrow';
+import { redHeadDocKind } from './redHeadDoc';
+import { officialDocKind } from './officialDoc';
+import { oaContractKind } from './oaContract';
 
 /** Every record kind the generic record routes serve: one file each in this folder. */
-export const recordKinds: readonly RecordKind[] = [contractKind];
+export const recordKinds: readonly RecordKind[] = [
+  contractKind, leaveKind, sealUseKind, sealBorrowKind, redHeadDocKind, officialDocKind, oaContractKind,
+];

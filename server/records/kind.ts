@@ -12,6 +12,11 @@ export type Rec = Record<string, string>;
 /** Reads one writable field of a save: its stored text, or the refusal. */
 export type Field = (v: unknown) => { value: string } | { msg: string };
 
+/** The other records a kind's records name. */
+export interface Refs {
+  project(xmid: string): Rec | undefined;
+}
+
 /** One list filter member, applied only when the request carries it non-empty. */
 export type Filter = (want: string, rec: Rec, user: SeedUser) => boolean;
 
@@ -41,6 +46,8 @@ export interface RecordKind {
     steps: SeedFlowStep[];
     describe(rec: Rec): string;
   };
+  /** The state a submitted record of a kind without a process takes; a draft when not given. */
+  submitted?: string;
   /** States (`zt`) in which the creator may update the record; "1" and "4" when not given. */
   editable?(rec: Rec): readonly string[];
   /** States in which the creator may remove the record; "1" when not given. */
@@ -50,7 +57,9 @@ export interface RecordKind {
   /** Server-owned fields of a new record besides id, number, creator and state. */
   created?(user: SeedUser): Rec;
   /** Completes a record from what it names (a project's name and kind); a text refuses the save. */
-  complete?(rec: Rec): string | undefined;
+  complete?(rec: Rec, refs: Refs): string | undefined;
+  /** The writable fields of a stored record where they are fewer than `writable` (a change record's). */
+  fieldsOf?(rec: Rec): readonly string[];
   seed: KindSeed;
 }
 
@@ -106,6 +115,18 @@ export const contains = (field: string): Filter => (want, rec) => (rec[field] ??
 /** Dates compare as their "yyyy-MM-dd" text. */
 export const onOrAfter = (field: string): Filter => (want, rec) => (rec[field] ?? '') >= want;
 export const onOrBefore = (field: string): Filter => (want, rec) => (rec[field] ?? '') !== '' && rec[field] <= want;
+
+/** Text of a date and a time, "yyyy-MM-dd HH:mm", or empty. */
+export const minuteField = (label: string): Field => patternField(label, /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d$/);
+
+/** Text of a date and an hour, "yyyy-MM-dd HH", or empty. */
+export const hourField = (label: string): Field => patternField(label, /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3])$/);
+
+/** A value of a dictionary, or empty. */
+export const codeField = (label: string, values: readonly string[]): Field => (v) => {
+  const s = plain(v);
+  return s !== undefined && (s === '' || values.includes(s)) ? { value: s } : { msg: `${label}格式不正确` };
+};
 
 /** Whether a record passes every filter member the request carries. */
 export function passes(kind: RecordKind, rec: Rec, body: Record<string, unknown>, user: SeedUser): boolean {

@@ -3,7 +3,7 @@ import type { FileCenter } from '../files';
 import type { Outcome } from '../reply';
 import { activityId, now, type Flow, type Workflow } from '../routes/workflow';
 import { bodyOf, text } from '../routes/paging';
-import { passes, type Rec, type RecordKind } from './kind';
+import { passes, type Rec, type RecordKind, type Refs } from './kind';
 
 // The business records of one server run, one list per kind. Saves keep only the fields a kind
 // lets the client write; ids, numbers, states and creators are the store's. A submitted record
@@ -20,7 +20,15 @@ const stateOf = (flow: Flow) => (flow.zt === 10 ? DRAFT : String(flow.zt));
 
 const today = () => now().slice(0, 10);
 
-export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files: FileCenter) {
+/** A save that starts from another record: only `fields` are taken from the body, the rest from `base`. */
+export interface Derived {
+  base: Rec;
+  fields: readonly string[];
+  /** Server-owned fields of the new record. */
+  extra: Rec;
+}
+
+export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files: FileCenter, refs: Refs) {
   const lists = new Map<RecordKind, Rec[]>();
   // An id is never given twice, not even once its record is removed: its processes stay behind.
   const issued = new Set<string>();
@@ -53,6 +61,15 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     if (rec && wf.flowFor(flow.processKey, flow.objectId) === flow) rec.zt = stateOf(flow);
   });
 
+  /** Who holds the open step of a record's newest process (当前处理人 on the lists). */
+  const handlerOf = (processKey: string, id: string) => {
+    const flow = wf.flowFor(processKey, id);
+    return flow ? wf.openTasksOf(flow).map((t) => t.assignee.realname).join(',') : '';
+  };
+
+  /** A record as the client reads it: with its current handler where it has a process. */
+  const shown = (kind: RecordKind, r: Rec): Rec => ({ ...r, ...(kind.process ? { optName: handlerOf(kind.process.key, r[kind.key]) } : {}) });
+
   const starter = (u: SeedUser) => ({ userId: u.userId, realname: u.realname, username: u.username });
 
   const newId = (kind: RecordKind) => {
@@ -76,16 +93,16 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
   };
 
   /** The writable fields of a save body over `base`, checked; nothing is stored here. */
-  function readFields(kind: RecordKind, body: Record<string, unknown>, base: Rec): { rec: Rec } | { msg: string } {
+  function readFields(kind: RecordKind, body: Record<string, unknown>, base: Rec, only?: readonly string[]): { rec: Rec } | { msg: string } {
     const rec = { ...base };
     for (const [field, read] of Object.entries(kind.writable)) {
-      if (!(field in body)) continue;
+      if (!(field in body) || (only && !only.includes(field))) continue;
       const r = read(body[field]);
       if ('msg' in r) return { msg: r.msg };
       rec[field] = r.value;
     }
     for (const [field, msg] of kind.required ?? []) if ((rec[field] ?? '') === '') return { msg };
-    const refused = kind.complete?.(rec);
+    const refused = kind.complete?.(rec, refs);
     return refused ? { msg: refused } : { rec };
   }
 
@@ -106,6 +123,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     kinds,
     recordsOf,
     find,
+    shown,
 
     /** The kind's records that pass the request's filter members, newest first. */
     list(kind: RecordKind, body: unknown, user: SeedUser): Rec[] {
@@ -113,24 +131,27 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       return recordsOf(kind)
         .filter((r) => passes(kind, r, b, user))
         .reverse()
-        .map((r) => ({ ...r }));
+        .map((r) => shown(kind, r));
     },
 
-    save(kind: RecordKind, user: SeedUser, raw: unknown): Outcome {
+    /** A new record; `derived` makes it from another one (a change of a contract). */
+    save(kind: RecordKind, user: SeedUser, raw: unknown, derived?: Derived): Outcome {
       const body = bodyOf(raw);
       if (body !== raw) return fail('提交的数据格式不正确');
       const tjzt = submitFlag(body);
       if (!tjzt) return fail('提交状态不正确');
       if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
       const blank = Object.fromEntries(Object.keys(kind.writable).map((f) => [f, '']));
-      const read = readFields(kind, body, blank);
+      const base = derived ? { ...blank, ...Object.fromEntries(Object.keys(kind.writable).map((f) => [f, derived.base[f] ?? ''])) } : blank;
+      const read = readFields(kind, body, base, derived?.fields);
       if ('msg' in read) return fail(read.msg);
       const rec: Rec = {
         ...read.rec,
         ...kind.created?.(user),
+        ...derived?.extra,
         [kind.key]: newId(kind),
         [kind.creator]: user.userId,
-        zt: tjzt === '1' && kind.process ? IN_REVIEW : DRAFT,
+        zt: tjzt === '1' ? (kind.process ? IN_REVIEW : (kind.submitted ?? DRAFT)) : DRAFT,
       };
       if (kind.number) rec[kind.number.field] = newNumber(kind, kind.number.field, kind.number.prefix);
       recordsOf(kind).push(rec);
@@ -149,7 +170,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       const tjzt = submitFlag(body);
       if (!tjzt) return fail('提交状态不正确');
       if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
-      const read = readFields(kind, body, rec);
+      const read = readFields(kind, body, rec, kind.fieldsOf?.(rec));
       if ('msg' in read) return fail(read.msg);
 
       let zt = rec.zt;
@@ -166,6 +187,8 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
           startProcess(kind, rec, user);
         }
         zt = IN_REVIEW;
+      } else if (tjzt === '1' && kind.submitted) {
+        zt = kind.submitted;
       } else if (rec.zt !== REJECTED) {
         // A draft save of a rejected record keeps it waiting at its creator.
         zt = DRAFT;

@@ -7,7 +7,21 @@ import { fileRoutes } from './files';
 import { menuidsRoutes } from './menuids';
 import { pickerRoutes } from './pickers';
 import { recordRoutes } from './records';
+import { messageRoutes } from './messages';
+import { userRoutes } from './users';
+import { dashboardRoutes } from './dashboard';
+import { filecenterRoutes } from './filecenter';
 import { projectMapRoutes } from './projectMap';
+import { projectRoutes } from './projects';
+import { contractRoutes } from './contracts';
 
-/** Every route module of the stand-in server; the record routes need the file center before them. */
-export const routeModules: RouteModule[] = [sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, recordRoutes, menuidsRoutes, pickerRoutes, projectMapRoutes];
+/** Every route module of the stand-in server; the record routes need the file center and the projects before them. */
+export const routeModules: RouteModule[] = [
+  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, menuidsRoutes,
+  pickerRoutes,
+  messageRoutes,
+  userRoutes,
+  dashboardRoutes,
+  filecenterRoutes,
+  projectMapRoutes,
+];

@@ -1,6 +1,6 @@
 import { ok, type RouteModule } from '../reply';
 import { makeOrgTree, seedCompanies, seedDepts, seedDocumentTypes } from '../seed/org';
-import { projectTree, seedPlanTasks, seedProjects, seedStoppages } from '../seed/projects';
+import { projectTree, seedPlanTasks, seedStoppages } from '../seed/projects';
 import { seedContractTypes, seedOaContractTypes } from '../seed/contracts';
 import { contractKind } from '../kinds/contract';
 import { bodyOf, containsIf, equalsIf, pageOf, text } from './paging';
@@ -14,7 +14,8 @@ const orgPeople = () => {
 /** The sources of the pickers: the organisation, plans, contract types and the picker lists. */
 export const pickerRoutes: RouteModule = ({ app, at }) => {
   const orgTree = makeOrgTree(orgPeople());
-  const projects = structuredClone(seedProjects);
+  // The register as it stands in this run: a project recorded today can be picked.
+  const projects = () => app.projects.all();
   const stoppages = structuredClone(seedStoppages);
 
   app.get(at('lz', 'org/userTree/radio'), async () => ok({ rows: orgTree }));
@@ -57,7 +58,7 @@ export const pickerRoutes: RouteModule = ({ app, at }) => {
   const projectRows = (eligible: (xmzt: string) => boolean) => async (req: { body: unknown }) => {
     const b = bodyOf(req.body);
     return pageOf(
-      projects.filter(
+      projects().filter(
         (p) =>
           eligible(p.xmzt) && equalsIf(b.xmzt, p.xmzt) && equalsIf(b.zplx, p.zplx) && equalsIf(b.ptlx, p.ptlx) &&
           containsIf(b.xmmc, p.xmmc),
@@ -74,5 +75,5 @@ export const pickerRoutes: RouteModule = ({ app, at }) => {
     return pageOf(stoppages.filter((s) => equalsIf(b.fgzt, s.fgzt) && containsIf(b.xmmc, s.xmmc)), b);
   });
 
-  app.post(at('lz', 'project/xmTree'), async (req) => ok({ entity: projectTree(text(bodyOf(req.body).gsid), projects) }));
+  app.post(at('lz', 'project/xmTree'), async (req) => ok({ entity: projectTree(text(bodyOf(req.body).gsid), projects()) }));
 };

@@ -13,7 +13,7 @@ declare module 'fastify' {
 
 /** list, info, save, update and remove of every record kind, under the kind's path. */
 export const recordRoutes: RouteModule = ({ app, store, at }) => {
-  const records = createRecords(recordKinds, workflowOf(store), app.fileCenter);
+  const records = createRecords(recordKinds, workflowOf(store), app.fileCenter, { project: (xmid) => app.projects.find(xmid) });
   app.decorate('records', records);
   // Kinds may share a file module (settlements and cost confirmations do).
   for (const mtype of new Set(recordKinds.map((k) => k.mtype))) {
@@ -32,7 +32,7 @@ export const recordRoutes: RouteModule = ({ app, store, at }) => {
     // The body is the bare id.
     app.post<{ Body: unknown }>(path('info'), async (req) => {
       const rec = typeof req.body === 'string' || typeof req.body === 'number' ? records.find(kind, req.body) : undefined;
-      return rec ? ok({ rows: { ...rec } }) : refuse(`${kind.name}不存在或已删除`);
+      return rec ? ok({ rows: records.shown(kind, rec) }) : refuse(`${kind.name}不存在或已删除`);
     });
 
     app.post<{ Body: unknown }>(path('save'), async (req) => outcome(records.save(kind, userOf(req), req.body), '保存成功'));

@@ -1,7 +1,10 @@
 import { ok, outcome, refuse, userOf, type Outcome, type RouteModule } from '../reply';
 import { bodyOf, pageOf, text } from './paging';
 import type { Store } from '../store';
-import { seedFlows, seedSimpleTasks, type FlowPerson, type SeedFlow, type SeedFlowStep, type SeedSimpleTask } from '../seed/tasks';
+import {
+  seedApprovalRecords, seedFlows, seedSimpleTasks, type FlowPerson, type SeedApprovalRecord, type SeedFlow, type SeedFlowStep,
+  type SeedSimpleTask,
+} from '../seed/tasks';
 import { flowPicture, type StepState } from '../flowImage';
 
 // A small workflow engine: processes move step by step; approving hands the process to the next
@@ -59,10 +62,19 @@ export interface FlowStart {
   steps: SeedFlowStep[];
 }
 
+/** A simple review task to be created for a record. */
+export type SimpleTaskStart = Pick<SeedSimpleTask, 'bustype' | 'busid' | 'rwmc' | 'zxr' | 'zxrmc'>;
+
+/** What a simple-task decision does to its record: `passed` false is a rejection. */
+type SimpleDecision = (busid: string, passed: boolean) => void;
+
 export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleTask[] = seedSimpleTasks) {
   const flows: Flow[] = [];
   const tasks: FlowTask[] = [];
   const simpleTasks: SeedSimpleTask[] = structuredClone(simple);
+  const approvalRecords: SeedApprovalRecord[] = structuredClone(seedApprovalRecords);
+  const simpleDecisions = new Map<string, SimpleDecision>();
+  let nextSimple = 1;
   const listeners: ((flow: Flow) => void)[] = [];
   let nextTask = 9_000_001;
   let nextFlow = 127_001;
@@ -120,6 +132,39 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
     simpleTasks,
     flowOf,
     load,
+    approvalRecords,
+    /** Called with the record of every decision on a simple task of this type. */
+    onSimpleDecision: (bustype: string, decide: SimpleDecision) => void simpleDecisions.set(bustype, decide),
+
+    addSimpleTask(t: SimpleTaskStart): SeedSimpleTask {
+      const time = now();
+      const stem = `ST${time.slice(0, 10).replace(/-/g, '')}`;
+      let taskid = '';
+      do taskid = `${stem}${String(nextSimple++).padStart(5, '0')}`;
+      while (simpleTasks.some((x) => x.taskid === taskid));
+      const task: SeedSimpleTask = { ...t, taskid, rwsj: time, rwzt: '0' };
+      simpleTasks.push(task);
+      return task;
+    },
+
+    /** The reviewer decides an open simple task: "1" passes, "2" rejects; a rejection needs its reason. */
+    auditSimple(user: { userId: string; realname: string }, taskid: string, spjg: string, spsm: string): Outcome {
+      const task = simpleTasks.find((t) => t.taskid === taskid);
+      if (!task || task.rwzt !== '0') return { ok: false, msg: '任务不存在或已处理' };
+      if (task.zxr !== user.userId) return { ok: false, msg: '您不是当前任务的审核人' };
+      if (spjg !== '1' && spjg !== '2') return { ok: false, msg: '审核结果不正确' };
+      if (spsm.length > 500) return { ok: false, msg: '审核说明不能超过500字' };
+      if (spjg === '2' && spsm.trim() === '') return { ok: false, msg: '请输入审核说明' };
+      const time = now();
+      Object.assign(task, { rwzt: '1', wcsj: time });
+      // Stored records code a rejection as "0".
+      approvalRecords.push({
+        ywid: task.busid, splx: task.bustype, spjg: spjg === '1' ? '1' : '0', spsj: time, sprid: user.userId, sprxm: user.realname, spsm,
+      });
+      simpleDecisions.get(task.bustype)?.(task.busid, spjg === '1');
+      return { ok: true };
+    },
+
     /** Called after an approval, rejection or withdrawal has changed a process's state. */
     onChange: (listener: (flow: Flow) => void) => void listeners.push(listener),
     /** The process of one business record, the newest when it ran more than once. */
@@ -383,6 +428,24 @@ export const workflowRoutes: RouteModule = ({ app, store, at }) => {
           .sort((a, c) => newestFirst(a.rwsj, c.rwsj))
           .map((t) => ({ ...t }));
     return pageOf(rows, b);
+  });
+
+  app.post(at('lz', 'bus/simple/task/audit'), async (req) => {
+    const b = bodyOf(req.body);
+    if (b !== req.body) return refuse('提交的数据格式不正确');
+    // The reviewer is the caller; a name or id in the body decides nothing.
+    return outcome(wf.auditSimple(userOf(req), text(b.taskid), text(b.spjg), text(b.spsm)), '审核成功');
+  });
+
+  // The decisions on one record, oldest first.
+  app.post(at('lz', 'bus/approvalRcord/findList'), async (req) => {
+    const b = bodyOf(req.body);
+    const ywid = text(b.ywid);
+    const splx = text(b.splx);
+    if (ywid === '') return [];
+    return wf.approvalRecords
+      .filter((r) => r.ywid === ywid && (splx === '' || r.splx === splx))
+      .map(({ spjg, spsj, sprxm, spsm }) => ({ spjg, spsj, sprxm, spsm }));
   });
 
   app.post(at('lz', 'appVersion/findNewOne'), async (req) => {

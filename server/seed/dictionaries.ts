@@ -62,7 +62,7 @@ export const seedDictionaries: Record<string, SeedEntry[]> = {
   jdbb: entries([['V1', '2023版'], ['V2', '2024版']]),
   projectFxmc: entries([['01', '道路工程'], ['02', '排水工程'], ['03', '照明工程'], ['04', '绿化工程'], ['05', '交通设施']]),
   datumType: entries([
-    ['lz_contract', '项目合同'], ['lz_oa_ask_for_leave', '请假申请'], ['lz_bidding', '招投标'],
+    ['lz_contract', '合同文档'], ['lz_project_node', '前期节点文档'], ['lz_oa_ask_for_leave', '请假申请'], ['lz_bidding', '招投标'],
     ['lz_project_settlement', '工程结算'], ['lz_oa_red_headed_document', '红头文件'],
   ]),
 };

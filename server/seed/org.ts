@@ -5,7 +5,8 @@ import { seedUsers } from './users';
 
 export const FIRM = { gsid: 'GS0001', gsmc: '岚泽工程项目管理有限公司' };
 
-export interface OrgNode {
+// A type rather than an interface: the client's tree view takes it as a plain record.
+export type OrgNode = {
   id: string;
   pId: string;
   name: string;
@@ -15,7 +16,7 @@ export interface OrgNode {
   tel: string;
   photo: string;
   children: OrgNode[];
-}
+};
 
 export interface SeedDept {
   bmid: string;
@@ -25,16 +26,18 @@ export interface SeedDept {
   posts: string[];
 }
 
+// The ids of 前期部, 综合核算部 and the two engineering departments are the ones the contract signer rule knows.
 export const seedDepts: SeedDept[] = [
-  { bmid: 'BM01', bmmc: '总经理办公室', bmbh: 'ZJB', fzr: '陈建国', posts: ['总经理', '副总经理'] },
-  { bmid: 'BM02', bmmc: '综合办公室', bmbh: 'ZHB', fzr: '周敏', posts: ['办公室主任', '行政专员', '档案管理员'] },
-  { bmid: 'BM03', bmmc: '前期部', bmbh: 'QQB', fzr: '吴海涛', posts: ['部门经理', '前期专员'] },
-  { bmid: 'BM04', bmmc: '工程管理部', bmbh: 'GCB', fzr: '郑志强', posts: ['部门经理', '项目经理', '现场工程师', '安全员'] },
-  { bmid: 'BM05', bmmc: '核算部', bmbh: 'HSB', fzr: '王丽华', posts: ['部门经理', '造价工程师'] },
-  { bmid: 'BM06', bmmc: '财务部', bmbh: 'CWB', fzr: '刘芳', posts: ['财务经理', '会计', '出纳'] },
-  { bmid: 'BM07', bmmc: '招标采购部', bmbh: 'ZCB', fzr: '孙立新', posts: ['部门经理', '招采专员'] },
+  { bmid: '10', bmmc: '总经理办公室', bmbh: 'ZJB', fzr: '陈建国', posts: ['总经理', '副总经理'] },
+  { bmid: '11', bmmc: '综合办公室', bmbh: 'ZHB', fzr: '周敏', posts: ['办公室主任', '行政专员', '档案管理员'] },
+  { bmid: '20', bmmc: '前期部', bmbh: 'QQB', fzr: '吴海涛', posts: ['部门经理', '前期专员'] },
+  { bmid: '21', bmmc: '综合核算部', bmbh: 'HSB', fzr: '王丽华', posts: ['部门经理', '造价工程师'] },
+  { bmid: '22', bmmc: '工程一部', bmbh: 'GCYB', fzr: '郑志强', posts: ['部门经理', '项目经理', '现场工程师', '安全员'] },
+  { bmid: '23', bmmc: '工程二部', bmbh: 'GCEB', fzr: '许文博', posts: ['部门经理', '项目经理', '现场工程师'] },
+  { bmid: '24', bmmc: '财务部', bmbh: 'CWB', fzr: '刘芳', posts: ['财务经理', '会计', '出纳'] },
+  { bmid: '25', bmmc: '招标采购部', bmbh: 'ZCB', fzr: '孙立新', posts: ['部门经理', '招采专员'] },
   // A department just set up: no posts yet.
-  { bmid: 'BM08', bmmc: '数字化中心', bmbh: 'SZH', fzr: '', posts: [] },
+  { bmid: '30', bmmc: '数字化中心', bmbh: 'SZH', fzr: '', posts: [] },
 ];
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
@@ -119,6 +122,10 @@ export const seedCompanies: SeedCompany[] = [
   company('GS0219', 'DW0601', '杭州鑫源建材有限公司', '6', '曾桂英', '0571-82713354', '杭州市萧山区北干街道博学路 66 号'),
   company('GS0220', 'DW0602', '浙江绿谷苗木有限公司', '6', '潘建华', '0578-22651108', '丽水市莲都区丽阳街 515 号'),
   company('GS0221', 'DW0603', '杭州东方电缆销售有限公司', '6', '田振华', '0571-86985230', '杭州市临平区星桥街道星发路 9 号'),
+  company('GS0222', 'DW0604', '杭州西溪科创园管理有限公司', '6', '沈建华', '0571-88907156', '杭州市西湖区文三路 259 号'),
+  company('GS0223', 'DW0605', '中国电信股份有限公司杭州分公司', '6', '许文斌', '0571-85120000', '杭州市上城区建国中路 180 号'),
+  company('GS0224', 'DW0606', '杭州绿城物业服务集团有限公司', '6', '钱国平', '0571-87901188', '杭州市西湖区文二西路 699 号'),
+  company('GS0225', 'DW0607', '杭州文汇办公用品有限公司', '6', '胡晓东', '0571-86731942', '杭州市拱墅区莫干山路 425 号'),
 ];
 
 export interface SeedDocumentType {

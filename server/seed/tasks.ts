@@ -88,7 +88,7 @@ export const seedFlows: SeedFlow[] = [
   },
   {
     no: '126004', processKey: 'ProcOfficialSealsApprove', definition: '4:12150', objectId: 'YZ20260311003',
-    description: '良渚文化艺术中心二期施工许可申报材料用章（公章）', starter: LIU, startTime: '2026-03-11 10:30:00',
+    description: '良渚港航道桥改建工程施工许可申报材料用章（公章）', starter: LIU, startTime: '2026-03-11 10:30:00',
     steps: [
       { name: '部门负责人审核', handler: ZHANG, formKey: 'seal_dept' },
       { name: '印章管理员审批', handler: LI, formKey: 'seal_keeper_noreject' },
@@ -204,6 +204,36 @@ export const seedFlows: SeedFlow[] = [
     steps: [{ name: '部门负责人审批', handler: ZHANG, formKey: 'leave_dept' }],
     decisions: [{ approve: false, remark: '当天下午有项目例会，请调整调休时间', endTime: '2026-03-01 08:55:17' }],
     zt: 4,
+  },
+];
+
+/** A stored decision on a simple task: `spjg` "1" passed, "0" rejected. */
+export interface SeedApprovalRecord {
+  ywid: string;
+  splx: SeedSimpleTask['bustype'];
+  spjg: string;
+  spsj: string;
+  sprid: string;
+  sprxm: string;
+  spsm: string;
+}
+
+export const seedApprovalRecords: SeedApprovalRecord[] = [
+  {
+    ywid: 'XM2026000109', splx: 'PROJECT_JIANDANG_APPROVAL_TASK', spjg: '0', spsj: '2026-02-20 16:12:40', sprid: 'U1001', sprxm: '张伟',
+    spsm: '资金来源未落实，请补充资金来源证明后重新建档',
+  },
+  {
+    ywid: 'XM2026000109', splx: 'PROJECT_JIANDANG_APPROVAL_TASK', spjg: '1', spsj: '2026-02-27 08:47:21', sprid: 'U1001', sprxm: '张伟',
+    spsm: '通过',
+  },
+  {
+    ywid: 'XM2026000118', splx: 'PROJECT_JIANDANG_APPROVAL_TASK', spjg: '0', spsj: '2026-03-06 10:05:18', sprid: 'U1001', sprxm: '张伟',
+    spsm: '建设规模信息不完整，请补充工程长度及宽度',
+  },
+  {
+    ywid: 'FG2026000004', splx: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK', spjg: '1', spsj: '2026-03-05 14:26:50', sprid: 'U1001',
+    sprxm: '张伟', spsm: '通过',
   },
 ];
 

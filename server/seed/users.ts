@@ -49,7 +49,7 @@ const OFFICE_PERMS: string[] = [
 export const seedUsers: SeedUser[] = [
   {
     userId: 'U1001', username: 'zhangwei', realname: '张伟', userNumber: 'LZ0012', userType: '0', ...COMPANY,
-    bmmc: '工程管理部', gwmc: '项目经理', photo: '', sex: 1, mobile: '13857112345', email: 'zhangwei@lanze.com.cn',
+    bmmc: '工程一部', gwmc: '项目经理', photo: '', sex: 1, mobile: '13857112345', email: 'zhangwei@lanze.com.cn',
     menuids: '', perms: ALL_PERMS,
   },
   {

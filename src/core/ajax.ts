@@ -9,7 +9,8 @@ import { Keys } from './keys';
 export const NETWORK_ERROR = '网络请求异常，请检查您的网络';
 export const TIMEOUT_MS = 10_000;
 
-export type Reply = any;
+/** A server reply as it arrived: read it through guards, never by assumption. */
+export type Reply = unknown;
 export type Success = (reply: Reply) => void;
 export type Failure = (err: ErrorRecord) => void;
 
@@ -46,12 +47,23 @@ export type PublicExcAjax = (
   async?: unknown,
 ) => false | undefined;
 
+/** The members of a reply that is an object; none for a list, a text or nothing. */
+export function recordOf(reply: Reply): Record<string, unknown> {
+  return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {};
+}
+
+/** The reply's `rows` when they are a list. */
+export function rowsOf(reply: Reply): unknown[] | undefined {
+  const rows = recordOf(reply).rows;
+  return Array.isArray(rows) ? rows : undefined;
+}
+
 export type Verdict = 'success' | 'exit' | 'refuse';
 
 export function judgeReply(reply: Reply): Verdict {
   if (Array.isArray(reply)) return 'success';
-  const code = reply?.code;
-  if (code === '200' || code === 0 || code === '0' || Array.isArray(reply?.rows)) return 'success';
+  const code = recordOf(reply).code;
+  if (code === '200' || code === 0 || code === '0' || rowsOf(reply)) return 'success';
   if (code === '101' || code === '107') return 'exit';
   return 'refuse';
 }
@@ -169,7 +181,7 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
     // The screens that wait on a request get no answer now: nothing may stay over the login screen.
     host.dialogs.closeAllWaiting();
     try {
-      await host.dialogs.confirm(String(reply?.message ?? ''), { title: '退出提醒', buttons: ['确定'] });
+      await host.dialogs.confirm(String(recordOf(reply).message ?? ''), { title: '退出提醒', buttons: ['确定'] });
     } catch {
       store.setItem(Keys.exitDialogFlag, '0');
       return;
@@ -220,7 +232,7 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
         } else if (verdict === 'exit') {
           void sessionEnd(reply);
         } else if (error) {
-          error(reply);
+          error(recordOf(reply) as ErrorRecord);
         } else {
           log('error', reply);
         }

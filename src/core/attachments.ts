@@ -2,10 +2,11 @@ import { FileError, isFileName, type DownloadTask } from '../host/types';
 import type { AppConfig } from './config';
 import type { WindowContext } from './context';
 import {
-  createUploader, uploaderOf, type UploadFileSettings, type UploadItem, type UploaderCaptions, type UploaderOptions,
+  createUploader, type Uploader, type UploadFileSettings, type UploadItem, type UploaderCaptions, type UploaderOptions,
   type UploaderTemplates,
 } from '../libs/uploader/uploader';
 import { Keys } from './keys';
+import { PICKERS, openPicker, readSelection } from './picker';
 
 // The app's side of the server's file center: how upload widgets are made and read their replies,
 // the order in which a form uploads and saves, and downloading a stored file to open it.
@@ -120,8 +121,42 @@ export function setUploadParams(
     captions: d.captions,
     extensions,
   };
-  createUploader(ctx, inputId, options);
+  registerUploader(ctx, inputId, options);
 }
+
+/**
+ * Creates a widget on the element `inputId` of the window and registers it there; a widget made
+ * again on the same id replaces the first. The document-type picker answers the widget whose
+ * type field was tapped last.
+ */
+export function registerUploader(ctx: WindowContext, inputId: string, given: Partial<UploaderOptions>): Uploader {
+  const { host } = ctx;
+  const docType = PICKERS.lzBusDocumentTypeSelect;
+  const widget = createUploader(
+    {
+      dialogs: host.dialogs,
+      chooser: host.chooser,
+      upload: host.upload,
+      toast: (text) => ctx.showToast(text),
+      pickDocType: () => void openPicker(ctx, 'lzBusDocumentTypeSelect'),
+      chosenDocType: () => readSelection<{ wdlxmc?: unknown; wdlxbh?: unknown }>(ctx, docType.key),
+    },
+    inputId,
+    given,
+  );
+  ctx.uploaderFuncs[inputId] = widget;
+  ctx.uploaderDatas[inputId] = widget.options;
+  if (widget.options.isCheck) {
+    host.windows.expose(ctx.win, {
+      [docType.callback]: () => {
+        for (const w of Object.values(ctx.uploaderFuncs)) if (w.applyDocType()) return;
+      },
+    });
+  }
+  return widget;
+}
+
+const uploaderOf = (ctx: WindowContext, inputId: string): Uploader | undefined => ctx.uploaderFuncs[inputId];
 
 export interface SaveWithUploads {
   /** The record's `files`: the ids of its stored attachments, to which each new upload is added. */

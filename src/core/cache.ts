@@ -9,7 +9,7 @@ export interface CacheRecord<T = unknown> {
 export interface CacheApi {
   save(key: string, value: unknown, type?: unknown): void;
   /** The record, null when absent, "" when its text is not JSON. */
-  get<T = any>(key: string, type?: unknown): CacheRecord<T> | null | '';
+  get<T = unknown>(key: string, type?: unknown): CacheRecord<T> | null | '';
   remove(key: string, type?: unknown): void;
   clear(type?: unknown): void;
 }

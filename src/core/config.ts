@@ -7,12 +7,15 @@ export interface BuildSettings {
   debug: boolean;
   /** The built-in server base address; empty means the page's own origin followed by "/lzpm". */
   serverBase: string;
+  /** The development server offered as the hint where a debug build asks for a server address. */
+  devServer?: string;
 }
 
 export function buildSettings(): BuildSettings {
   return {
     debug: import.meta.env.VITE_LZ_DEBUG === '1',
     serverBase: import.meta.env.VITE_LZ_SERVER_BASE ?? '',
+    devServer: import.meta.env.VITE_LZ_DEV_SERVER ?? '',
   };
 }
 
@@ -25,6 +28,7 @@ export interface AppConfig {
   _appFileUrl: string;
   _appUploaderFileUrl: string;
   _appDebugInterfaceUrl: string;
+  _appDevServerUrl: string;
 }
 
 export function loadConfig(build: BuildSettings, host: Host): AppConfig {
@@ -43,5 +47,6 @@ export function loadConfig(build: BuildSettings, host: Host): AppConfig {
     _appFileUrl: `${base}/sys/filecenter/file?d=0&p=`,
     _appUploaderFileUrl: `${base}/sys/filecenter/file/upload`,
     _appDebugInterfaceUrl: _appInterfaceUrl,
+    _appDevServerUrl: build.devServer || _appDefaultUrl,
   };
 }

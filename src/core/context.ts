@@ -1,5 +1,7 @@
-import { inject, onScopeDispose, shallowReactive, watch, type InjectionKey, type Ref } from 'vue';
+import { inject, shallowReactive, type InjectionKey, type Ref } from 'vue';
 import type { Fn, Host, HostWindow } from '../host/types';
+import { holdWhileShown } from '../libs/popup';
+import type { UploaderRegistry } from '../libs/uploader/uploader';
 import { createAjax, type AjaxApi } from './ajax';
 import { createApi, type ApiApi } from './api';
 import { cacheData, createCache, type CacheApi } from './cache';
@@ -16,11 +18,6 @@ export interface Tools {
   Api: ApiApi;
   /** The screen's UI-kit handle. */
   $: unknown;
-}
-
-/** What a form runs on one of its upload widgets. */
-export interface UploaderFuncs {
-  _upload(onEach?: unknown, onAll?: unknown, onError?: unknown): void;
 }
 
 /** What every screen has as its own: its window, its tools and the shared globals of a screen. */
@@ -42,9 +39,9 @@ export interface WindowContext extends Navigation {
   /** Run a function that another window exposed; a window that is not open is skipped. */
   runIn(target: HostWindow | string | undefined, name: string, ...args: unknown[]): void;
   /** The window's upload widgets by the id of their element ("files_input", "picture_input"). */
-  uploaderFuncs: Record<string, UploaderFuncs>;
+  uploaderFuncs: UploaderRegistry['widgets'];
   /** Each widget's merged options, under the same id. */
-  uploaderDatas: Record<string, unknown>;
+  uploaderDatas: UploaderRegistry['options'];
 }
 
 export function urlParam(url: string, name: string): string | null {
@@ -122,7 +119,7 @@ export function createWindowContext(host: Host, win: HostWindow, build: BuildSet
       if (w && !isNullOrEmpty(name)) host.windows.run(w, name, ...args);
     },
     // Reactive, so that a widget's view finds a widget created after it was drawn.
-    uploaderFuncs: shallowReactive<Record<string, UploaderFuncs>>({}),
+    uploaderFuncs: shallowReactive<UploaderRegistry['widgets']>({}),
     uploaderDatas: {},
   };
   return ctx;
@@ -143,16 +140,7 @@ export const useTools = () => useCtx().tools;
 /** A screen's own pop-up, open while `shown`: the back key closes it before anything else. */
 export function useBackDismiss(shown: Ref<boolean>): void {
   const { dialogs } = useCtx().host;
-  let release: (() => void) | null = null;
-  watch(
-    shown,
-    (open) => {
-      release?.();
-      release = open ? dialogs.hold(() => (shown.value = false)) : null;
-    },
-    { immediate: true },
-  );
-  onScopeDispose(() => release?.());
+  holdWhileShown(shown, (dismiss) => dialogs.hold(dismiss));
 }
 
 export function exposeToWindows(fns: Record<string, Fn>): void {

@@ -56,6 +56,10 @@ export const CacheKeys = {
   projectStates: 'mokt_project_zt',
   projectRegions: 'mokt_project_qy',
   selectedCompany: 'mokt_select_gsobj',
+  /** The staff list of the contacts tab's last load. */
+  contacts: 'mokt_user_contacts',
+  /** The picture to crop, then the cropped avatar as a data address. */
+  avatarCrop: 'lz_userImg_cropper',
 } as const;
 
 /** Cache records a picker hands its choice back in. */

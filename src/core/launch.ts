@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { WindowContext } from './context';
-import { tokenOk } from './ajax';
+import { recordOf, tokenOk } from './ajax';
 import { CacheKeys, Keys } from './keys';
 
 export const TAB_MSG = 'module/main/mainmsg';
@@ -62,7 +62,7 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
 
   function pageRefreshData() {
     selectTab(TAB_APPLY);
-    const user = tools.Cache.get(CacheKeys.userInfo, true);
+    const user = tools.Cache.get<{ userType?: unknown } | null>(CacheKeys.userInfo, true);
     const type = user ? user.data?.userType : undefined;
     updateShowZz(type === '0' || type === 0 ? 1 : 0);
   }
@@ -98,12 +98,12 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
         version: device.appVersion().name,
       },
       (reply) => {
-        const token = reply.token;
+        const { token, user } = recordOf(reply);
         if (typeof token !== 'string' || token.length <= 10) return;
         store.setItem(Keys.token, token);
-        if (reply.user?.userId) tools.Cache.save(CacheKeys.userInfo, reply.user, true);
+        if (recordOf(user).userId) tools.Cache.save(CacheKeys.userInfo, user, true);
         tools.Api.lzuserPrems(null, (perms) => {
-          tools.Cache.save(CacheKeys.permissions, perms.rows, true);
+          tools.Cache.save(CacheKeys.permissions, recordOf(perms).rows, true);
         });
       },
       (err) => {
@@ -139,16 +139,21 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
     } else {
       windows.open('firstapp', 'firstapp', win, { animation: 'none', swipeBack: false });
     }
-    openTab(TAB_APPLY);
     windows.setBackHandler(win, onBackKey);
     setTimeout(() => {
       hooks.startPush?.(ctx);
       const id = host.push.clientId();
       if (id) store.setItem(Keys.clientAppId, id);
     }, 1000);
-    initUserInfo();
     windows.setTitleBar(win, null);
-    hooks.checkUpdate?.(ctx);
+    // The tab bar goes on screen first, then the workbench, then the session's upkeep.
+    windows.afterPaint(() => {
+      openTab(TAB_APPLY);
+      windows.afterPaint(() => {
+        initUserInfo();
+        hooks.checkUpdate?.(ctx);
+      });
+    });
   }
 
   const functions = {

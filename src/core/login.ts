@@ -1,4 +1,5 @@
 import type { WindowContext } from './context';
+import { recordOf } from './ajax';
 import { platformCode } from './launch';
 import { CacheKeys, Keys } from './keys';
 
@@ -41,18 +42,19 @@ export function login(ctx: WindowContext, username: string, password: string) {
     record,
     (reply) => {
       dialogs.toast('登陆成功！');
-      const user = reply.user ?? {};
-      storage.persistent.setItem(Keys.token, reply.token);
-      storage.persistent.setItem(Keys.companyId, user.gsid ?? '');
+      const { token, user = {} } = recordOf(reply);
+      const { gsid, menuids } = recordOf(user);
+      storage.persistent.setItem(Keys.token, String(token));
+      storage.persistent.setItem(Keys.companyId, String(gsid ?? ''));
       tools.Cache.save(CacheKeys.userInfo, user, true);
-      tools.Cache.save(CacheKeys.menuIds, parseMenuids(user.menuids), true);
+      tools.Cache.save(CacheKeys.menuIds, parseMenuids(menuids), true);
       const launch = windows.launch();
       ctx.runIn(launch, 'pageRefreshData');
       storage.persistent.setItem(Keys.loginName, username);
       tools.Api.lzuserPrems(
         null,
         (perms) => {
-          tools.Cache.save(CacheKeys.permissions, perms.rows, true);
+          tools.Cache.save(CacheKeys.permissions, recordOf(perms).rows, true);
           ctx.runIn(launch, 'initUserInfo');
           windows.close(ctx.win);
           ctx.refreshWindowData();

@@ -73,7 +73,7 @@ export function openPicker(ctx: WindowContext, picker: PickerName | string, quer
 }
 
 /** What a picker stored under its selection key, for the opener's callback. */
-export function readSelection<T = Record<string, any>>(ctx: WindowContext, key: string): T | null {
+export function readSelection<T = Record<string, unknown>>(ctx: WindowContext, key: string): T | null {
   return cacheData<T | null>(ctx.tools.Cache, key, null);
 }
 

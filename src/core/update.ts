@@ -1,3 +1,4 @@
+import { recordOf } from './ajax';
 import type { WindowContext } from './context';
 
 // The version check at start-up: a newer version on the server is offered, or required.
@@ -77,8 +78,9 @@ export function appCheckUpdate(ctx: WindowContext): void {
   ctx.tools.Api.appUpdate(
     { bbType },
     (reply) => {
-      if (!(reply?.code === '0' || reply?.code === 0) || !reply.rows) return;
-      const rec = reply.rows as VersionRecord;
+      const { code, rows } = recordOf(reply);
+      if (!(code === '0' || code === 0) || !rows) return;
+      const rec = rows as VersionRecord;
       if (!isNewerVersion(rec.bbCode, installed)) return;
       offerUpdate(ctx, rec).catch(() => {});
     },

@@ -103,6 +103,8 @@ export interface Examine {
 export interface ApproveOptions {
   /** false where the screen checks the remark itself (the inspection). */
   remarkRequired?: boolean;
+  /** Runs after a refused or failed decision, once its message has shown. */
+  onFailure?(): void;
 }
 
 /** 通过 ("true") or 驳回 ("false"): fills the decision as the panel shows it, then sends it. */
@@ -118,11 +120,11 @@ export function approveTask(
     ctx.showToast('请输入审核说明!');
     return;
   }
-  submitApproval(ctx, examine);
+  submitApproval(ctx, examine, opts.onFailure);
 }
 
 /** Sends the decision; on success every window reloads and this screen closes. */
-export function submitApproval(ctx: WindowContext, examine: Examine): void {
+export function submitApproval(ctx: WindowContext, examine: Examine, onFailure?: () => void): void {
   const { dialogs } = ctx.host;
   const hold = dialogs.waiting('审核中...');
   const sent = ctx.tools.Api.actTaskApprove(
@@ -136,6 +138,7 @@ export function submitApproval(ctx: WindowContext, examine: Examine): void {
     (err: ErrorRecord) => {
       hold.close();
       dialogs.toast(err?.msg || '审核失败');
+      onFailure?.();
     },
   );
   if (sent === false) hold.close();

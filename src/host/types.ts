@@ -2,7 +2,8 @@
 // through these interfaces, so the same screens run in the web host, in tests and, later, in a
 // native shell.
 
-export type Fn = (...args: any[]) => unknown;
+/** A function another window may run: any parameters (checked as a method's are), any result. */
+export type Fn = { call(...args: unknown[]): unknown }['call'];
 
 export interface HostWindow {
   /** The id exactly as the opener passed it ("../task/taskList", "mainEditMenu"). */
@@ -55,6 +56,8 @@ export interface WindowsPort {
   on(win: HostWindow, event: string, listener: (detail: unknown) => void): void;
   /** Resolves once the window's screen has been mounted. */
   ready(win: HostWindow): Promise<void>;
+  /** Runs `fn` once the next frame is on screen: for work that can wait until the user sees something. */
+  afterPaint(fn: () => void): void;
 }
 
 export interface WaitingHandle {
@@ -66,6 +69,24 @@ export interface ConfirmOptions {
   buttons: string[];
 }
 
+export interface PromptOptions {
+  title?: string;
+  buttons: string[];
+  placeholder?: string;
+  value?: string;
+  /**
+   * Asked before the prompt closes on a button other than the first (cancel); false keeps it open
+   * with what was typed, so the screen can say what is wrong.
+   */
+  accept?(value: string, button: number): boolean;
+}
+
+export interface PromptAnswer {
+  /** The chosen button, -1 when dismissed. */
+  button: number;
+  value: string;
+}
+
 export interface DialogsPort {
   /** A blocking waiting indicator. */
   waiting(text?: string): WaitingHandle;
@@ -75,6 +96,9 @@ export interface DialogsPort {
   alert(text: string, title?: string, button?: string): Promise<void>;
   /** Resolves with the index of the chosen button, or -1 when the dialog was dismissed. */
   confirm(text: string, opts: ConfirmOptions): Promise<number>;
+  prompt(text: string, opts: PromptOptions): Promise<PromptAnswer>;
+  /** A list of choices with a cancel entry of its own; resolves with the chosen index, -1 on cancel. */
+  actionSheet(items: string[], opts: { cancel: string }): Promise<number>;
   /**
    * Keeps a screen's own pop-up in the dialogs' stack while it is shown, so that the back key
    * closes it through `dismiss`; returns its release.
@@ -148,6 +172,8 @@ export interface DevicePort {
   quit(): void;
   /** Open an address with the system (the browser, the app store). */
   openUrl(url: string): void;
+  /** Ring a number at once, without the phone asking again; throws where the device can't. */
+  dial(number: string): void;
 }
 
 /** A push message as the push service hands it over. */
@@ -302,6 +328,23 @@ export interface ChooserPort {
 export interface MediaPort {
   /** A picture drawn into a data address of the given type and quality. */
   imageToDataUrl(img: { width: number; height: number }, type: string, quality: number): string;
+  /** A picture taken with the camera: its local address, null when the user cancelled. */
+  takePicture(): Promise<string | null>;
+  /** A picture picked from the gallery: its local address, null when the user cancelled. */
+  pickPicture(): Promise<string | null>;
+  /** Size in bytes of the picture at a local address; rejects with the host's message. */
+  fileSize(address: string): Promise<number>;
+  /**
+   * A smaller copy written to `dst` (replacing what was there): JPEG of the given quality (1-100),
+   * each side scaled by `scale`. Resolves with the copy's local address.
+   */
+  compressImage(src: string, o: { dst: string; quality: number; scale: number }): Promise<string>;
+  saveToGallery(address: string): Promise<void>;
+  /**
+   * A picture made round: the same width and height, only the circle in its middle (radius half
+   * the shorter side) kept, as a JPEG data address; "" when it can't be drawn.
+   */
+  roundJpeg(img: { width: number; height: number }): string;
 }
 
 /** The coordinate system a geocoder answers in: BD-09 on iOS hosts, GCJ-02 on the others. */

@@ -15,6 +15,7 @@ export interface WindowManagerOptions {
 }
 
 const SLIDE_MS = 250;
+const AFTER_PAINT_LATEST_MS = 200;
 
 interface Rec {
   win: HostWindow;
@@ -206,6 +207,17 @@ export function createWindowManager(opts: WindowManagerOptions): WindowsPort {
       r.listeners.set(event, list);
     },
     ready: (win) => recs.get(win)?.ready ?? Promise.resolve(),
+    afterPaint(fn) {
+      let done = false;
+      const run = () => {
+        if (done) return;
+        done = true;
+        fn();
+      };
+      requestAnimationFrame(() => setTimeout(run, 0));
+      // A hidden page draws no frames; the work goes ahead all the same.
+      setTimeout(run, AFTER_PAINT_LATEST_MS);
+    },
   };
   return port;
 }

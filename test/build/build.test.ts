@@ -55,7 +55,7 @@ test('the page admits pictures and media from the server base origin', () => {
 test('a screen brings the styles of the kit components it uses; the page does not', () => {
   const atStart = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => read(m[1])).join('\n');
   expect(atStart).toContain('--van-primary-color');
+  expect(atStart).toContain('.van-tabbar-item');
   expect(atStart).not.toContain('.van-field');
   expect(stylesOf('src/core/pages/login.vue')).toContain('.van-field');
-  expect(stylesOf('src/core/pages/index.vue')).toContain('.van-tabbar-item');
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { exemptFromToken, judgeReply, loggableUrl, tokenOk } from '../../src/core/ajax';
+import { exemptFromToken, judgeReply, loggableUrl, recordOf, rowsOf, tokenOk } from '../../src/core/ajax';
 import { createWindowContext, urlParam, type WindowContext } from '../../src/core/context';
 import { createTestHost, json, type TestHost } from '../support/testHost';
 
@@ -17,6 +17,19 @@ describe('reply judging', () => {
     [{ code: 101 }, 'refuse'],
     [{ msg: 'x' }, 'refuse'],
   ])('%j is %s', (reply, verdict) => expect(judgeReply(reply)).toBe(verdict));
+
+  test.each([
+    [{ rows: [{ id: 1 }] }, [{ id: 1 }], { rows: [{ id: 1 }] }],
+    [{ rows: { id: 1 } }, undefined, { rows: { id: 1 } }],
+    [{ code: 0 }, undefined, { code: 0 }],
+    [[{ rows: [] }], undefined, {}],
+    [null, undefined, {}],
+    ['rows', undefined, {}],
+    [7, undefined, {}],
+  ])('%j: rows %j, members %j', (reply, rows, members) => {
+    expect(rowsOf(reply)).toEqual(rows);
+    expect(recordOf(reply)).toEqual(members);
+  });
 });
 
 describe('token rule', () => {

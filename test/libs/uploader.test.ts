@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Format } from '../../src/core/format';
-import { fillPlaceholders, iconColor, sizeText } from '../../src/libs/uploader/uploader';
+import { createUploader, fillPlaceholders, iconColor, sizeText, type UploaderDeps } from '../../src/libs/uploader/uploader';
+import type { UploadRequest } from '../../src/host/types';
 import { accepted, fakeFile, openForm, type FormDriver } from '../support/uploadForm';
 import { settle } from '../support/testHost';
 import { recordData, recordKey } from '../support/cacheRecords';
@@ -250,5 +251,54 @@ describe('removal', () => {
     expect(f.t.uploads[0].aborted).toBe(true);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(f.rows('files_input')).toHaveLength(0);
+  });
+});
+
+describe('the widget on its own', () => {
+  test('works from the parts handed in: chooser, toast, document-type picker, upload and confirm', async () => {
+    const calls: string[] = [];
+    const sent: UploadRequest[] = [];
+    const deps: UploaderDeps = {
+      dialogs: {
+        alert: async (text) => void calls.push(`alert ${text}`),
+        confirm: async (text) => (calls.push(`confirm ${text}`), 1),
+        hold: () => () => {},
+      },
+      chooser: { choose: async () => [fakeFile('a.pdf', 10)], thumbnail: () => 'blob:x', release: () => {} },
+      upload: {
+        send: (req) => {
+          sent.push(req);
+          return { done: Promise.resolve({ status: 200, text: JSON.stringify(accepted('F1')) }), abort: () => {} };
+        },
+      },
+      toast: (text) => calls.push(`toast ${text}`),
+      pickDocType: () => calls.push('picker'),
+      chosenDocType: () => ({ wdlxmc: '施工图', wdlxbh: 'SG-1' }),
+    };
+    const w = createUploader(deps, 'files_input', {
+      isCheck: true,
+      templates: { layout: 'rows', itemAppendToEnd: false, removeConfirmation: true },
+      uploadFile: { url: 'http://up.test/file', data: { sflag: '1' }, type: 'POST', enctype: 'multipart/form-data' },
+    });
+    await w.choose();
+    const [item] = w.items;
+    expect(item.docDate).toBe(Format(new Date(), 'yyyy-MM-dd'));
+    item.docDate = '';
+    w._upload();
+    expect([calls, sent]).toEqual([['toast 请选择文档日期'], []]);
+
+    w.setDocDate(item, new Date(1985, 2, 7));
+    w.pickDocType(item);
+    expect(w.applyDocType()).toBe(true);
+    const each: string[] = [];
+    w._upload((text) => each.push(JSON.parse(text).entity.id));
+    await settle();
+    expect(sent.map((r) => [r.url, [...r.form.entries()].filter(([k]) => k !== 'file')])).toEqual([
+      ['http://up.test/file', [['sflag', '1'], ['lxbh', 'SG-1'], ['wdrq', '1985-03-07']]],
+    ]);
+    expect(each).toEqual(['F1']);
+    await w.remove(item);
+    expect(calls.slice(1)).toEqual(['picker', 'confirm Are you sure you want to remove this file?']);
+    expect(w.items).toEqual([]);
   });
 });

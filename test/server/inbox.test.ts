@@ -33,19 +33,22 @@ describe('my requests', () => {
   test('the processes the caller started, newest first, with handler, last decision and state', async () => {
     const reply = await post('zhangwei', 'acttask/mystartlist', { pageSize: 10, pageNumber: 1, taskStatus: '2' });
     expect(reply.rows.map((r: { objectId: string }) => r.objectId)).toEqual([
-      'HT20260320001', 'KZJ20260314001', 'JZ20260312001', 'HT20260310002', 'HT20260305001', 'QJ20260226002', 'HT20260115001',
+      'HT20260320001', 'HTWJ20260318001', 'YZ20260317001', 'QJ20260316002', 'OHT20260316001', 'KZJ20260314001', 'JZ20260312001',
+      'HT20260310002', 'HTWJ20260306001', 'HT20260305001',
     ]);
-    expect(reply.rows[1]).toMatchObject({
+    const all = (await post('zhangwei', 'acttask/mystartlist', { pageSize: 50, pageNumber: 1, taskStatus: '2' })).rows;
+    const byObject = (id: string) => all.find((r: { objectId: string }) => r.objectId === id);
+    expect(byObject('KZJ20260314001')).toMatchObject({
       id: '126007', processDefinitionId: 'ProcListControlPriceApprove:2:12233', createTime: '2026-03-14 09:40:18',
       optName: '陈建国', optTime: '2026-03-15 16:22:31', zt: 2, description: '余杭区瓶窑镇道路提升工程清单控制价审批',
     });
-    expect(reply.rows[1].endTime).toBeUndefined();
-    expect(reply.rows[5]).toMatchObject({ optName: '', endTime: '2026-02-26 09:02:13', zt: 3 });
+    expect(byObject('KZJ20260314001').endTime).toBeUndefined();
+    expect(byObject('QJ20260226002')).toMatchObject({ optName: '', endTime: '2026-02-26 09:02:13', zt: 3 });
   });
 
   test('by process key', async () => {
     const reply = await post('zhangwei', 'acttask/mystartlist', { pageSize: 10, pageNumber: 1, taskStatus: '2', processKey: 'ProcLeaveApprove' });
-    expect(reply.rows.map((r: { id: string }) => r.id)).toEqual(['125990']);
+    expect(reply.rows.map((r: { id: string }) => r.id)).toEqual(['126202', '125990']);
   });
 });
 

@@ -38,7 +38,7 @@ describe('picker sources', () => {
     const [firm] = reply.rows as OrgNode[];
     const zhang = people([firm]).find((p) => p.id === 'U1001')!;
     expect(zhang).toMatchObject({ name: '张伟', type: 'user', gwmc: '项目经理', children: [] });
-    const dept = firm.children.find((d) => d.name === '工程管理部')!;
+    const dept = firm.children.find((d) => d.name === '工程一部')!;
     expect(dept.children.find((p) => p.id === zhang.pId)?.type).toBe('post');
   });
 

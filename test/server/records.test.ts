@@ -105,7 +105,7 @@ describe('contract list', () => {
     [{ xmmc: '萧山机场' }, (c: any) => c.xmmc.includes('萧山机场')],
     [{ zt: '1' }, (c: any) => c.zt === '1'],
     [{ bg: '1' }, (c: any) => c.bg === '1'],
-    [{ htlxid: 'HTLX0101', bmid: 'BM04' }, (c: any) => c.htlxid === 'HTLX0101' && c.bmid === 'BM04'],
+    [{ htlxid: 'HTLX0101', bmid: '22' }, (c: any) => c.htlxid === 'HTLX0101' && c.bmid === '22'],
     [{ startDate: '2026-03-01', endDate: '2026-03-15' }, (c: any) => c.qdrq >= '2026-03-01' && c.qdrq <= '2026-03-15'],
     [{ zt: '', xmmc: null }, () => true],
   ])('criteria %j', async (filter, want) => {

@@ -17,7 +17,7 @@ import { memoryFiles, testChooser, testDownloads, testUploads, type TestDownload
 export const TEST_BASE = 'http://lz.test/lzpm';
 
 export interface DialogCall {
-  kind: 'waiting' | 'toast' | 'alert' | 'confirm' | 'close-waiting';
+  kind: 'waiting' | 'toast' | 'alert' | 'confirm' | 'close-waiting' | 'prompt' | 'sheet';
   text: string;
   title?: string;
   buttons?: string[];
@@ -66,10 +66,28 @@ export async function serverHandler(env: NodeJS.ProcessEnv = {}): Promise<{ app:
 export function createTestHost(opts: TestHostOptions = {}) {
   const dialogs: DialogCall[] = [];
   const confirmAnswers: number[] = [];
+  /** Each prompt takes the next answer; a value the screen refuses keeps it open for the next one. */
+  const promptAnswers: { button: number; value: string }[] = [];
+  const sheetAnswers: number[] = [];
   const requests: HttpRequest[] = [];
   const logs: unknown[][] = [];
   const stores = { persistent: new MapStore(), session: new MapStore(), host: new MapStore() };
-  const device = { statusBar: 'dark' as StatusBarStyle, quits: 0, orientation: '', opened: [] as string[] };
+  const device = {
+    statusBar: 'dark' as StatusBarStyle, quits: 0, orientation: '', opened: [] as string[], dialled: [] as string[],
+    dialFails: false,
+  };
+  /**
+   * Pictures as the camera and gallery hand them over (null: cancelled), their sizes, and what the
+   * compression and the gallery did with them.
+   */
+  const media = {
+    camera: null as string | null,
+    gallery: null as string | null,
+    sizes: new Map<string, number>(),
+    compressed: [] as { src: string; dst: string; quality: number; scale: number }[],
+    compressFails: false,
+    saved: [] as string[],
+  };
   /** The fake push service: a test fires its events and reads the notifications the app posted. */
   const push = {
     clickListeners: [] as ((msg: PushMessage) => void)[],
@@ -105,6 +123,17 @@ export function createTestHost(opts: TestHostOptions = {}) {
       dialogs.push({ kind: 'confirm', text, title: o.title, buttons: o.buttons });
       return confirmAnswers.length ? confirmAnswers.shift()! : o.buttons.length - 1;
     },
+    async prompt(text, o) {
+      dialogs.push({ kind: 'prompt', text, title: o.title, buttons: o.buttons });
+      for (;;) {
+        const a = promptAnswers.shift() ?? { button: 0, value: '' };
+        if (a.button <= 0 || !o.accept || o.accept(a.value, a.button)) return a;
+      }
+    },
+    async actionSheet(items, o) {
+      dialogs.push({ kind: 'sheet', text: items.join('|'), buttons: [...items, o.cancel] });
+      return sheetAnswers.length ? sheetAnswers.shift()! : -1;
+    },
   };
 
   const root = document.createElement('div');
@@ -136,6 +165,10 @@ export function createTestHost(opts: TestHostOptions = {}) {
       setFullscreen() {},
       quit: () => void device.quits++,
       openUrl: (url) => void device.opened.push(url),
+      dial(number) {
+        if (device.dialFails) throw new Error('no phone');
+        device.dialled.push(number);
+      },
     },
     push: {
       clientId: () => (opts.clientId === undefined ? 'cid-test-0001' : opts.clientId),
@@ -155,7 +188,23 @@ export function createTestHost(opts: TestHostOptions = {}) {
     download: downloads.port,
     files: files.port,
     chooser: chooser.port,
-    media: { imageToDataUrl: (img, type, quality) => `data:${type};q=${quality};${img.width}x${img.height}` },
+    media: {
+      imageToDataUrl: (img, type, quality) => `data:${type};q=${quality};${img.width}x${img.height}`,
+      takePicture: async () => media.camera,
+      pickPicture: async () => media.gallery,
+      async fileSize(address) {
+        const size = media.sizes.get(address);
+        if (size === undefined) throw new Error('文件不存在');
+        return size;
+      },
+      async compressImage(src, o) {
+        if (media.compressFails) throw new Error('压缩失败');
+        media.compressed.push({ src, ...o });
+        return o.dst;
+      },
+      saveToGallery: async (address) => void media.saved.push(address),
+      roundJpeg: (img) => (img.width && img.height ? `data:image/jpeg;base64,round${img.width}x${img.height}` : ''),
+    },
     map: maps.map,
     geocoder: maps.geocoder,
     log: (...lines) => void logs.push(lines),
@@ -170,6 +219,7 @@ export function createTestHost(opts: TestHostOptions = {}) {
     logs,
     stores,
     device,
+    media,
     push,
     badge,
     files,
@@ -183,6 +233,9 @@ export function createTestHost(opts: TestHostOptions = {}) {
     onDownload: (h: (d: TestDownload) => void) => void (downloads.state.handler = h),
     /** Answers for the next confirm dialogs, by button index. */
     answer: (...indices: number[]) => confirmAnswers.push(...indices),
+    /** Answers for the next prompts: the button index and the typed text. */
+    answerPrompt: (...answers: { button: number; value: string }[]) => promptAnswers.push(...answers),
+    answerSheet: (...indices: number[]) => sheetAnswers.push(...indices),
     setHttp: (h: HttpHandler) => void (handler = h),
     texts: (kind: DialogCall['kind']) => dialogs.filter((d) => d.kind === kind).map((d) => d.text),
     launch: () => openLaunchWindow(host),

@@ -1,6 +1,6 @@
 import { computed, onMounted, reactive, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import type { DialogsPort } from '../../host/types';
-import type { ErrorRecord, Failure, Reply, Success } from '../ajax';
+import { recordOf, rowsOf, type ErrorRecord, type Failure, type Reply, type Success } from '../ajax';
 import type { CacheApi } from '../cache';
 import { cacheData } from '../cache';
 import { useCtx } from '../context';
@@ -32,6 +32,8 @@ export interface PagedListOptions {
    * dictionaries are asked afresh at every opening.
    */
   ownSearchList?: boolean;
+  /** With no descriptors cached, a refresh keeps the list's own rather than emptying them. */
+  uncachedKeepsOwn?: boolean;
 }
 
 export interface PagedListDeps {
@@ -83,15 +85,13 @@ export interface PagedList<Row> {
   onLoad(): void;
   pageRefreshData(): void;
   openMoreSearch(): void;
+  /** Show these rows in place of the list, as before its first reply (a new user's list). */
+  reset(rows?: Row[]): void;
 }
 
 const isEmptyObject = (o: unknown) => !o || typeof o !== 'object' || Object.keys(o).length === 0;
 
-function rowsOf(reply: Reply): unknown[] {
-  return Array.isArray(reply?.rows) ? reply.rows : [];
-}
-
-export function createPagedList<Row = Record<string, any>>(opts: PagedListOptions, deps: PagedListDeps): PagedList<Row> {
+export function createPagedList<Row = Record<string, unknown>>(opts: PagedListOptions, deps: PagedListDeps): PagedList<Row> {
   const { cache, dialogs } = deps;
   const state = reactive({
     postData: { ...opts.postData, pageSize: opts.pageSize ?? PAGE_SIZE, pageNumber: 1 },
@@ -119,12 +119,13 @@ export function createPagedList<Row = Record<string, any>>(opts: PagedListOption
   }
 
   function apply(reply: Reply, gesture: Gesture, asked: number) {
-    const rows = rowsOf(reply);
-    const pageNo = Number(reply?.pageNo);
+    const rows = rowsOf(reply) ?? [];
+    const { pageNo: replyPage, totalPages } = recordOf(reply);
+    const pageNo = Number(replyPage);
     // A pull-up that brought no rows, or not the page it asked for, is at the end as well: the
     // list would otherwise ask again and again.
-    const atEnd = pageNo >= Number(reply?.totalPages) || (gesture === 'up' && (rows.length === 0 || pageNo !== asked));
-    if (reply?.pageNo == 1) {
+    const atEnd = pageNo >= Number(totalPages) || (gesture === 'up' && (rows.length === 0 || pageNo !== asked));
+    if (replyPage == 1) {
       show(rows, true);
       // A new first page decides the end of the list afresh, whatever the earlier rows had
       // reached; when it is the only page, no pull-up asks for an empty second one.
@@ -207,9 +208,18 @@ export function createPagedList<Row = Record<string, any>>(opts: PagedListOption
         const data = cacheData<unknown>(cache, SEARCH_DATA_KEY, null);
         const fields = cacheData<unknown>(cache, SEARCH_LIST_KEY, null);
         state.searchData = data && typeof data === 'object' ? { ...(data as SearchData) } : {};
-        if (!opts.ownSearchList) state.searchList = Array.isArray(fields) ? (fields as SearchField[]) : [];
+        const cached = Array.isArray(fields) ? (fields as SearchField[]) : null;
+        if (!opts.ownSearchList && (cached || !opts.uncachedKeepsOwn)) state.searchList = cached ?? [];
       }
       load();
+    },
+    reset(rows = []) {
+      turn++;
+      state.busy = false;
+      blocks.value = [];
+      state.isOpenFirst = true;
+      state.finished = false;
+      if (rows.length) show(rows, true);
     },
     openMoreSearch() {
       if (isEmptyObject(state.searchData)) cache.remove(SEARCH_DATA_KEY, true);
@@ -228,7 +238,7 @@ export interface UsePagedListOptions extends PagedListOptions {
 }
 
 /** The paged list of the current screen's window. */
-export function usePagedList<Row = Record<string, any>>(opts: UsePagedListOptions): PagedList<Row> {
+export function usePagedList<Row = Record<string, unknown>>(opts: UsePagedListOptions): PagedList<Row> {
   const ctx = useCtx();
   const list = createPagedList<Row>(opts, {
     winId: ctx.win.id,
@@ -238,4 +248,13 @@ export function usePagedList<Row = Record<string, any>>(opts: UsePagedListOption
   });
   if (opts.immediate !== false) onMounted(() => list.load());
   return list;
+}
+
+/** `checkTaskStatus`: switch the list's state filter; the tab in force sends nothing. */
+export function stateSwitch<Row>(list: PagedList<Row>, key: string) {
+  return (value: string) => {
+    if (list.state.postData[key] === value) return;
+    list.state.postData[key] = value;
+    list.reload();
+  };
 }

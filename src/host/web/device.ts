@@ -44,5 +44,11 @@ export function webDevice(onQuit: () => void): DevicePort {
     openUrl(url) {
       window.open(url, '_blank', 'noopener');
     },
+    dial(number) {
+      // The number reaches the address only as the digits and signs a phone number has.
+      const a = document.createElement('a');
+      a.href = `tel:${encodeURIComponent(number)}`;
+      a.click();
+    },
   };
 }

@@ -1,65 +1,85 @@
-import { createApp, h, ref } from 'vue';
+import { createApp, h, ref, type Ref, type VNode } from 'vue';
 import { Button, Dialog, allowMultipleToast, showLoadingToast, showToast } from 'vant';
-import type { DialogsPort } from '../types';
+import type { DialogsPort, PromptAnswer, PromptOptions } from '../types';
 import { createDismissals, type Dismissals } from '../dismissals';
 
 /**
- * One dialog is one small app of its own, so dialogs from several windows can stand over each
+ * One overlay is one small app of its own, so dialogs from several windows can stand over each
  * other and each answers its own caller (the kit's functional dialog keeps a single instance).
+ * `draw` gets the open state and the function that ends the overlay once it has closed.
  */
-function openDialog(stack: Dismissals, title: string | undefined, text: string, buttons: string[]): Promise<number> {
+function mountOverlay(draw: (show: { value: boolean }, closed: () => void) => VNode): { value: boolean } {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const show = ref(true);
+  const app = createApp({
+    render: () =>
+      draw(show, () => {
+        app.unmount();
+        host.remove();
+      }),
+  });
+  app.mount(host);
+  return show;
+}
+
+interface Input extends PromptOptions {
+  body(value: Ref<string>): VNode;
+}
+
+function openDialog(
+  stack: Dismissals, title: string | undefined, text: string, buttons: string[], input?: Input,
+): Promise<PromptAnswer> {
   return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const show = ref(true);
     let answer = -1;
-    const release = stack.hold(() => (show.value = false));
-    const app = createApp({
-      render: () =>
-        h(
-          Dialog,
-          {
-            show: show.value,
-            title,
-            message: text,
-            teleport: undefined,
-            closeOnPopstate: false,
-            showConfirmButton: false,
-            onClosed() {
-              app.unmount();
-              host.remove();
-              resolve(answer);
-            },
+    let release = () => {};
+    const value = ref(input?.value ?? '');
+    const shown = mountOverlay((show, closed) =>
+      h(
+        Dialog,
+        {
+          show: show.value,
+          title,
+          message: input ? undefined : text,
+          teleport: undefined,
+          closeOnPopstate: false,
+          showConfirmButton: false,
+          onClosed() {
+            closed();
+            resolve({ button: answer, value: value.value });
           },
-          {
-            footer: () =>
-              h(
-                'div',
-                { class: 'van-hairline--top van-dialog__footer' },
-                buttons.map((b, i) =>
-                  h(
-                    Button,
-                    {
-                      size: 'large',
-                      class: [
-                        i === buttons.length - 1 ? 'van-dialog__confirm' : 'van-dialog__cancel',
-                        i > 0 ? 'van-hairline--left' : '',
-                      ],
-                      onClick() {
-                        if (!show.value) return;
-                        release();
-                        answer = i;
-                        show.value = false;
-                      },
+        },
+        {
+          default: input ? () => input.body(value) : undefined,
+          footer: () =>
+            h(
+              'div',
+              { class: 'van-hairline--top van-dialog__footer' },
+              buttons.map((b, i) =>
+                h(
+                  Button,
+                  {
+                    size: 'large',
+                    class: [
+                      i === buttons.length - 1 ? 'van-dialog__confirm' : 'van-dialog__cancel',
+                      i > 0 ? 'van-hairline--left' : '',
+                    ],
+                    onClick() {
+                      if (!show.value) return;
+                      if (input?.accept && i > 0 && !input.accept(value.value, i)) return;
+                      release();
+                      answer = i;
+                      show.value = false;
                     },
-                    () => b,
-                  ),
+                  },
+                  () => b,
                 ),
               ),
-          },
-        ),
-    });
-    app.mount(host);
+            ),
+        },
+      ),
+    );
+    release = stack.hold(() => (shown.value = false));
   });
 }
 
@@ -88,7 +108,38 @@ export function webDialogs(): DialogsPort {
     async alert(text, title, button = '确定') {
       await openDialog(stack, title, text, [button]);
     },
-    confirm: (text, o) => openDialog(stack, o.title, text, o.buttons),
+    confirm: async (text, o) => (await openDialog(stack, o.title, text, o.buttons)).button,
+    async prompt(text, o) {
+      const { promptBody } = await import('./overlays');
+      return openDialog(stack, o.title, text, o.buttons, { ...o, body: (v) => promptBody(text, v, o.placeholder) });
+    },
+    async actionSheet(items, o) {
+      // A keyboard left open would stand over the sheet.
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      const { actionSheet } = await import('./overlays');
+      return new Promise((resolve) => {
+        let answer = -1;
+        let release = () => {};
+        const shown = mountOverlay((show, closed) =>
+          actionSheet(show, items, o.cancel, {
+            select(i) {
+              release();
+              answer = i;
+              show.value = false;
+            },
+            dismiss() {
+              release();
+              show.value = false;
+            },
+            closed() {
+              closed();
+              resolve(answer);
+            },
+          }),
+        );
+        release = stack.hold(() => (shown.value = false));
+      });
+    },
     hold: stack.hold,
     back: stack.back,
   };

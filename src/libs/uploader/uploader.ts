@@ -1,11 +1,35 @@
-import { markRaw, reactive } from 'vue';
-import type { UploadTask } from '../../host/types';
-import type { UploaderFuncs, WindowContext } from '../../core/context';
-import { Format } from '../../core/format';
-import { PICKERS, openPicker, readSelection } from '../../core/picker';
+import { markRaw, reactive, type InjectionKey } from 'vue';
+import type { ChooserPort, DialogsPort, UploadPort, UploadTask } from '../../host/types';
 
 // The attachment upload widget: chosen files wait in its list until the form's save asks it to
-// send them all (`_upload`), and each accepted reply goes back to the form.
+// send them all (`_upload`), and each accepted reply goes back to the form. It knows nothing of
+// the app: whoever creates it hands in what it needs of its window.
+
+/** What a widget needs of the window it lives in. */
+export interface UploaderDeps {
+  dialogs: Pick<DialogsPort, 'alert' | 'confirm' | 'hold'>;
+  chooser: ChooserPort;
+  upload: UploadPort;
+  toast(text: string): void;
+  /** Opens the document-type picker for the row whose type field was tapped. */
+  pickDocType(): void;
+  /** The document type the picker handed back; null when there is none. */
+  chosenDocType(): { wdlxmc?: unknown; wdlxbh?: unknown } | null;
+}
+
+/** The widgets of one window by the id of their element ("files_input"), with their merged options. */
+export interface UploaderRegistry {
+  widgets: Record<string, Uploader>;
+  options: Record<string, UploaderOptions>;
+}
+
+/** Where a widget's view finds the widgets of its window. */
+export const UPLOADERS: InjectionKey<UploaderRegistry> = Symbol('uploaders');
+
+/** The callbacks of `_upload`: each accepted reply's text, the end of the batch, a failed file. */
+export type OnEach = (text: string) => void;
+export type OnAll = () => void;
+export type OnError = () => void;
 
 export interface UploadFileSettings {
   url: string;
@@ -82,8 +106,6 @@ export interface UploadItem {
   /** `entity.id` of the accepted reply, so that a later removal can unbind it. */
   entityId: string | null;
 }
-
-type Callback = (...args: any[]) => unknown;
 
 const DEFAULTS: UploaderOptions = {
   limit: null,
@@ -182,11 +204,18 @@ export function iconColor(ext: string): string {
   return `#${byte(h)}${byte(h >> 2)}${byte(h >> 4)}`;
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "2026-06-01", in local time. */
+export function dayText(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
 /** Pictures at least this large get a generated icon: reading them would hold up the screen. */
 export const THUMB_LIMIT = 6_000_000;
 const MB = 1048576;
 
-export class Uploader implements UploaderFuncs {
+export class Uploader {
   readonly items: UploadItem[] = reactive([]) as UploadItem[];
   current_file: UploadItem | null = null;
   /** The field whose document type the picker will fill. */
@@ -196,7 +225,7 @@ export class Uploader implements UploaderFuncs {
   private finished = 0;
 
   constructor(
-    private readonly ctx: WindowContext,
+    private readonly deps: UploaderDeps,
     readonly inputId: string,
     readonly options: UploaderOptions,
   ) {}
@@ -226,12 +255,12 @@ export class Uploader implements UploaderFuncs {
   }
 
   private alert(text: string, extra?: Record<string, unknown>): void {
-    void this.ctx.host.dialogs.alert(fillPlaceholders(text, this.values(extra)));
+    void this.deps.dialogs.alert(fillPlaceholders(text, this.values(extra)));
   }
 
   /** Opens the file chooser; must run within the user's tap. */
   choose(): Promise<void> {
-    return this.ctx.host.chooser.choose({ multiple: this.multiple }).then((files) => this.select(files));
+    return this.deps.chooser.choose({ multiple: this.multiple }).then((files) => this.select(files));
   }
 
   /** Any failure rejects the whole selection. */
@@ -289,13 +318,13 @@ export class Uploader implements UploaderFuncs {
       type,
       extension: ext,
       iconColor: iconColor(ext),
-      thumb: canThumb ? this.ctx.host.chooser.thumbnail(file) : null,
+      thumb: canThumb ? this.deps.chooser.thumbnail(file) : null,
       thumbState: canThumb ? 'loading' : 'none',
       progress: 0,
       status: '',
       docType: '',
       docTypeNumber: '',
-      docDate: this.options.isCheck ? Format(new Date(), 'yyyy-MM-dd') : '',
+      docDate: this.options.isCheck ? dayText(new Date()) : '',
       entityId: null,
     }) as UploadItem;
     this.items.push(item);
@@ -303,8 +332,8 @@ export class Uploader implements UploaderFuncs {
   }
 
   /** The batch upload of deferred mode; each argument that isn't a function is left out. */
-  _upload(onEach?: unknown, onAll?: unknown, onError?: unknown): void {
-    const fn = (f: unknown) => (typeof f === 'function' ? (f as Callback) : undefined);
+  _upload(onEach?: OnEach | null, onAll?: OnAll | null, onError?: OnError | null): void {
+    const fn = <F>(f: F | null | undefined) => (typeof f === 'function' ? f : undefined);
     const cbs = { onEach: fn(onEach), onAll: fn(onAll), onError: fn(onError) };
     if (!this.items.length) {
       cbs.onAll?.();
@@ -313,7 +342,7 @@ export class Uploader implements UploaderFuncs {
     let counted = 0;
     for (const item of [...this.items]) {
       if (this.options.isCheck && !item.docDate) {
-        this.ctx.showToast('请选择文档日期');
+        this.deps.toast('请选择文档日期');
         return;
       }
       if (item.uploaded) counted++;
@@ -335,7 +364,7 @@ export class Uploader implements UploaderFuncs {
 
   private readonly cancels = new WeakMap<UploadItem, () => void>();
 
-  private send(item: UploadItem, cbs: { onEach?: Callback; onAll?: Callback; onError?: Callback }): void {
+  private send(item: UploadItem, cbs: { onEach?: OnEach; onAll?: OnAll; onError?: OnError }): void {
     const uf = this.options.uploadFile;
     if (!uf) return;
     const headers: Record<string, string> = {};
@@ -359,7 +388,7 @@ export class Uploader implements UploaderFuncs {
       uf.error?.(item);
       cbs.onError?.();
     };
-    const task = this.ctx.host.upload.send({
+    const task = this.deps.upload.send({
       url: uf.url,
       headers,
       form: this.formOf(item),
@@ -401,7 +430,7 @@ export class Uploader implements UploaderFuncs {
   async remove(item: UploadItem): Promise<void> {
     const t = this.options.templates;
     if (t.removeConfirmation) {
-      const answer = await this.ctx.host.dialogs.confirm(this.options.captions.removeConfirmation, { buttons: ['取消', '确定'] });
+      const answer = await this.deps.dialogs.confirm(this.options.captions.removeConfirmation, { buttons: ['取消', '确定'] });
       if (answer !== 1) return;
     }
     if (!this.items.includes(item)) return;
@@ -414,7 +443,7 @@ export class Uploader implements UploaderFuncs {
   private drop(item: UploadItem): void {
     const i = this.items.indexOf(item);
     if (i >= 0) this.items.splice(i, 1);
-    if (item.thumb) this.ctx.host.chooser.release(item.thumb);
+    if (item.thumb) this.deps.chooser.release(item.thumb);
     if (this.docTypeTarget === item.id) this.docTypeTarget = null;
     if (!this.items.length) {
       this.current_file = null;
@@ -431,14 +460,14 @@ export class Uploader implements UploaderFuncs {
   /** A tap on a row's document type field. */
   pickDocType(item: UploadItem): void {
     this.docTypeTarget = item.id;
-    openPicker(this.ctx, 'lzBusDocumentTypeSelect');
+    this.deps.pickDocType();
   }
 
   /** The picker's hand-back, for the field last tapped. */
   applyDocType(): boolean {
     const item = this.items.find((i) => i.id === this.docTypeTarget);
     if (!item) return false;
-    const t = readSelection<{ wdlxmc?: unknown; wdlxbh?: unknown }>(this.ctx, PICKERS.lzBusDocumentTypeSelect.key);
+    const t = this.deps.chosenDocType();
     if (!t) return false;
     const number = String(t.wdlxbh ?? '');
     item.docType = `${String(t.wdlxmc ?? '')}-${number}`;
@@ -448,7 +477,12 @@ export class Uploader implements UploaderFuncs {
   }
 
   setDocDate(item: UploadItem, date: Date): void {
-    item.docDate = Format(date, 'yyyy-MM-dd');
+    item.docDate = dayText(date);
+  }
+
+  /** Keeps the widget's own pop-up in the window's dialog stack while it is shown. */
+  hold(dismiss: () => void): () => void {
+    return this.deps.dialogs.hold(dismiss);
   }
 }
 
@@ -461,26 +495,7 @@ function entityIdOf(text: string): string | null {
   }
 }
 
-/**
- * Creates the widget on the element `inputId` of the window and registers it there; a widget made
- * again on the same id replaces the first.
- */
-export function createUploader(ctx: WindowContext, inputId: string, given: Partial<UploaderOptions>): Uploader {
-  const options = mergeOptions(given);
-  const widget = new Uploader(ctx, inputId, options);
-  ctx.uploaderFuncs[inputId] = widget;
-  ctx.uploaderDatas[inputId] = options;
-  if (options.isCheck) {
-    ctx.host.windows.expose(ctx.win, {
-      [PICKERS.lzBusDocumentTypeSelect.callback]: () => {
-        for (const w of Object.values(ctx.uploaderFuncs)) if (w instanceof Uploader && w.applyDocType()) return;
-      },
-    });
-  }
-  return widget;
-}
-
-export function uploaderOf(ctx: WindowContext, inputId: string): Uploader | undefined {
-  const w = ctx.uploaderFuncs[inputId];
-  return w instanceof Uploader ? w : undefined;
+/** A widget with the built-in options under `given`. */
+export function createUploader(deps: UploaderDeps, inputId: string, given: Partial<UploaderOptions>): Uploader {
+  return new Uploader(deps, inputId, mergeOptions(given));
 }

@@ -1,15 +1,15 @@
 import {
   HomeScreens, OWN, Screens, fromRoot, projectList, relativeTo, withQuery,
 } from '../../core/addresses';
-import building from '../../assets/menu/building.svg';
-import contract from '../../assets/menu/contract.svg';
-import folder from '../../assets/menu/folder.svg';
-import patrol from '../../assets/menu/patrol.svg';
-import milestone from '../../assets/menu/milestone.svg';
-import nodes from '../../assets/menu/nodes.svg';
-import progress from '../../assets/menu/progress.svg';
-import redhead from '../../assets/menu/redhead.svg';
-import seal from '../../assets/menu/seal.svg';
+import building from '../../assets/menu/building.svg?raw';
+import contract from '../../assets/menu/contract.svg?raw';
+import folder from '../../assets/menu/folder.svg?raw';
+import patrol from '../../assets/menu/patrol.svg?raw';
+import milestone from '../../assets/menu/milestone.svg?raw';
+import nodes from '../../assets/menu/nodes.svg?raw';
+import progress from '../../assets/menu/progress.svg?raw';
+import redhead from '../../assets/menu/redhead.svg?raw';
+import seal from '../../assets/menu/seal.svg?raw';
 
 // The workbench menu as data: the workbench draws it and the editor edits its hidden entries.
 
@@ -39,6 +39,7 @@ export interface MenuGroup {
 
 export type MenuIds = Record<string, string>;
 
+/** Our own icons, as markup of our own assets: drawn inline, they take the entry's colour. */
 export const OWN_ICONS: Record<string, string> = {
   building, contract, folder, patrol, milestone, nodes, progress, redhead, seal,
 };

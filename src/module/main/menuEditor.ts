@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
+import { recordOf } from '../../core/ajax';
 import { cacheData } from '../../core/cache';
 import { copyMenuIds, editorMenu, toggleHidden, type MenuEntry, type MenuGroup } from './menu';
 import { CacheKeys } from '../../core/keys';
@@ -25,8 +26,9 @@ export function createMenuEditor(ctx: WindowContext) {
       ctx.showToast(typeof msg === 'string' && msg !== '' ? msg : '保存失败!');
     };
     const sent = tools.Api.publicExcAjax('sys', 'user/updateMenuids', { menuids }, (reply) => {
-      if (reply.code !== 0 && reply.code !== '0') {
-        failed(reply.msg);
+      const { code, msg } = recordOf(reply);
+      if (code !== 0 && code !== '0') {
+        failed(msg);
         return;
       }
       waiting.close();

@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue';
 import type { HostWindow } from '../../host/types';
+import { recordOf } from '../../core/ajax';
 import { cacheData } from '../../core/cache';
 import type { WindowContext } from '../../core/context';
 import { CacheKeys, Keys } from '../../core/keys';
@@ -143,10 +144,11 @@ export function useProjectFilter(ctx: WindowContext, hooks: ProjectFilterHooks) 
     const body = { gsid: filter.gsid, xmzt: filter.xmzt, dy: filter.dy, gcxmmc: filter.gcxmmc, xmfl: filter.xmfl };
     const sent = ctx.tools.Api.projectsByMap(
       body,
-      (reply: { entity?: unknown }) => {
+      (reply) => {
         hold.close();
-        const all = Array.isArray(reply?.entity) ? (reply.entity as MapProject[]) : [];
-        ctx.tools.Cache.save(CacheKeys.mapProjects, reply?.entity ?? null, true);
+        const { entity } = recordOf(reply);
+        const all = Array.isArray(entity) ? (entity as MapProject[]) : [];
+        ctx.tools.Cache.save(CacheKeys.mapProjects, entity ?? null, true);
         const shown = filter.panoramaOnly ? all.filter((p) => Number(p.qjtStatus) === 1) : all;
         hooks.loaded(shown, all);
         if (filter.recount) {

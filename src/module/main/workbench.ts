@@ -1,6 +1,6 @@
-import { computed, reactive } from 'vue';
+import { computed, onScopeDispose, reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
-import type { Reply } from '../../core/ajax';
+import { recordOf, rowsOf, type Reply } from '../../core/ajax';
 import { useTimers, type Timer } from '../../core/timers';
 import { HomeScreens, relativeTo } from '../../core/addresses';
 import {
@@ -24,8 +24,9 @@ export interface BannerRow {
 
 /** The badge text of a count reply: its `total` while above 0, none otherwise. */
 export function countBadge(reply: Reply | null): string | undefined {
-  const total = Number(reply?.total);
-  return Number.isFinite(total) && total > 0 ? String(reply.total) : undefined;
+  const shown = recordOf(reply).total;
+  const total = Number(shown);
+  return Number.isFinite(total) && total > 0 ? String(shown) : undefined;
 }
 
 /** The workbench window: its view state and the functions other windows run in it. */
@@ -39,6 +40,8 @@ export function createWorkbench(ctx: WindowContext) {
     banners: [] as BannerRow[],
     /** 0 until the first notices have settled in; the ticker then advances by itself. */
     tickerMs: 0,
+    /** The banner pictures wait for the menu's first frame: they are the slower part to draw. */
+    picturesOn: false,
     todo: null as Reply | null,
     simple: null as Reply | null,
     // Taken at the first drawing already, so that hidden entries never flash up at start.
@@ -52,6 +55,8 @@ export function createWorkbench(ctx: WindowContext) {
 
   let poll: Timer | undefined;
   let tickerTimer: Timer | undefined;
+  let gone = false;
+  onScopeDispose(() => (gone = true));
 
   const menu = computed(() => {
     void state.drawn;
@@ -71,12 +76,12 @@ export function createWorkbench(ctx: WindowContext) {
   function noticeList() {
     const body = { pageSize: 6, pageNumber: 1, jsr: userId(), sortOrder: 'desc' };
     Api.publicExcAjax('/lz', 'info/notice/list', body, (reply) => {
-      state.notices = Array.isArray(reply.rows) ? reply.rows : [];
+      state.notices = (rowsOf(reply) ?? []) as NoticeRow[];
       timers.cancel(tickerTimer);
       tickerTimer = timers.later(() => (state.tickerMs = TICKER_MS), SETTLE_MS);
     }, () => {}, true);
     Api.publicExcAjax('/lz', 'info/banner/list', body, (reply) => {
-      const rows: BannerRow[] = Array.isArray(reply.rows) ? reply.rows : [];
+      const rows = (rowsOf(reply) ?? []) as BannerRow[];
       state.banners = rows;
       Cache.save(CacheKeys.banners, rows, true);
     }, () => {}, true);
@@ -99,7 +104,7 @@ export function createWorkbench(ctx: WindowContext) {
   // the permissions could be reloaded.
   function updateApply() {
     Api.lzuserPrems(null, (reply) => {
-      Cache.save(CacheKeys.permissions, reply.rows, true);
+      Cache.save(CacheKeys.permissions, recordOf(reply).rows, true);
       state.drawn++;
       updateMenuids();
     }, updateMenuids);
@@ -137,7 +142,12 @@ export function createWorkbench(ctx: WindowContext) {
   function start() {
     const cached = Cache.get<BannerRow[]>(CacheKeys.banners, true);
     if (cached && Array.isArray(cached.data) && cached.data.length) state.banners = cached.data;
-    pageRefreshData();
+    // The menu is drawn from the cache; the requests go out once it is on screen.
+    host.windows.afterPaint(() => {
+      if (gone) return;
+      state.picturesOn = true;
+      pageRefreshData();
+    });
     if (!poll) poll = timers.every(actTaskList, POLL_MS);
     timers.later(updateMenuids, SETTLE_MS);
   }

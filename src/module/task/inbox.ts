@@ -1,7 +1,7 @@
 import { exposeToWindows, useCtx, type WindowContext } from '../../core/context';
 import { relativeTo, withQuery } from '../../core/addresses';
 import { TASK_ROUTES, findRoute, routeAddress } from '../../core/routing';
-import { usePagedList, type PagedList, type UsePagedListOptions } from '../../core/list/usePagedList';
+import { usePagedList, type UsePagedListOptions } from '../../core/list/usePagedList';
 import { field, type SearchField } from '../../core/list/search';
 
 // What the personal work lists share: their search fields, the two routers, the state tabs and
@@ -85,15 +85,6 @@ export function openSimpleTask(ctx: WindowContext, task: SimpleTask): void {
   const address = simpleTaskAddress(task);
   if (address) ctx.clicked(address);
   else ctx.showToast('未定义跳转路径');
-}
-
-/** `checkTaskStatus`: switch the list's state filter; the tab in force sends nothing. */
-export function stateSwitch<Row>(list: PagedList<Row>, key: string) {
-  return (value: string) => {
-    if (list.state.postData[key] === value) return;
-    list.state.postData[key] = value;
-    list.reload();
-  };
 }
 
 export interface InboxOptions<Row> extends UsePagedListOptions {

@@ -180,8 +180,10 @@ describe('notices and banners', () => {
     expect(JSON.parse(String(sent('info/banner/list')[0].body))).toEqual(body);
     titles[1].click();
     await t.ready();
-    expect(recordData(t.stores.persistent, 'mokt_tmp_noticedetailmsg')).toEqual(NOTICES[1]);
     expect(t.host.windows.find('../message/noticdetailtemp')?.url).toBe('module/message/noticdetailtemp');
+    // The detail screen took the notice from the hand-over and removed it.
+    expect(t.el('../message/noticdetailtemp')!.querySelector('.notice-detail__title')?.textContent).toBe(NOTICES[1].title);
+    expect(recordData(t.stores.persistent, 'mokt_tmp_noticedetailmsg')).toBeUndefined();
   });
 
   test.each([

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { HttpFailure, type HttpRequest } from '../../../src/host/types';
 import {
   buildTaskTree, filterContractTypes, isContractTypeLeaf, isPersonLeaf, isProjectLeaf, type ContractTypeNode,
-} from '../../../src/module/utils/pickerTrees';
+} from '../../../src/core/pickers/pickerTrees';
 import { makeOrgTree } from '../../../server/seed/org';
 import { json, type TestHost } from '../../support/testHost';
 import { FORM, button, cacheOf, hostWith, mark, openFromForm, pullDown, screen, tap, type, wait } from './pickerHost';
@@ -239,9 +239,9 @@ describe('the person picker', () => {
     await wait(600);
     await t.ready();
     expect(screen(t, id).querySelectorAll('[role="treeitem"]')).toHaveLength(1 + big[0].children.length);
-    await unfold(id, '工程管理部');
+    await unfold(id, '工程一部');
     await unfold(id, '项目经理');
-    const post = big[0].children.find((d) => d.name === '工程管理部')!.children.find((p) => p.name === '项目经理')!;
+    const post = big[0].children.find((d) => d.name === '工程一部')!.children.find((p) => p.name === '项目经理')!;
     expect(screen(t, id).querySelectorAll('[role="radio"]')).toHaveLength(post.children.length);
   });
 });

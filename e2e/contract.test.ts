@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loginFresh, phone, startE2E, win, type E2E } from './support';
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(() => e2e?.close());
+
+const WORKBENCH = 'module/main/mainapply';
+const INBOX = '../task/taskList';
+
+/** The to-do card of the seeded material-purchase contract, waiting in `page`'s inbox. */
+async function openTask(page: Page) {
+  await win(page, WORKBENCH).locator('[data-menu-id="GRZXLCSHRW"]').click();
+  const card = win(page, INBOX).locator('.task-card', { hasText: '材料采购合同审批' });
+  await card.first().click();
+  const detail = win(page, '../contract/contractDetail?htid=HT20260320001');
+  await detail.locator('.lz-panel').waitFor();
+  return { card, detail };
+}
+
+describe('project contracts', () => {
+  test('合同查询: a search, a contract with its attachments, one downloaded and opened', async () => {
+    const { context, page } = await phone(e2e.browser);
+    await loginFresh(page, e2e.url, 'zhangwei');
+    await win(page, WORKBENCH).locator('[data-menu-id="TYYYHTCX"]').click();
+    const list = win(page, '../contract/contractList?show=1');
+    const cards = list.locator('.lz-record-card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(3);
+    expect(await list.getByRole('button', { name: '添加' }).count()).toBe(0);
+
+    await list.getByRole('button', { name: '筛选' }).click();
+    const search = win(page, '../utils/lzSearchTemplate');
+    await search.locator('.van-field', { hasText: '说明(备注)' }).locator('input').fill('桩基');
+    await search.getByRole('button', { name: '确定' }).click();
+    await search.waitFor({ state: 'detached' });
+    await expect.poll(() => cards.count()).toBe(1);
+
+    await cards.first().locator('.lz-record-card__tap').click();
+    const detail = win(page, 'contractDetail?htid=HT20260115001&show=1');
+    await detail.locator('.lz-file').first().waitFor();
+    expect(await detail.locator('.lz-section').first().textContent()).toContain('合同说明：高架桥梁桩基');
+    expect(await detail.locator('.lz-file').count()).toBe(2);
+    // an approved contract: its flow with the decided steps, no decision of this user
+    expect(await detail.locator('.lz-panel__decide').count()).toBe(0);
+
+    await detail.locator('.lz-file', { hasText: '检测服务合同（盖章版）.pdf' }).click();
+    const viewer = page.locator('[data-window-id^="host:fileViewer/"]');
+    await viewer.waitFor();
+    await viewer.getByRole('button', { name: '返回' }).click();
+    await viewer.waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: '更多' }).click();
+    await page.locator('.van-popover__action', { hasText: '审批信息' }).click();
+    const flow = win(page, '/module/task/flowTaskDetail');
+    await expect.poll(() => flow.innerText()).toContain('合同条款已核对，同意签订');
+    await context.close();
+  });
+
+  test('approved by its handler it leaves the inbox; rejected, its creator re-edits it to a chosen step', async () => {
+    const zhang = await phone(e2e.browser);
+    await loginFresh(zhang.page, e2e.url, 'zhangwei');
+    const first = await openTask(zhang.page);
+    await first.detail.getByPlaceholder('审核说明').fill('同意采购');
+    await first.detail.getByRole('button', { name: '通过' }).click();
+    await first.detail.waitFor({ state: 'detached' });
+    await expect.poll(() => first.card.count()).toBe(0);
+    await zhang.context.close();
+
+    const li = await phone(e2e.browser);
+    await loginFresh(li.page, e2e.url, 'lina');
+    const second = await openTask(li.page);
+    expect(await second.detail.locator('.lz-panel__waiting').innerText()).toContain('综合办公室审核');
+    await second.detail.getByRole('button', { name: '驳回' }).click();
+    await li.page.getByText('请输入审核说明!').waitFor();
+    await second.detail.getByPlaceholder('审核说明').fill('请补充分批供货计划');
+    await second.detail.getByRole('button', { name: '驳回' }).click();
+    await second.detail.waitFor({ state: 'detached' });
+    await li.context.close();
+
+    const again = await phone(e2e.browser);
+    await loginFresh(again.page, e2e.url, 'zhangwei');
+    const third = await openTask(again.page);
+    await third.detail.getByText('等待发起人再次编辑提交').waitFor();
+    await third.detail.getByRole('button', { name: '去编辑单据' }).click();
+    const form = win(again.page, 'contractadd?id=HT20260320001&type=%22bh%22');
+    await form.getByText('请补充分批供货计划').waitFor();
+    await form.getByRole('button', { name: '提交', exact: true }).click();
+    await again.page.getByText('请指定审核人!').waitFor();
+    await form.locator('.van-field', { hasText: '提交到审核人' }).click();
+    const popup = again.page.locator('.van-popup--bottom:visible');
+    await popup.locator('.van-picker-column__item', { hasText: '综合办公室审核' }).click();
+    await popup.locator('.van-picker__confirm').click();
+    await expect.poll(() => form.locator('.van-field', { hasText: '提交到审核人' }).locator('input').inputValue()).toBe('综合办公室审核');
+    await form.getByRole('button', { name: '提交', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    // the detail below reloads: back in review, at the chosen step
+    await expect.poll(() => third.detail.locator('.lz-panel__waiting').innerText()).toContain('综合办公室审核');
+    await again.context.close();
+  });
+});

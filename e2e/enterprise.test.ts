@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loginFresh, phone, startE2E, win, type E2E } from './support';
+
+// The dashboard and the file center, reached from the workbench.
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(() => e2e?.close());
+
+const WB = 'module/main/mainapply';
+
+async function workbenchEntry(page: Page, menuId: string) {
+  await loginFresh(page, e2e.url, 'zhangwei');
+  const wb = win(page, WB);
+  const entry = wb.locator(`[data-menu-id="${menuId}"]`);
+  await wb.locator('[data-menu-drawn]').first().waitFor();
+  while (!(await entry.isVisible())) await wb.locator('.wb-group-head[aria-expanded="false"]').first().click();
+  await entry.click();
+}
+
+describe('enterprise dashboard', () => {
+  test('opens from the workbench and draws its figures and charts', async () => {
+    const { context, page } = await phone(e2e.browser);
+    await workbenchEntry(page, 'TJCXqiYeKanBan');
+    const kb = win(page, '../enterprise/enterpriseKb?type=1');
+    await kb.locator('.kb[data-charts-drawn="1"]').waitFor();
+    expect(await kb.locator('[data-figure="zs"] b').innerText()).toBe('22');
+    // every chart drew on its canvas
+    const canvases = await kb.locator('canvas').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).width > 0));
+    expect(canvases).toHaveLength(8);
+    expect(canvases.every(Boolean)).toBe(true);
+    await kb.locator('[data-figure="zj"]').click();
+    await win(page, '../project/projectList?kbObj=zj').waitFor();
+    await context.close();
+  });
+});
+
+describe('file center', () => {
+  test('uploads a document under a project and finds it in the list', async () => {
+    const { context, page } = await phone(e2e.browser);
+    await workbenchEntry(page, 'TJCXwenJianZhongXin');
+    const list = win(page, '../filecenter/list');
+    await list.locator('.fc-row').first().waitFor();
+    await list.getByRole('button', { name: '添加' }).click();
+    const form = win(page, 'add');
+
+    await form.locator('[data-field="xmid"]').click();
+    const projects = win(page, '../utils/lzprojectSelect');
+    await projects.getByRole('radio', { name: '古墩路人行天桥新建工程' }).click();
+    await projects.getByRole('button', { name: '确认选择' }).click();
+    await expect.poll(() => form.locator('[data-field="xmid"] .van-cell__value').innerText()).toBe('古墩路人行天桥新建工程');
+
+    await form.locator('[data-field="mtype"]').click();
+    await page.locator('.van-action-sheet__item', { hasText: '前期节点文档' }).click();
+
+    await form.locator('[data-field="lxbh"]').click();
+    const types = win(page, '../utils/lzBusDocumentTypeSelect');
+    await types.getByRole('radio', { name: '施工许可证' }).click();
+    await types.getByRole('button', { name: '确认选择' }).click();
+    await expect.poll(() => form.locator('[data-field="lxbh"] .van-cell__value').innerText()).toBe('施工许可证');
+
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('#files_input .lz-up__choose').click();
+    await (await chooser).setFiles({ name: '天桥施工许可证扫描件.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 e2e') });
+    await form.getByRole('button', { name: '提交' }).click();
+    await form.waitFor({ state: 'detached' });
+
+    const row = list.locator('[data-file="天桥施工许可证扫描件.pdf"]');
+    await row.waitFor();
+    expect(await row.innerText()).toContain('施工许可证');
+    expect(await row.innerText()).toContain('张伟');
+    await context.close();
+  });
+});

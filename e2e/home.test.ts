@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+import { loadSettings } from '../server/settings';
+import { CACHE_PREFIX, CacheKeys } from '../src/core/keys';
+import { CHROMIUM_ARGS, DEMO_PASSWORD, buildTestPages, findChromium, loginFresh, phone, startE2E, win, type E2E } from './support';
+
+// The home tabs as a user goes through them, and the two screens whose browser behaviour matters:
+// the message body's sanitiser and the avatar crop.
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(() => e2e?.close());
+
+const TAB_MSG = 'module/main/mainmsg';
+const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text });
+const tab = (page: Page, name: string) => win(page, 'index').locator('.van-tabbar-item', { hasText: name }).click();
+
+/** A leftward finger swipe over an element, as the phone sends it (away from the screen's edge, which the browser keeps for its own navigation). */
+async function swipeLeft(page: Page, selector: string) {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const at = (x: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.7) });
+  for (let x = box.x + box.width * 0.7 - 20; x > box.x + box.width * 0.2; x -= 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the home tabs', () => {
+  test('messages, a message opened, all marked read, logout, and another user sees none of it', async () => {
+    const { context, page } = await phone(e2e.browser);
+    await loginFresh(page, e2e.url, 'zhangwei');
+    await tab(page, '消息');
+    const msgTab = win(page, TAB_MSG);
+    const rows = msgTab.locator('.msg-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(3);
+    expect(await msgTab.locator('.msg-row--group').count()).toBe(3);
+    // The poll's unread counts: three workflow messages are unread.
+    await expect.poll(() => msgTab.locator('.msg-row--group').first().innerText()).toMatch(/^3\s/);
+    await expect.poll(() => win(page, 'index').locator('.van-tabbar-item', { hasText: '消息' }).innerText()).toMatch(/\d/);
+
+    await msgTab.locator('.msg-row', { hasText: '系统升级提醒' }).click();
+    const detail = win(page, '../message/messagedetailtemp');
+    await detail.waitFor();
+    expect(await detail.locator('.van-nav-bar__title').innerText()).toBe('系统升级提醒');
+    expect(await detail.locator('.lz-rich').innerText()).toContain('升级维护');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+
+    const unread = '.msg-swipe:has([data-unread])';
+    await swipeLeft(page, `[data-window-id="${TAB_MSG}"] ${unread}`);
+    await msgTab.locator(unread).first().getByText('全部标记').click();
+    await dialog(page, '是否将当前未读消息全部标记为已读？').getByRole('button', { name: '是' }).click();
+    await expect.poll(() => msgTab.locator('[data-unread]').count()).toBe(0);
+
+    await tab(page, '我的');
+    const my = win(page, 'module/main/mainmyinfo');
+    expect(await my.locator('.my-card').innerText()).toContain('张伟');
+    await my.getByText('退出登录').click();
+    await dialog(page, '是否退出登录？').getByRole('button', { name: '确定' }).click();
+    const login = win(page, 'login');
+    await login.waitFor();
+    await login.getByPlaceholder('请输入用户名').fill('lina');
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+    await login.getByRole('button', { name: '登录' }).click();
+    await login.waitFor({ state: 'detached' });
+
+    await tab(page, '消息');
+    await expect.poll(() => msgTab.innerText()).toContain('系统升级提醒');
+    const text = await msgTab.innerText();
+    // 张伟's own messages are gone, and so are his read marks.
+    expect(text).not.toContain('滨江新区安置房项目巡检整改已复核');
+    expect(await msgTab.locator('[data-unread]').count()).toBeGreaterThan(0);
+    await tab(page, '我的');
+    await expect.poll(() => my.locator('.my-card').innerText()).toContain('李娜');
+    await context.close();
+  });
+});
+
+describe('screens on a page of their own', () => {
+  const OUT = fileURLToPath(new URL('../.tmp/e2e-home', import.meta.url));
+  let server: FastifyInstance;
+  let browser: Browser;
+  let base = '';
+  beforeAll(async () => {
+    await buildTestPages(['screen'], OUT);
+    server = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: DEMO_PASSWORD }), { distDir: OUT });
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    const addr = server.server.address();
+    base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const record = (key: string, data: unknown) => [CACHE_PREFIX + key, JSON.stringify({ data, cacheTime: '2026-12-28T08:00:00.000Z' })] as const;
+
+  test('a message with a script, an event attribute, a frame, a form and a script link: the formatting and a video stay, nothing runs', async () => {
+    const { context, page } = await phone(browser);
+    const hostile = '<p>请<b>查收</b><script>window.__lzRan=1</script></p><img src="x.png" onerror="window.__lzRan=2">'
+      + '<a href="javascript:window.__lzRan=3">链接</a><iframe src="javascript:window.parent.__lzRan=4"></iframe>'
+      + '<form action="/x"><input autofocus onfocus="window.__lzRan=5"></form><video src="/v.mp4" controls onplay="window.__lzRan=6"></video>';
+    await context.addInitScript(([k, v]) => localStorage.setItem(k, v),
+      record(CacheKeys.messageHandover, { title: '附件补充', bustype: 'ATTACHMENT_REMIND', jssj: '2026-12-27 10:00:00', content: hostile }));
+    await page.goto(`${base}screen.html?screen=module/message/messagedetailtemp`);
+    const body = win(page, 'module/message/messagedetailtemp').locator('.lz-rich');
+    await body.waitFor();
+    const out = await body.evaluate(async (el) => {
+      await new Promise((r) => setTimeout(r, 200));
+      return {
+        tags: [...el.querySelectorAll('*')].map((n) => n.tagName.toLowerCase()),
+        attributes: [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames()).sort(),
+        href: el.querySelector('a')?.getAttribute('href') ?? null,
+        videoMax: getComputedStyle(el.querySelector('video')!).maxHeight,
+        ran: (window as { __lzRan?: number }).__lzRan ?? null,
+      };
+    });
+    expect(out).toEqual({
+      tags: ['p', 'b', 'img', 'a', 'video'], attributes: ['controls', 'src', 'src'], href: null, videoMax: '300px', ran: null,
+    });
+    await context.close();
+  });
+
+  test('the crop: "确认" cuts the box at the picture\'s own resolution into a round JPEG and closes', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(`${base}screen.html?screen=index-none`);
+    // A 1200 x 900 picture of our own, drawn in the page.
+    const picture = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 1200;
+      c.height = 900;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#1677ff';
+      g.fillRect(0, 0, 1200, 900);
+      g.fillStyle = '#fff';
+      g.fillRect(500, 350, 200, 200);
+      return c.toDataURL('image/png');
+    });
+    await context.addInitScript(([k, v]) => localStorage.setItem(k, v), record(CacheKeys.avatarCrop, picture));
+    await page.goto(`${base}screen.html?screen=module/user/cropper`);
+    const crop = win(page, 'module/user/cropper');
+    await crop.locator('[data-loaded]').waitFor();
+    await crop.getByText('确认').click();
+    await crop.waitFor({ state: 'detached' });
+    const result = await page.evaluate(async (key) => {
+      const v = JSON.parse(localStorage.getItem(key)!).data as string;
+      const img = new Image();
+      await new Promise((r) => ((img.onload = r), (img.src = v)));
+      return { type: v.slice(0, 23), width: img.naturalWidth, height: img.naturalHeight };
+    }, CACHE_PREFIX + CacheKeys.avatarCrop);
+    expect(result.type).toBe('data:image/jpeg;base64,');
+    expect(result.width).toBe(result.height);
+    // The box is 100 screen units over a picture drawn at 390 px wide: far more picture pixels.
+    expect(result.width).toBeGreaterThan(200);
+    await context.close();
+  });
+});

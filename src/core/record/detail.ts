@@ -1,0 +1,199 @@
+import { computed, reactive, ref, shallowRef } from 'vue';
+import { recordOf, type ErrorRecord } from '../ajax';
+import { FLOW_VIEWER, PAGE_REFRESH, TASK_HISTORY_KEY } from '../addresses';
+import { viewingFiles, type FileRecord } from '../attachments';
+import { exposeToWindows, useCtx } from '../context';
+import { isNullOrEmpty } from '../kit';
+import { queryText, relativeAddress } from '../picker';
+import { AppToProcCancel, AppToUrging, approveTask, type Examine } from '../workflow';
+import { useTimers } from '../timers';
+import type { PopoverAction, PopoverRule, RecordData, RecordKind } from './kind';
+import { applyFlow, emptyFlow, forRecordLoad, panelView, type FlowState } from './panel';
+import { flowDetailPath } from './processes';
+import { infoRecord, noRecordText, recordCall } from './rules';
+
+// The detail screen of a record kind: the record by its id, its attachments, the popover by
+// state and mode, the removal, and for a workflow kind the flow state and the user's actions.
+
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
+
+/** Which popover items a record shows: the kind's rules, in their order. */
+export function popoverItems(rules: readonly PopoverRule[], record: RecordData, managing: boolean): PopoverRule[] {
+  return rules.filter((r) => r.when(record, managing));
+}
+
+/** What a page adds to its detail: work after each load of the record (the first and every refresh). */
+export interface DetailOptions {
+  onLoaded?(record: RecordData): void;
+}
+
+export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
+  const ctx = useCtx();
+  const { host, tools } = ctx;
+  const { dialogs } = host;
+  const { later } = useTimers();
+  const proc = kind.process;
+  // The viewer must never show another record's flow: the cached one goes before this record's
+  // flow has answered.
+  if (proc) tools.Cache.remove(TASK_HISTORY_KEY, true);
+
+  const id = ctx.getUrlParam(kind.idParam);
+  const canUpdateAndRemove = ctx.getUrlParam('show') !== '1';
+  const user = ctx.getUserInfo();
+  const beanData = ref<RecordData>({});
+  const files = ref<FileRecord[]>([]);
+  const flow = shallowRef<FlowState>(emptyFlow());
+  const examine = reactive<Examine>({ approve: false, remark: '', taskId: null });
+  const { downLoadFile } = viewingFiles(ctx);
+
+  function loadFiles(record: RecordData) {
+    if (!kind.mtype) return;
+    const fileEntity = { mtype: kind.mtype, mid: id, xmid: record.xmid };
+    tools.Api.findFiles(
+      fileEntity,
+      (reply) => (files.value = Array.isArray(reply) ? reply.filter(isObject) : []),
+      () => {
+        files.value = [];
+        dialogs.toast('加载附件失败!');
+      },
+    );
+  }
+
+  function loadTaskProcDetail(record: RecordData) {
+    if (!proc) return;
+    tools.Api.publicExcAjax(
+      'sys',
+      flowDetailPath(proc.processKey, record[proc.flowId]),
+      {},
+      (reply) => {
+        const rows = recordOf(reply).rows;
+        flow.value = applyFlow(flow.value, rows);
+        const taskId = flow.value.cuurTaskId;
+        if (taskId !== null) {
+          examine.taskId = taskId;
+          if (proc.taskIdIn === 'record') beanData.value.cuurTaskId = taskId;
+        }
+        tools.Cache.save(TASK_HISTORY_KEY, rows, true);
+      },
+      () => dialogs.toast('获取流程信息失败!'),
+      true,
+    );
+  }
+
+  function getDetails() {
+    if (isNullOrEmpty(id)) return;
+    const hold = dialogs.waiting('加载中...');
+    const sent = recordCall(
+      ctx,
+      kind,
+      'info',
+      id,
+      (reply) => {
+        hold.close();
+        const record = infoRecord(reply);
+        if (!record) {
+          dialogs.toast(noRecordText(reply));
+          return;
+        }
+        if (proc?.taskIdIn === 'record') record.cuurTaskId = null;
+        beanData.value = record;
+        loadFiles(record);
+        flow.value = forRecordLoad(flow.value);
+        examine.remark = '';
+        kind.hooks?.detail?.afterLoad?.({ ctx, record, reload: getDetails });
+        options.onLoaded?.(record);
+        loadTaskProcDetail(record);
+      },
+      (err: ErrorRecord) => {
+        hold.close();
+        // A refusal without a text still says that nothing came.
+        dialogs.toast(String(err?.msg || '获取数据失败!'));
+      },
+    );
+    if (sent === false) hold.close();
+  }
+
+  async function remove() {
+    let hold: { close(): void } | undefined;
+    try {
+      const answer = await dialogs.confirm('是否确认删除该条数据？', { title: '提示', buttons: ['否', '是'] });
+      if (answer !== 1) return;
+      const h = dialogs.waiting('删除中...');
+      hold = h;
+      const sent = recordCall(
+        ctx,
+        kind,
+        'remove',
+        [id],
+        () => {
+          h.close();
+          dialogs.toast('删除成功');
+          const { refresh, closeAfter } = kind.detail.removal;
+          if (refresh === 'opener') ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
+          else ctx.refreshWindowData();
+          if (closeAfter > 0) later(() => ctx.back(), closeAfter);
+          else ctx.back();
+        },
+        () => {
+          dialogs.toast('删除失败');
+          h.close();
+        },
+      );
+      if (sent === false) {
+        h.close();
+        dialogs.toast('删除失败!');
+      }
+    } catch {
+      hold?.close();
+      dialogs.toast('删除失败!');
+    }
+  }
+
+  const items = computed(() => popoverItems(kind.detail.popover, beanData.value, canUpdateAndRemove));
+
+  function act(action: PopoverAction) {
+    const record = beanData.value;
+    if (action === 'edit') ctx.clicked(kind.pages.form + queryText({ id: String(record[kind.key] ?? '') }));
+    else if (action === 'remove') void remove();
+    else if (action === 'flow') ctx.clicked(FLOW_VIEWER);
+    else kind.hooks?.detail?.[action.custom]?.({ ctx, record, reload: getDetails });
+  }
+
+  const panel = computed(() => panelView(flow.value, beanData.value, proc?.creatorField ?? '', user.userId));
+
+  function decide(approve: 'true' | 'false') {
+    // A refused decision leaves the box as the user typed it, not with the "通过" filled in for
+    // the request: a following 驳回 must still ask for a remark.
+    const typed = examine.remark;
+    approveTask(ctx, examine, approve, { onFailure: () => (examine.remark = typed) });
+  }
+
+  function reedit() {
+    if (!proc) return;
+    const form = relativeAddress(ctx.win.url, proc.reeditForm);
+    ctx.clicked(form + queryText({ id: String(beanData.value[proc.reeditId] ?? ''), type: '"bh"' }));
+  }
+
+  exposeToWindows({ pageRefreshData: getDetails });
+
+  return {
+    id,
+    canUpdateAndRemove,
+    beanData,
+    files,
+    flow,
+    examine,
+    panel,
+    items,
+    act,
+    getDetails,
+    remove,
+    decide,
+    reedit,
+    withdraw: (taskId: string) => AppToProcCancel(ctx, taskId),
+    urge: (taskId: string) => AppToUrging(ctx, taskId),
+    open: (f: FileRecord) => downLoadFile(f, 'null'),
+  };
+}
+
+export type RecordDetail = ReturnType<typeof useRecordDetail>;

@@ -1,0 +1,272 @@
+import { computed, onMounted, reactive, ref, type Ref } from 'vue';
+import { recordOf, type ErrorRecord, type Reply } from '../ajax';
+import { editingFiles, setUploadParams, uploadThenSave, type DownloadButton, type FileRecord } from '../attachments';
+import { exposeToWindows, useCtx } from '../context';
+import type { PickerEntry } from '../dictionary';
+import { isNullOrEmpty } from '../kit';
+import { PICKERS, openPicker, readSelection } from '../picker';
+import { useTimers } from '../timers';
+import type { DictField, FormField, FormGate, PickerField, RecordData, RecordKind } from './kind';
+import { decidedSteps, resubmitChoices, type DecidedStep } from './panel';
+import { flowDetailPath } from './processes';
+import { firstFailure, footerButtons, infoRecord, noRecordText, recordCall, today } from './rules';
+
+// The add and edit form of a record kind: defaults or the stored record, the picker, dictionary
+// and date fields, the stored attachments, the re-edit after a rejection, and the submit that
+// checks, uploads, then saves.
+
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
+
+/** The upload widget of a form's attachments. */
+export const FILES_INPUT = 'files_input';
+
+export interface ReviewerChoice {
+  value: string;
+  text: string;
+}
+
+export function useRecordForm(kind: RecordKind) {
+  const ctx = useCtx();
+  const { host, tools } = ctx;
+  const { dialogs } = host;
+  const { later } = useTimers();
+  const id = ctx.getUrlParam('id');
+  const editing = !isNullOrEmpty(id);
+  const reedit = !isNullOrEmpty(ctx.getUrlParam('type'));
+  const title = editing ? kind.form.titles.edit : kind.form.titles.add;
+
+  const p = ref<RecordData>(editing ? {} : kind.form.defaults(ctx.getUserInfo(), today()));
+  const gate = reactive<FormGate>({ canTj: true, tjMsg: '' });
+  const storedFiles = ref<FileRecord[]>([]);
+  /** The 下载 button of each stored attachment, by its file id. */
+  const buttons = reactive<Record<string, DownloadButton>>({});
+  const historyTask = ref<DecidedStep[] | null>(null);
+  const choices = ref<ReviewerChoice[]>([]);
+  const dictColumns: Record<string, Ref<PickerEntry[]>> = {};
+  for (const f of kind.form.fields) {
+    if (f.kind === 'dict') dictColumns[f.field] = ref((f.entries ?? []).map((e) => ({ ...e, text: String(e.name) })));
+  }
+  const files = editingFiles(ctx);
+
+  const fileList = (): { id: string }[] => {
+    if (!Array.isArray(p.value.files)) p.value.files = [];
+    return p.value.files as { id: string }[];
+  };
+
+  function loadFiles(record: RecordData) {
+    if (!kind.mtype) return;
+    tools.Api.findFiles(
+      { mtype: kind.mtype, mid: id, xmid: record.xmid },
+      (reply) => {
+        const list = Array.isArray(reply) ? (reply.filter(isObject) as FileRecord[]) : [];
+        storedFiles.value = list;
+        const ids = fileList();
+        for (const f of list) if (!isNullOrEmpty(f.id)) ids.push({ id: String(f.id) });
+      },
+      () => dialogs.toast('加载附件失败!'),
+    );
+  }
+
+  function loadTaskProcDetail(record: RecordData) {
+    const proc = kind.process;
+    if (!proc) return;
+    tools.Api.publicExcAjax(
+      'sys',
+      flowDetailPath(proc.processKey, record[proc.flowId]),
+      {},
+      (reply: Reply) => {
+        const rows = recordOf(reply).rows;
+        const history = isObject(rows) ? rows.historyTask : null;
+        historyTask.value = Array.isArray(history) ? (history as DecidedStep[]) : null;
+        p.value.extsParam = { activitId: '', activityName: '' };
+        choices.value = resubmitChoices(rows);
+      },
+      () => dialogs.toast('获取流程信息失败!'),
+      true,
+    );
+  }
+
+  function getDetails() {
+    const hold = dialogs.waiting('加载中...');
+    const sent = recordCall(
+      ctx,
+      kind,
+      'info',
+      id,
+      (reply: Reply) => {
+        hold.close();
+        const record = infoRecord(reply);
+        if (!record) {
+          dialogs.toast(noRecordText(reply));
+          return;
+        }
+        p.value = record;
+        if (kind.mtype) fileList();
+        loadFiles(p.value);
+        loadTaskProcDetail(p.value);
+        runHook('loaded');
+      },
+      (err: ErrorRecord) => {
+        hold.close();
+        // A refusal without a text still says that nothing came.
+        dialogs.toast(String(err?.msg || '获取数据失败!'));
+      },
+    );
+    if (sent === false) hold.close();
+  }
+
+  // ---- pickers, dictionaries, dates ----
+
+  const hookState = reactive<Record<string, unknown>>({});
+  const runHook = (name: string | undefined, picked?: Record<string, unknown>) => {
+    if (name) kind.hooks?.form?.[name]?.({ ctx, p: p.value, gate, state: hookState, picked });
+  };
+
+  // Rows may share a picker (the person picker of several leaders): its hand-back goes to the row
+  // that opened it.
+  const opened: Record<string, PickerField> = {};
+  const callbacks: Record<string, () => void> = {};
+  for (const f of kind.form.fields) {
+    if (f.kind !== 'picker') continue;
+    const spec = PICKERS[f.picker];
+    callbacks[spec.callback] = () => {
+      const row = opened[spec.callback];
+      const picked = readSelection<Record<string, unknown>>(ctx, spec.key);
+      if (!row || !isObject(picked)) return;
+      for (const [to, from] of Object.entries(row.writes)) p.value[to] = picked[from];
+      runHook(row.after, picked);
+    };
+  }
+  exposeToWindows(callbacks);
+
+  function pick(f: PickerField) {
+    opened[PICKERS[f.picker].callback] = f;
+    return openPicker(ctx, f.picker, f.query);
+  }
+
+  function chooseDict(f: DictField, entry: PickerEntry) {
+    p.value[f.field] = entry.name;
+    p.value[f.valueField] = entry.value;
+    runHook(f.after);
+  }
+
+  /** A row's value as typed or picked. */
+  function change(f: FormField, value: unknown) {
+    p.value[f.field] = value;
+    runHook(f.after);
+  }
+
+  function chooseReviewer(c: ReviewerChoice) {
+    p.value.extsParam = { activitId: c.value, activityName: c.text };
+  }
+
+  // ---- stored attachments ----
+
+  async function removeFile(index: number) {
+    const file = storedFiles.value[index];
+    if (!file) return;
+    let hold: { close(): void } | undefined;
+    try {
+      const answer = await dialogs.confirm('是否确认删除附件？', { title: '提示', buttons: ['否', '是'] });
+      if (answer !== 1) return;
+      const h = dialogs.waiting('删除中...');
+      hold = h;
+      const sent = tools.Api.fileCenterRemove(
+        [file.id],
+        () => {
+          h.close();
+          dialogs.toast('删除成功');
+          // Its id stays in the record's files: the server drops ids it no longer holds.
+          storedFiles.value = storedFiles.value.filter((f) => f !== file);
+          if (kind.form.fileRemovalRefreshes) ctx.refreshWindowData();
+        },
+        () => {
+          h.close();
+          dialogs.toast('删除失败');
+        },
+      );
+      if (sent === false) {
+        h.close();
+        dialogs.toast('删除失败!');
+      }
+    } catch {
+      hold?.close();
+      dialogs.toast('删除失败!');
+    }
+  }
+
+  const buttonOf = (f: FileRecord) => {
+    const key = String(f.id ?? f.filenetpath);
+    return (buttons[key] ??= { text: '下载', disabled: false });
+  };
+
+  // ---- submit ----
+
+  function saveOrUpdate() {
+    const hold = dialogs.waiting('保存中...');
+    const op = isNullOrEmpty(p.value[kind.key]) ? 'save' : 'update';
+    const sent = recordCall(
+      ctx,
+      kind,
+      op,
+      p.value,
+      () => {
+        hold.close();
+        dialogs.toast(kind.form.saved?.ok ?? '数据保存成功');
+        ctx.refreshWindowData();
+        later(() => ctx.back(), 0);
+      },
+      () => {
+        dialogs.toast(kind.form.saved?.fail ?? '数据保存失败');
+        hold.close();
+      },
+    );
+    if (sent === false) hold.close();
+  }
+
+  function uploaderFiles(tjzt: string) {
+    const toast = firstFailure(kind.form.checks, p.value, gate, { reedit: reedit && !kind.form.noReviewerCheck, choices: choices.value });
+    if (toast) {
+      ctx.showToast(toast);
+      return;
+    }
+    if (kind.form.footer !== 'single') p.value.tjzt = tjzt;
+    if (kind.mtype) uploadThenSave(ctx, { files: fileList(), save: saveOrUpdate });
+    else saveOrUpdate();
+  }
+
+  onMounted(() => {
+    if (kind.mtype) setUploadParams(ctx, FILES_INPUT, '1', '1', 'file', kind.form.docRows !== false);
+    later(() => {
+      for (const f of kind.form.fields) if (f.kind === 'dict' && f.dict) tools.Kit.mareToPicker(dictColumns[f.field], f.dict);
+    }, 1000);
+    if (editing) getDetails();
+    runHook('start');
+  });
+
+  return {
+    id,
+    editing,
+    reedit,
+    title,
+    p,
+    gate,
+    storedFiles,
+    historyTask,
+    decided: computed(() => decidedSteps(historyTask.value)),
+    choices,
+    dictColumns,
+    footer: computed(() => footerButtons(kind.form.footer, p.value.zt)),
+    pick,
+    chooseDict,
+    change,
+    chooseReviewer,
+    removeFile,
+    buttonOf,
+    download: (f: FileRecord) => files.downLoadFile(f, buttonOf(f)),
+    see: (f: FileRecord) => files.seeLoadFile(f.filenetpath),
+    uploaderFiles,
+  };
+}
+
+export type RecordForm = ReturnType<typeof useRecordForm>;

@@ -1,0 +1,216 @@
+import type { OperationName } from '../api';
+import type { PickerName } from '../picker';
+import type { SearchField } from '../list/search';
+import type { DictionaryEntry } from '../dictionary';
+import type { WindowContext } from '../context';
+import type { UserInfo } from '../types';
+import type { ProcessRow } from './processes';
+
+// What a record kind is to the list, detail and form engines: its own data, plus a few named
+// hooks for the rules that are truly its own. A kind is described once, in a file beside its
+// pages, and each page mounts an engine with it.
+
+/** A record as the server sends it: pinyin field names, values mostly text. */
+export type RecordData = Record<string, unknown>;
+
+/** What a kind makes of the `show` its list was opened with. */
+export interface ListMode {
+  /** Fixed filters this mode adds to every page request. */
+  postData: RecordData;
+  title: string;
+  showAdd: boolean;
+}
+
+/** One label-value line of a card or a detail. */
+export interface ValueRow {
+  label: string;
+  field: string;
+  /** `amount`: yuan with `decimals` (2 unless given) and separators; `dict`: the name in `dict`. */
+  format?: 'amount' | 'dict';
+  dict?: string;
+  decimals?: number;
+  /** "W" for 万元. */
+  unit?: string;
+  /** Shown only for records that pass. */
+  when?(record: RecordData): boolean;
+  /** A value made of the record rather than one member (two times joined, a flag read as 是 or 否). */
+  text?(record: RecordData): string;
+}
+
+/** What the detail popover may do; `custom` runs the kind's hook of that name. */
+export type PopoverAction = 'edit' | 'remove' | 'flow' | { custom: string };
+
+export interface PopoverRule {
+  text: string;
+  action: PopoverAction;
+  /** `managing` is false in query mode, where only 审批信息 may show. */
+  when(record: RecordData, managing: boolean): boolean;
+}
+
+/** After a removal: only the opener reloads and the detail closes after `closeAfter` ms, or every window reloads. */
+export interface RemovalRule {
+  refresh: 'opener' | 'all';
+  closeAfter: number;
+}
+
+/** A picker row of the form: the picker's selection is written into the record by `writes`. */
+export interface PickerField extends FieldBase {
+  kind: 'picker';
+  picker: PickerName;
+  query?: Record<string, string>;
+  /** Record member <- member of the picked record. */
+  writes: Record<string, string>;
+}
+
+/** What every input row may carry. */
+interface FieldBase {
+  label: string;
+  /** The member shown on the row. */
+  field: string;
+  required?: boolean;
+  /** What an empty row shows: "请输入" on inputs, "请选择" on choices, unless given. */
+  placeholder?: string;
+  /** A hook of the kind run after the row's value has changed (a computed rate, a day count). */
+  after?: string;
+}
+
+export interface TextField extends FieldBase {
+  kind: 'text' | 'textarea';
+  maxlength?: number;
+  /** Trims each keystroke: `decimals` after at most one "." ; `maxlength` still applies. */
+  decimal?: { decimals: number };
+  rows?: number;
+}
+
+/** The amount input: leading digits with at most 4 decimals, 16 characters. */
+export interface AmountField extends FieldBase {
+  kind: 'amount';
+}
+
+export interface DateField extends FieldBase {
+  kind: 'date';
+}
+
+/** A date and a time, "yyyy-MM-dd HH:mm", of which the first `keep` characters are stored. */
+export interface DateTimeField extends FieldBase {
+  kind: 'datetime';
+  keep?: number;
+}
+
+/**
+ * A pop-up list: the value goes into `field`'s value member `valueField` (the row shows `field`,
+ * the name). Its entries come from the dictionary `dict`, or are the fixed `entries`. When
+ * `valueField` is `field` itself only the value is kept and the row shows its name.
+ */
+export interface DictField extends FieldBase {
+  kind: 'dict';
+  valueField: string;
+  dict?: string;
+  entries?: DictionaryEntry[];
+}
+
+/** A value the form shows and never lets the user change (the creator's name); `dict`: its name there. */
+export interface ShownField extends FieldBase {
+  kind: 'shown';
+  dict?: string;
+}
+
+export type FormField = PickerField | TextField | AmountField | DateField | DateTimeField | DictField | ShownField;
+
+/** A form's state beside the record: whether saving is blocked, and why. */
+export interface FormGate {
+  canTj: boolean;
+  tjMsg: string;
+}
+
+/** A submit check: the toast to show, or nothing when the record passes. */
+export type Check = (p: RecordData, gate: FormGate) => string | null | undefined;
+
+/** 'submit': 草稿 and 提交; 'record': also 记录 where the state allows it; 'single': 提交 alone, no submit flag. */
+export type FooterRule = 'submit' | 'record' | 'single';
+
+export interface FormHookArgs {
+  ctx: WindowContext;
+  p: RecordData;
+  gate: FormGate;
+  /** The form's own scratch for its kind's hooks (a picked record kept for a later rule). */
+  state: Record<string, unknown>;
+  /** The record a picker handed back, in the hook run after it. */
+  picked?: Record<string, unknown>;
+}
+
+export interface DetailHookArgs {
+  ctx: WindowContext;
+  record: RecordData;
+  reload(): void;
+}
+
+export interface RecordKind {
+  /** Server path under "lz": "/list", "/info", "/save", "/update" and "/remove" follow it. */
+  path: string;
+  /** Named operations of the catalogue where it has them; the others go by path. */
+  ops?: Partial<Record<'list' | 'info' | 'save' | 'update' | 'remove', OperationName>>;
+  /** The record's id member. */
+  key: string;
+  /** The detail's id parameter. */
+  idParam: 'htid' | 'id';
+  /** The file center's module of its attachments; none: the kind has no attachments. */
+  mtype?: string;
+  /** Page addresses, relative to the kind's own folder. */
+  pages: { list: string; detail: string; form: string };
+  /** None: the kind's list is a screen of its own. */
+  list?: {
+    /** `show` of the address ("" when absent) and the logged-in user, for a personal mode's filter. */
+    mode(show: string, user: UserInfo): ListMode;
+    searchList(): SearchField[];
+    /** The card's title row and its lines. */
+    title: ValueRow;
+    rows: ValueRow[];
+  };
+  detail: {
+    title: string;
+    rows: ValueRow[];
+    popover: PopoverRule[];
+    removal: RemovalRule;
+  };
+  form: {
+    titles: { add: string; edit: string };
+    defaults(user: UserInfo, today: string): RecordData;
+    fields: FormField[];
+    /** In screen order; the reviewer check of a re-edit comes last unless `reviewerChosen` stands among them. */
+    checks: Check[];
+    /** The form saves a re-edit without asking for the step it goes back to. */
+    noReviewerCheck?: boolean;
+    /** Removing a stored attachment reloads every open window (the detail behind it, the list). */
+    fileRemovalRefreshes?: boolean;
+    footer: FooterRule;
+    /** The toasts of a save; "数据保存成功" and "数据保存失败" unless given. */
+    saved?: { ok: string; fail: string };
+    /** Document type and date on every pending file. */
+    docRows?: boolean;
+  };
+  /** The kind's row of the process table; a kind without one has no approval panel. */
+  process?: ProcessRow;
+  hooks?: {
+    form?: Record<string, (a: FormHookArgs) => void>;
+    detail?: Record<string, (a: DetailHookArgs) => void>;
+  };
+}
+
+const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
+
+/** The check of a required member: absent, null and the empty text are empty; 0 is a value. */
+export const required =
+  (field: string, toast: string): Check =>
+  (p) =>
+    isEmpty(p[field]) ? toast : null;
+
+/** Where among a kind's checks the re-edit's reviewer choice is checked; it passes everything else. */
+export const reviewerChosen: Check = () => null;
+
+/** The check of a form its kind's own rule has blocked. */
+export const notBlocked: Check = (_p, gate) => (gate.canTj ? null : gate.tjMsg);
+
+/** `zt` compared as text, so 1 and "1" are one state. */
+export const stateIs = (record: RecordData, ...states: string[]) =>
+  states.includes(String(record.zt ?? ''));

@@ -1,0 +1,29 @@
+import { init, use, type ECharts } from 'echarts/core';
+import { BarChart, LineChart, PieChart } from 'echarts/charts';
+import { GridComponent, LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components';
+import { CanvasRenderer } from 'echarts/renderers';
+import type { ChartOption } from './chartOptions';
+
+// The chart library, with only the kinds the dashboard draws, so its chunk carries nothing more.
+use([BarChart, LineChart, PieChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, CanvasRenderer]);
+
+export interface Chart {
+  draw(option: ChartOption): void;
+  /** Empties the chart, so the next draw animates from the start. */
+  clear(): void;
+  /** A tap on a data item (a slice of a ring) with the item's data. */
+  onItemTap(fn: (data: unknown) => void): void;
+  resize(): void;
+  dispose(): void;
+}
+
+export function mountChart(el: HTMLElement): Chart {
+  const chart: ECharts = init(el, null, { renderer: 'canvas' });
+  return {
+    draw: (option) => chart.setOption(option, true),
+    clear: () => chart.clear(),
+    onItemTap: (fn) => void chart.on('click', (p) => fn(p.data)),
+    resize: () => chart.resize(),
+    dispose: () => chart.dispose(),
+  };
+}

@@ -1,0 +1,85 @@
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { mountChart, type Chart } from './charts';
+import { contractsOption, inspectionsOption, paymentsOption, shareRingOption, startRingOption } from './chartOptions';
+import { dataTrace, startRings, type DashboardRecord } from './enterpriseKb';
+
+// The dashboard's charts on their elements: each drawn from the record on show at the moment it
+// is (re)drawn. The type and department rings keep what they were first drawn with.
+
+const slicesCode = (data: unknown) => String((data as { code?: unknown } | null)?.code ?? '');
+
+export function useKbCharts(record: () => DashboardRecord, open: (address: string) => void) {
+  const payments = ref<HTMLElement | null>(null);
+  const contracts = ref<HTMLElement | null>(null);
+  const inspections = ref<HTMLElement | null>(null);
+  const types = ref<HTMLElement | null>(null);
+  const depts = ref<HTMLElement | null>(null);
+  const rings = [ref<HTMLElement | null>(null), ref<HTMLElement | null>(null), ref<HTMLElement | null>(null)];
+  /** Set once every chart has been drawn. */
+  const drawn = ref(false);
+  const charts = new Map<Ref<HTMLElement | null>, Chart>();
+
+  function chartOn(el: Ref<HTMLElement | null>, onTap?: (data: unknown) => void): Chart | undefined {
+    let c = charts.get(el);
+    if (!c && el.value) {
+      c = mountChart(el.value);
+      if (onTap) c.onItemTap(onTap);
+      charts.set(el, c);
+    }
+    return c;
+  }
+
+  function redraw(el: Ref<HTMLElement | null>, option: Parameters<Chart['draw']>[0]) {
+    const c = chartOn(el);
+    if (!c) return;
+    c.clear();
+    c.draw(option);
+  }
+
+  const redrawPayments = () => redraw(payments, paymentsOption(record().projectContracts.jdksqList));
+  const redrawContracts = () => redraw(contracts, contractsOption(record().projectContracts.htjeList));
+  const redrawInspections = () => {
+    const i = record().projectInsps;
+    redraw(inspections, inspectionsOption([i.zxjcList, i.rcjcList, i.zdjcList]));
+  };
+  const redrawStartRings = () => startRings(record().projectCount).forEach((r, i) => chartOn(rings[i])?.draw(startRingOption(r)));
+
+  function drawAll() {
+    const pc = record().projectCount;
+    chartOn(types, (d) => open(dataTrace('gclx', slicesCode(d))))?.draw(shareRingOption(pc.gclxPie, 'gclx'));
+    chartOn(depts, (d) => open(dataTrace('xmlx', slicesCode(d))))?.draw(shareRingOption(pc.zrbmPie, 'zrbm'));
+    redrawStartRings();
+    redrawPayments();
+    redrawContracts();
+    redrawInspections();
+    drawn.value = true;
+  }
+
+  /**
+   * Runs each chart kind once on a throw-away chart out of sight, so that the real drawing, a moment
+   * later, finds the library ready rather than paying for its first use.
+   */
+  function warmUp(host: HTMLElement | null) {
+    if (!host) return;
+    const el = document.createElement('div');
+    el.className = 'kb-warm';
+    host.append(el);
+    const c = mountChart(el);
+    const r = record();
+    for (const option of [shareRingOption(r.projectCount.gclxPie, 'gclx'), paymentsOption(r.projectContracts.jdksqList), contractsOption(r.projectContracts.htjeList)]) {
+      c.draw(option);
+    }
+    c.dispose();
+    el.remove();
+  }
+
+  const resize = () => charts.forEach((c) => c.resize());
+  onMounted(() => window.addEventListener('resize', resize));
+  onBeforeUnmount(() => {
+    window.removeEventListener('resize', resize);
+    charts.forEach((c) => c.dispose());
+    charts.clear();
+  });
+
+  return { warmUp, payments, contracts, inspections, types, depts, rings, drawn, drawAll, redrawPayments, redrawContracts, redrawInspections, redrawStartRings };
+}

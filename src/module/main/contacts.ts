@@ -1,0 +1,121 @@
+import { computed, reactive, shallowRef } from 'vue';
+import type { WindowContext } from '../../core/context';
+import { rowsOf } from '../../core/ajax';
+import { cacheData } from '../../core/cache';
+import { CacheKeys } from '../../core/keys';
+import { useTimers } from '../../core/timers';
+
+// The contacts tab: the staff list (cached, shown 50 rows at a time, searched over the last load)
+// and the organisation tree.
+
+export interface ContactRow {
+  userId?: string;
+  realname?: string;
+  username?: string;
+  photo?: string;
+  mobile?: string;
+  [k: string]: unknown;
+}
+
+export interface TreeNode {
+  id?: string;
+  name?: string;
+  type?: string;
+  photo?: string;
+  children?: TreeNode[];
+  [k: string]: unknown;
+}
+
+export const STEP = 50;
+const SETTLE_MS = 500;
+
+/** A person row only without any `children` list, empty or not. */
+export const isPerson = (n: TreeNode) => !('children' in n) && n.type === 'user';
+
+/** Rows whose `realname` holds the keyword as typed; null for a blank keyword (no search). */
+export function searchRows<Row extends { [k: string]: unknown }>(source: readonly Row[], keyword: string, fields: readonly string[]): Row[] | null {
+  if (keyword.trim() === '') return null;
+  return source.filter((r) => fields.some((f) => typeof r[f] === 'string' && (r[f] as string).includes(keyword)));
+}
+
+export function createContacts(ctx: WindowContext) {
+  const { tools, host } = ctx;
+  const { later } = useTimers();
+  const full = shallowRef<ContactRow[]>([]);
+  /** Only rows this window loaded itself; the cached ones are not searched. */
+  let source: ContactRow[] = [];
+  const state = reactive({
+    view: 'list' as 'list' | 'tree',
+    keyword: '',
+    count: STEP,
+    hits: null as ContactRow[] | null,
+    refreshing: false,
+    loading: false,
+    treeRefreshing: false,
+    tree: [{ name: '加载中...' }] as TreeNode[],
+    /** Counts tree replies: a new tree starts with its fold states afresh. */
+    treeTurn: 0,
+  });
+  const shown = computed(() => state.hits ?? full.value.slice(0, state.count));
+  const allShown = computed(() => state.hits === null && state.count >= full.value.length);
+
+  function fromCache() {
+    const rows = cacheData<unknown>(tools.Cache, CacheKeys.contacts, null);
+    if (Array.isArray(rows)) full.value = rows;
+  }
+
+  function loadUsers() {
+    const hold = host.dialogs.waiting('加载中...');
+    const sent = tools.Api.listUser({ pageNo: 1, pageSize: 1000 }, (reply) => {
+      const rows = (rowsOf(reply) ?? []) as ContactRow[];
+      full.value = rows;
+      source = rows;
+      tools.Cache.save(CacheKeys.contacts, rows, true);
+      state.count = STEP;
+      state.hits = null;
+      later(() => hold.close(), SETTLE_MS);
+    }, () => {
+      hold.close();
+      ctx.showLog('用户列表获取失败', 'error');
+    });
+    if (sent === false) hold.close();
+  }
+
+  function loadTree() {
+    tools.Api.lzOreTreeUser(null, (reply) => {
+      const rows = rowsOf(reply);
+      if (!rows) return;
+      state.tree = rows as TreeNode[];
+      state.treeTurn++;
+    }, () => ctx.showLog('用户树获取失败', 'error'));
+  }
+
+  function search(keyword: string) {
+    state.keyword = keyword;
+    state.hits = searchRows(source, keyword, ['realname']);
+  }
+
+  function onRefresh() {
+    loadUsers();
+    later(() => (state.refreshing = false), SETTLE_MS);
+  }
+
+  /** The next 50 rows of the whole list from its start, also in place of a search's hits. */
+  function onLoad() {
+    state.count = Math.min(shown.value.length + STEP, full.value.length);
+    state.hits = null;
+    later(() => (state.loading = false), SETTLE_MS);
+  }
+
+  function onTreeRefresh() {
+    loadTree();
+    later(() => (state.treeRefreshing = false), SETTLE_MS);
+  }
+
+  function start() {
+    loadUsers();
+    loadTree();
+  }
+
+  return { state, full, shown, allShown, fromCache, start, search, onRefresh, onLoad, onTreeRefresh };
+}
