@@ -63,6 +63,10 @@ describe('maps in the browser', () => {
     const bar = win(page, 'mapsubdy');
     await expect.poll(() => bar.locator('.lz-regionbar__sum').textContent()).toBe('25');
 
+    // Taps on the map pass through the see-through bars that lie over it.
+    const area = (await map.locator('.lz-map-area__view').boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.leaflet-container'), [area.x + 30, area.y + 200]);
+    expect(hit).toBe(true);
     // The city's markers overlap: the first one is tapped wherever the others leave it.
     await map.locator('.leaflet-marker-icon').first().dispatchEvent('click');
     const summary = page.locator('[data-window-id^="../utils/projectmap_dialog"]');
