@@ -3,7 +3,7 @@ import { cacheData } from '../../core/cache';
 import { exposeToWindows, type WindowContext } from '../../core/context';
 import { CacheKeys } from '../../core/keys';
 import { nowDateDifference } from '../../core/format';
-import { MAP_MODE, switchShowMaps, useProjectFilter, useSideMenu, type MapProject } from './projectMap';
+import { MAP_MODE, ensureReferenceLists, switchShowMaps, useProjectFilter, useSideMenu, type MapProject } from './projectMap';
 
 // The project tab as a list: the map's projects under the same filter, as cards.
 
@@ -11,6 +11,7 @@ import { MAP_MODE, switchShowMaps, useProjectFilter, useSideMenu, type MapProjec
 export const daysLeft = (p: MapProject) => (p.xmzt === '30' || !p.htjgrq ? '' : nowDateDifference(p.htjgrq));
 
 export function useProjectList(ctx: WindowContext) {
+  ensureReferenceLists(ctx);
   const rows = shallowRef<MapProject[]>([]);
   const loaded = ref(false);
   const refreshing = ref(false);

@@ -226,7 +226,11 @@ describe('project list', () => {
     const names = [...el(LIST).querySelectorAll('.lz-project-card__name')].map((n) => n.textContent);
     expect(names).toEqual(PROJECTS.map((p) => p.xmjc));
     expect(text(LIST, '.lz-regionbar__sum')).toBe('4');
-    expect(t.host.windows.find('project_menus')?.parent?.id).toBe(LIST);
+    const menu = t.host.windows.find('project_menus')!;
+    expect(menu.parent?.id).toBe(LIST);
+    expect([...el('project_menus').querySelectorAll('[role="checkbox"]')].map((c) => c.textContent?.trim())).toEqual([
+      '市内', '市外', '省外', '海外', '未开工', '在建', '停工', '竣工',
+    ]);
     await tap(buttonIn(LIST, '地图模式'));
     await t.ready();
     expect(t.el(LIST)).toBeNull();
