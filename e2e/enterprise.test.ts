@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loginFresh, phone, startE2E, win, type E2E } from './support';
+import { seedProjects } from '../server/seed/projects';
 
 // The dashboard and the file center, reached from the workbench.
 
@@ -27,7 +28,7 @@ describe('enterprise dashboard', () => {
     await workbenchEntry(page, 'TJCXqiYeKanBan');
     const kb = win(page, '../enterprise/enterpriseKb?type=1');
     await kb.locator('.kb[data-charts-drawn="1"]').waitFor();
-    expect(await kb.locator('[data-figure="zs"] b').innerText()).toBe('22');
+    expect(await kb.locator('[data-figure="zs"] b').innerText()).toBe(String(seedProjects.length));
     // every chart drew on its canvas
     const canvases = await kb.locator('canvas').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).width > 0));
     expect(canvases).toHaveLength(8);

@@ -52,7 +52,7 @@ describe('the own profile', () => {
     expect(res.msg).toMatchObject({ sex: 1, mobile: '13812345678', email: 'lina_li@lanze.com.cn', photo, realname: '李娜', gwmc: '行政专员' });
     expect((await get(token, 'sys/user/info')).user).toMatchObject({ mobile: '13812345678', photo, realname: '李娜' });
     // Contacts see the change too.
-    expect((await post(token, 'sys/user/noastrictList', {})).rows.find((r: { userId: string }) => r.userId === 'U1002').mobile).toBe('13812345678');
+    expect((await post(token, 'sys/user/noastrictList', { pageSize: 1000, pageNo: 1 })).rows.find((r: { userId: string }) => r.userId === 'U1002').mobile).toBe('13812345678');
   });
 
   test.each([

@@ -17,7 +17,19 @@ export interface Chart {
   dispose(): void;
 }
 
+/** Where a page cannot draw on a canvas the charts stay empty; the figures around them still show. */
+const NO_CHART: Chart = { draw() {}, clear() {}, onItemTap() {}, resize() {}, dispose() {} };
+
+function canvasDraws(): boolean {
+  try {
+    return document.createElement('canvas').getContext('2d') !== null;
+  } catch {
+    return false;
+  }
+}
+
 export function mountChart(el: HTMLElement): Chart {
+  if (!canvasDraws()) return NO_CHART;
   const chart: ECharts = init(el, null, { renderer: 'canvas' });
   return {
     draw: (option) => chart.setOption(option, true),

@@ -110,6 +110,9 @@ describe('the office contract form', () => {
     expect(field(el(), '合同项目')).toBeUndefined();
     await tap(t, field(el(), '合同类型'));
     expect(t.host.windows.all().map((w) => w.url).filter((u) => u.includes('lzCheckHtType'))).toEqual([expect.stringMatching(/lzCheckHtType\?type=oa$/)]);
+    // A hand-back lands in the row whose picker the form opened.
+    await tap(t, field(el(), '往来单位'));
+    await tap(t, field(el(), '签订部门'));
     putRecord(t.stores.persistent, 'mokt_select_httype_tmp', { id: 'OALX0102', name: '物业服务合同' });
     putRecord(t.stores.persistent, 'mokt_select_yzdw_tmp', { gsid: 'GS0224', gsqc: '杭州绿城物业服务集团有限公司' });
     putRecord(t.stores.persistent, 'mokt_select_lzbm_tmp', { bmid: 'BM02', bmmc: '综合办公室' });
@@ -119,7 +122,8 @@ describe('the office contract form', () => {
     amount.value = '356800';
     amount.dispatchEvent(new Event('input'));
     await tap(t, button(el(), '提交'));
-    expect(t.texts('toast')).toEqual(['数据保存成功']);
+    // The pickers opened above find no server in this test.
+    expect(t.texts('toast').filter((text) => text !== '网络请求异常，请检查您的网络')).toEqual(['数据保存成功']);
     expect(h.to('oa/contract/save').map((s) => s.body)).toMatchObject([
       { htlxid: 'OALX0102', htlxmc: '物业服务合同', wldw: '杭州绿城物业服务集团有限公司', htje: '356800', bmid: 'BM02', qdrmid: 'U1001', tjzt: '1' },
     ]);
