@@ -75,6 +75,16 @@ describe('maps in the browser', () => {
     // The bar takes taps through the see-through window over the map.
     await summary.locator('.lz-mapdialog__mask').click({ position: { x: 20, y: 20 } });
     await summary.waitFor({ state: 'detached' });
+    // The filter menu lies over the map's markers, and the back key closes it.
+    await win(page, 'mapsub').getByRole('button', { name: '筛选' }).click();
+    const menu = win(page, 'projectmaps_menus');
+    await menu.locator('.lz-sidemenu.is-open').waitFor();
+    const pin = (await map.locator('.leaflet-marker-icon').first().boundingBox())!;
+    const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-window-id]')?.getAttribute('data-window-id'), [pin.x + pin.width / 2, pin.y + pin.height / 2]);
+    expect(onTop).toBe('projectmaps_menus');
+    await page.goBack();
+    await menu.waitFor({ state: 'hidden' });
+
     await bar.getByRole('tab', { name: '海外' }).click();
     await expect.poll(() => map.locator('.leaflet-marker-icon').count()).toBe(1);
     await expect.poll(() => bar.locator('.lz-regionbar__sum').textContent()).toBe('1');
