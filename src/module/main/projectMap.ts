@@ -138,14 +138,18 @@ export function useProjectFilter(ctx: WindowContext, hooks: ProjectFilterHooks) 
     recount: true,
   });
   const counts = ref<Counts>(zeroCounts());
+  /** Only the last load draws: a slower reply of an earlier filter would add its markers to the new ones. */
+  let latest = 0;
 
   function load() {
+    const mine = ++latest;
     const hold = ctx.host.dialogs.waiting('加载中...');
     const body = { gsid: filter.gsid, xmzt: filter.xmzt, dy: filter.dy, gcxmmc: filter.gcxmmc, xmfl: filter.xmfl };
     const sent = ctx.tools.Api.projectsByMap(
       body,
       (reply) => {
         hold.close();
+        if (mine !== latest) return;
         const { entity } = recordOf(reply);
         const all = Array.isArray(entity) ? (entity as MapProject[]) : [];
         ctx.tools.Cache.save(CacheKeys.mapProjects, entity ?? null, true);

@@ -205,6 +205,21 @@ describe('project map: bars and menu', () => {
     expect(el(menu).hidden).toBe(true);
   });
 
+  test('of two loads under way only the later one draws, whichever answers last', async () => {
+    host();
+    await openMap();
+    const held: ((r: ReturnType<typeof json>) => void)[] = [];
+    t.setHttp(() => new Promise((resolve) => held.push(resolve)));
+    await tap(buttonIn('mapsubdy', '市外'));
+    await tap(buttonIn('mapsubdy', '省外'));
+    held[1](json({ code: 0, entity: [PROJECTS[2]] }));
+    await settleMap();
+    held[0](json({ code: 0, entity: PROJECTS }));
+    await settleMap();
+    expect(view().markers.map((m) => m.spec.bubble)).toEqual(['之江路景观带(竣工)']);
+    expect(counts()).toEqual(['0', '0', '0', '1']);
+  });
+
   test('the back key closes an open menu, and otherwise leaves the map where it is', async () => {
     host();
     await openMap();
