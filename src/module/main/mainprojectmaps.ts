@@ -1,4 +1,4 @@
-import { onMounted, reactive, type Ref } from 'vue';
+import { onMounted, onScopeDispose, reactive, type Ref } from 'vue';
 import type { LngLat, MapView } from '../../host/types';
 import { cacheData } from '../../core/cache';
 import { exposeToWindows, type WindowContext } from '../../core/context';
@@ -85,9 +85,18 @@ export function useProjectMap(ctx: WindowContext, area: Ref<HTMLElement | null>)
     }
   }
 
+  // The map library listens on the page itself: a closed window lets its map go.
+  let gone = false;
+  onScopeDispose(() => {
+    gone = true;
+    view?.destroy();
+  });
+
   async function build() {
     if (!area.value) return;
-    view = await host.map.create(area.value, { center: first, zoom: wideZoom() });
+    const made = await host.map.create(area.value, { center: first, zoom: wideZoom() });
+    if (gone) return made.destroy();
+    view = made;
     last = first;
     state.built = true;
     attachBars();
