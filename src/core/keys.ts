@@ -60,6 +60,8 @@ export const CacheKeys = {
   contacts: 'mokt_user_contacts',
   /** The picture to crop, then the cropped avatar as a data address. */
   avatarCrop: 'lz_userImg_cropper',
+  /** One inspection problem on its way between the inspection form and the problem page, either way. */
+  inspTrouble: 'lz_project_inspTrouble_tmp',
 } as const;
 
 /** Cache records a picker hands its choice back in. */
