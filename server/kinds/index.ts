@@ -6,8 +6,9 @@ import { sealBorrowKind } from './sealBorrow';
 import { redHeadDocKind } from './redHeadDoc';
 import { officialDocKind } from './officialDoc';
 import { oaContractKind } from './oaContract';
+import { inspectionKind } from './inspection';
 
 /** Every record kind the generic record routes serve: one file each in this folder. */
 export const recordKinds: readonly RecordKind[] = [
-  contractKind, leaveKind, sealUseKind, sealBorrowKind, redHeadDocKind, officialDocKind, oaContractKind,
+  contractKind, leaveKind, sealUseKind, sealBorrowKind, redHeadDocKind, officialDocKind, oaContractKind, inspectionKind,
 ];

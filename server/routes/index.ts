@@ -14,10 +14,12 @@ import { filecenterRoutes } from './filecenter';
 import { projectMapRoutes } from './projectMap';
 import { projectRoutes } from './projects';
 import { contractRoutes } from './contracts';
+import { inspectionRoutes } from './inspection';
 
-/** Every route module of the stand-in server; the record routes need the file center and the projects before them. */
+/** Every route module of the stand-in server; the record routes need the file center and the projects before them, a kind's own routes the record routes. */
 export const routeModules: RouteModule[] = [
-  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, menuidsRoutes,
+  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, inspectionRoutes,
+  menuidsRoutes,
   pickerRoutes,
   messageRoutes,
   userRoutes,

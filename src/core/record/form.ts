@@ -238,7 +238,9 @@ export function useRecordForm(kind: RecordKind) {
   }
 
   function uploaderFiles(tjzt: string) {
-    const toast = firstFailure(kind.form.checks, p.value, gate, { reedit: reedit && !kind.form.noReviewerCheck, choices: choices.value });
+    const toast = firstFailure(kind.form.checks, p.value, gate, {
+      reedit: reedit && !kind.form.noReviewerCheck, choices: choices.value, first: kind.form.reviewerFirst,
+    });
     if (toast) {
       ctx.showToast(toast);
       return;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { notBlocked, required, type FormGate, type RecordData } from '../../../src/core/record/kind';
-import { firstFailure, footerButtons, trimAmount, trimDecimal } from '../../../src/core/record/rules';
+import { firstFailure, footerButtons, rowText, trimAmount, trimDecimal } from '../../../src/core/record/rules';
 import { popoverItems } from '../../../src/core/record/detail';
 import { PROCESSES, flowDetailPath } from '../../../src/core/record/processes';
 import { TASK_ROUTES } from '../../../src/core/routing';
@@ -82,6 +82,16 @@ test.each([
   expect(footerButtons(rule, zt).map((b) => b.text)).toEqual(texts);
 });
 
+test.each([
+  [{ label: '', field: 'htje', format: 'amount' }, { htje: '1234.5' }, '1,234.50'],
+  [{ label: '', field: 'htje', format: 'amount' }, { htje: '' }, '0'],
+  [{ label: '', field: 'je', format: 'amount', decimals: 4, unit: 'W' }, { je: '123456' }, '12.3456'],
+  [{ label: '', field: 'qjts', text: (r: Record<string, unknown>) => `${String(r.qjts)}天` }, { qjts: 2.5 }, '2.5天'],
+  [{ label: '', field: 'x' }, { x: 0 }, '0'],
+] as const)('row %o of %o shows "%s"', (row, record, shown) => {
+  expect(rowText(row, record)).toBe(shown);
+});
+
 describe('the contract', () => {
   test.each([
     // bg, zt, managing, items
@@ -115,7 +125,7 @@ describe('the contract', () => {
     ['null', '合同管理', true],
     ['1', '合同管理', false],
   ])('list mode of show "%s": title %s, add button %s, nothing sent for the mode', (show, title, showAdd) => {
-    expect(contract.list?.mode(show, { userId: 'U1' })).toEqual({ postData: {}, title, showAdd });
+    expect(contract.list?.mode(show, { userId: 'U1' }, () => null)).toEqual({ postData: {}, title, showAdd });
   });
 });
 
