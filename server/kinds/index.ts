@@ -7,8 +7,9 @@ import { redHeadDocKind } from './redHeadDoc';
 import { officialDocKind } from './officialDoc';
 import { oaContractKind } from './oaContract';
 import { inspectionKind } from './inspection';
+import { biddingKind } from './bidding';
 
 /** Every record kind the generic record routes serve: one file each in this folder. */
 export const recordKinds: readonly RecordKind[] = [
-  contractKind, leaveKind, sealUseKind, sealBorrowKind, redHeadDocKind, officialDocKind, oaContractKind, inspectionKind,
+  contractKind, leaveKind, sealUseKind, sealBorrowKind, redHeadDocKind, officialDocKind, oaContractKind, inspectionKind, biddingKind,
 ];
