@@ -121,6 +121,8 @@ export interface ProjectFilterHooks {
   loaded(list: MapProject[], all: MapProject[]): void;
   /** The counts of a load with recount on, and whether the list was empty. */
   counted?(counts: Counts, empty: boolean): void;
+  /** After every answer, a refusal or a failure too. */
+  settled?(): void;
   /** The map hands a state choice on to the list; the list itself hands nothing on. */
   handOver?: boolean;
 }
@@ -149,6 +151,7 @@ export function useProjectFilter(ctx: WindowContext, hooks: ProjectFilterHooks) 
       body,
       (reply) => {
         hold.close();
+        hooks.settled?.();
         if (mine !== latest) return;
         const { entity } = recordOf(reply);
         const all = Array.isArray(entity) ? (entity as MapProject[]) : [];
@@ -161,9 +164,15 @@ export function useProjectFilter(ctx: WindowContext, hooks: ProjectFilterHooks) 
           hooks.counted?.(counts.value, all.length === 0);
         }
       },
-      () => hold.close(),
+      () => {
+        hold.close();
+        hooks.settled?.();
+      },
     );
-    if (sent === false) hold.close();
+    if (sent === false) {
+      hold.close();
+      hooks.settled?.();
+    }
   }
 
   function reload() {
