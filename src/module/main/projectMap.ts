@@ -118,7 +118,7 @@ export interface ProjectFilterHooks {
   /** Before each load: the map goes back to its first centre and loses its markers. */
   reset?(): void;
   /** The projects shown after a load. */
-  loaded(list: MapProject[], all: MapProject[]): void;
+  loaded(list: MapProject[]): void;
   /** The counts of a load with recount on, and whether the list was empty. */
   counted?(counts: Counts, empty: boolean): void;
   /** After every answer, a refusal or a failure too. */
@@ -157,7 +157,7 @@ export function useProjectFilter(ctx: WindowContext, hooks: ProjectFilterHooks) 
         const all = Array.isArray(entity) ? (entity as MapProject[]) : [];
         ctx.tools.Cache.save(CacheKeys.mapProjects, entity ?? null, true);
         const shown = filter.panoramaOnly ? all.filter((p) => Number(p.qjtStatus) === 1) : all;
-        hooks.loaded(shown, all);
+        hooks.loaded(shown);
         if (filter.recount) {
           counts.value = countByState(shown);
           ctx.tools.Cache.save(CacheKeys.mapCounts, counts.value, true);
