@@ -14,10 +14,11 @@ import { filecenterRoutes } from './filecenter';
 import { projectMapRoutes } from './projectMap';
 import { projectRoutes } from './projects';
 import { contractRoutes } from './contracts';
+import { moneyRoutes } from './money';
 
 /** Every route module of the stand-in server; the record routes need the file center and the projects before them. */
 export const routeModules: RouteModule[] = [
-  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, menuidsRoutes,
+  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, moneyRoutes, menuidsRoutes,
   pickerRoutes,
   messageRoutes,
   userRoutes,
