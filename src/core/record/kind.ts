@@ -72,6 +72,10 @@ interface FieldBase {
   placeholder?: string;
   /** A hook of the kind run after the row's value has changed (a computed rate, a day count). */
   after?: string;
+  /** Shown only while the record passes (rows of one application type). */
+  when?(p: RecordData): boolean;
+  /** The titled section the row stands in; "基本信息" unless given. */
+  section?: string;
 }
 
 export interface TextField extends FieldBase {
@@ -184,6 +188,8 @@ export interface RecordKind {
     /** Removing a stored attachment reloads every open window (the detail behind it, the list). */
     fileRemovalRefreshes?: boolean;
     footer: FooterRule;
+    /** After a save only the window that opened the form reloads; every window unless given. */
+    savedRefresh?: 'opener' | 'all';
     /** The toasts of a save; "数据保存成功" and "数据保存失败" unless given. */
     saved?: { ok: string; fail: string };
     /** Document type and date on every pending file. */
