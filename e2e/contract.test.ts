@@ -21,6 +21,14 @@ async function openTask(page: Page) {
   return { card, detail };
 }
 
+/** Taps a row of a list picker and confirms it. */
+async function pickFirst(page: Page, picker: string) {
+  const w = win(page, picker);
+  await w.locator('.lz-choice-mark').first().click();
+  await w.getByRole('button', { name: '确认选择' }).click();
+  await w.waitFor({ state: 'detached' });
+}
+
 describe('project contracts', () => {
   test('合同查询: a search, a contract with its attachments, one downloaded and opened', async () => {
     const { context, page } = await phone(e2e.browser);
@@ -98,5 +106,58 @@ describe('project contracts', () => {
     // the detail below reloads: back in review, at the chosen step
     await expect.poll(() => third.detail.locator('.lz-panel__waiting').innerText()).toContain('综合办公室审核');
     await again.context.close();
+  });
+
+  test('合同管理: a new contract through its pickers, an amount and an attachment, submitted', async () => {
+    const { context, page } = await phone(e2e.browser);
+    await loginFresh(page, e2e.url, 'zhangwei');
+    const workbench = win(page, WORKBENCH);
+    const entry = workbench.locator('[data-menu-id="HSBHeTongGuanLi"]');
+    while (!(await entry.isVisible())) await workbench.locator('.wb-group-head[aria-expanded="false"]').first().click();
+    await entry.click();
+    const list = win(page, '../contract/contractList');
+    await list.locator('.lz-record-card').first().waitFor();
+    await list.getByRole('button', { name: '添加' }).click();
+    const form = win(page, 'contractadd');
+    await form.getByText('合同登记').waitFor();
+    const row = (label: string) => form.locator('.van-field', { has: page.locator('.van-field__label', { hasText: label }) });
+
+    await form.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('请选择合同类型!').waitFor();
+
+    await row('合同类型').click();
+    const types = win(page, '../utils/lzCheckHtType');
+    await types.locator('.lz-tree-row--group', { hasText: '工程类' }).click();
+    await types.getByRole('radio', { name: '监理合同' }).click();
+    await types.getByRole('button', { name: '确认' }).click();
+    await types.waitFor({ state: 'detached' });
+    await row('合同项目').click();
+    await pickFirst(page, '../utils/lzprojectSelect');
+    await row('往来单位').click();
+    await pickFirst(page, '../utils/lzWldwSelect');
+    await row('签订部门').click();
+    await pickFirst(page, '../utils/lzCheckBm');
+    await row('对方负责人').locator('input').fill('周建');
+    await row('合同金额').locator('input').pressSequentially('3265000.12345');
+    expect(await row('合同金额').locator('input').inputValue()).toBe('3265000.1234');
+    expect(await row('合同类型').locator('input').inputValue()).toBe('监理合同');
+    expect(await row('签订人员').locator('input').inputValue()).toBe('张伟');
+
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('.lz-up__choose').click();
+    await (await chooser).setFiles({ name: '监理合同（签字版）.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 e2e') });
+    await row('备注').locator('textarea').fill('e2e 新登记的监理合同');
+    await form.getByRole('button', { name: '提交', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+
+    // the list below reloaded: the new contract is in review with its attachment
+    const card = list.locator('.lz-record-card', { hasText: '监理合同' }).filter({ hasText: '3,265,000.12' });
+    await card.first().waitFor();
+    await card.first().locator('.lz-record-card__tap').click();
+    const detail = page.locator('[data-window-id^="contractDetail?htid="]');
+    await detail.locator('.lz-file', { hasText: '监理合同（签字版）.pdf' }).waitFor();
+    await expect.poll(() => detail.locator('.lz-section').first().textContent()).toContain('合同说明：e2e 新登记的监理合同');
+    await expect.poll(() => detail.locator('.lz-panel__waiting').textContent()).toContain('工程部经理审核');
+    await context.close();
   });
 });

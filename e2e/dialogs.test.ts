@@ -9,7 +9,11 @@ beforeAll(async () => {
 afterAll(() => e2e?.close());
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text });
-const back = (page: Page) => page.evaluate(() => history.back());
+// As a finger presses it: never in the middle of the app's own step back through history.
+const back = async (page: Page) => {
+  await page.waitForFunction(() => !document.documentElement.dataset.historyPending);
+  await page.evaluate(() => history.back());
+};
 const quit = (page: Page) => page.evaluate(() => document.documentElement.dataset.quit === '1');
 
 test('the back key on a required update quits, and no other dialog comes up', async () => {

@@ -37,6 +37,34 @@ describe('enterprise dashboard', () => {
     await win(page, '../project/projectList?kbObj=zj').waitFor();
     await context.close();
   });
+
+  test('names from the server are drawn as text: a touch on a slice runs nothing they carry', async () => {
+    const { context, page } = await phone(e2e.browser);
+    const hostile = '<img src="x" onerror="window.__ran=1">';
+    await page.route('**/lzpm/lz/default/page/home', (route) =>
+      route.fulfill({
+        json: {
+          code: 0,
+          projectCount: { zs: 3, gclxPie: [{ name: hostile, value: 3, gclx: '01' }], zrbmPie: [] },
+          projectContracts: {},
+          projectInsps: { zxjcList: { name: hostile, type: 'bar', data: [1, 2], tooltip: { formatter: hostile } } },
+        },
+      }),
+    );
+    await workbenchEntry(page, 'TJCXqiYeKanBan');
+    const kb = win(page, '../enterprise/enterpriseKb?type=1');
+    await kb.locator('.kb[data-charts-drawn="1"]').waitFor();
+    const ring = (await kb.locator('.kb-chart--ring').first().boundingBox())!;
+    const r = (0.59 * Math.min(ring.width, ring.height)) / 2;
+    await page.mouse.move(ring.x + ring.width * 0.25, ring.y + ring.height / 2 - r);
+    await page.waitForTimeout(400);
+    const lines = (await kb.locator('.kb-chart').nth(4).boundingBox())!;
+    await page.mouse.move(lines.x + lines.width / 2, lines.y + lines.height / 2);
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    await context.close();
+  });
 });
 
 describe('file center', () => {

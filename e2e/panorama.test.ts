@@ -69,4 +69,15 @@ describe('panorama page', () => {
     await expect.poll(async () => Math.round((await canvas.boundingBox())!.width)).toBe(600);
     await context.close();
   });
+
+  test('a picture that cannot be had shows "暂无数据" and no panorama', async () => {
+    const { context, page } = await phone(browser);
+    await page.route('**/images/tmp/7166.jpg_wh1200.jpg', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(`${base}address.html?open=text`);
+    const screen = win(page, 'text');
+    await screen.getByText('暂无数据').waitFor();
+    expect(await screen.locator('canvas').count()).toBe(0);
+    expect(await screen.locator('img.lz-panorama-page__probe').count()).toBe(0);
+    await context.close();
+  });
 });

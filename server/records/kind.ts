@@ -47,7 +47,8 @@ export interface RecordKind {
   process?: {
     key: string;
     definition: string;
-    steps: SeedFlowStep[];
+    /** Fixed, or chosen by the record when a step's handler is one the record names (its rectifier). */
+    steps: SeedFlowStep[] | ((rec: Rec, starter: SeedUser) => SeedFlowStep[]);
     describe(rec: Rec): string;
   };
   /** The state a submitted record of a kind without a process takes; a draft when not given. */
@@ -58,6 +59,8 @@ export interface RecordKind {
   recordable?: boolean;
   /** The list answers every matching record in one page. */
   unpaged?: boolean;
+  /** Records held within each record and written with it as one list (an inspection's problems). */
+  children?: ChildKind;
   /** States (`zt`) in which the creator may update the record; "1" and "4" when not given. */
   editable?(rec: Rec): readonly string[];
   /** States in which the creator may remove the record; "1" when not given. */
@@ -73,9 +76,30 @@ export interface RecordKind {
   seed: KindSeed;
 }
 
+/** One record held within another: its own id, the holder's id, and its fields as the client reads them. */
+export type Child = Record<string, unknown> & { id: string };
+
+export interface ChildKind {
+  /** The save body's member that carries the list. */
+  member: string;
+  /** The child's member naming the record that holds it. */
+  parent: string;
+  /** New ids are this prefix and a sequence number. */
+  idPrefix: string;
+  /**
+   * The fields of one child as sent, checked, beside the stored child of the same id (none for a
+   * new one); its id, its holder's and anything unlisted are the store's.
+   */
+  read(v: unknown, index: number, was: Child | undefined): { row: Record<string, unknown> } | { msg: string };
+  /** Fields the store keeps from the child already stored under the same id (a rectifier's reply). */
+  kept?: readonly string[];
+}
+
 export interface KindSeed {
   /** Oldest first: the list shows the newest first. */
   records: Rec[];
+  /** The children of the seeded records, each naming its holder. */
+  children?: Child[];
   /** The processes of the seeded records in review, rejected or approved. */
   flows: SeedFlow[];
   /** Attachments, by the id of the record that carries them. */

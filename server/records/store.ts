@@ -3,7 +3,7 @@ import type { FileCenter } from '../files';
 import type { Outcome } from '../reply';
 import { activityId, now, type Flow, type Workflow } from '../routes/workflow';
 import { bodyOf, text } from '../routes/paging';
-import { passes, type Rec, type RecordKind, type Refs } from './kind';
+import { passes, type Child, type Rec, type RecordKind, type Refs } from './kind';
 
 // The business records of one server run, one list per kind. Saves keep only the fields a kind
 // lets the client write; ids, numbers, states and creators are the store's. A submitted record
@@ -32,12 +32,15 @@ export interface Derived {
 
 export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files: FileCenter, refs: Refs) {
   const lists = new Map<RecordKind, Rec[]>();
+  const childLists = new Map<RecordKind, Child[]>();
   // An id is never given twice, not even once its record is removed: its processes stay behind.
   const issued = new Set<string>();
 
   for (const kind of kinds) {
     lists.set(kind, structuredClone(kind.seed.records));
     for (const r of kind.seed.records) issued.add(`${kind.path} ${r[kind.key]}`);
+    childLists.set(kind, structuredClone(kind.seed.children ?? []));
+    for (const c of kind.seed.children ?? []) issued.add(`${kind.path} child ${c.id}`);
     wf.load(kind.seed.flows);
     for (const { mid, ...sample } of kind.seed.files) {
       const rec = lists.get(kind)!.find((r) => r[kind.key] === mid);
@@ -87,6 +90,52 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     }
   };
 
+  const childrenOf = (kind: RecordKind) => childLists.get(kind)!;
+  const heldBy = (kind: RecordKind, rec: Rec) => childrenOf(kind).filter((c) => c[kind.children!.parent] === rec[kind.key]);
+
+  const newChildId = (kind: RecordKind) => {
+    const stem = kind.children!.idPrefix + today().replace(/-/g, '');
+    for (let n = 1; ; n++) {
+      const id = stem + String(n).padStart(4, '0');
+      if (!issued.has(`${kind.path} child ${id}`)) {
+        issued.add(`${kind.path} child ${id}`);
+        return id;
+      }
+    }
+  };
+
+  /**
+   * The children a save body sends, checked; applying them replaces the record's children. A child
+   * keeps its id only when the record already holds it. Undefined: the body leaves them as they are.
+   */
+  function readChildren(kind: RecordKind, body: Record<string, unknown>, holder: Rec | undefined):
+    { apply(rec: Rec): void } | { msg: string } | undefined {
+    const spec = kind.children;
+    if (!spec || !(spec.member in body)) return undefined;
+    const sent = body[spec.member];
+    if (sent !== null && !Array.isArray(sent)) return { msg: `${kind.name}明细格式不正确` };
+    const held = holder ? heldBy(kind, holder) : [];
+    const rows: { row: Record<string, unknown>; was?: Child }[] = [];
+    for (const [i, v] of (sent ?? []).entries()) {
+      const sentId = v !== null && typeof v === 'object' ? (v as { id?: unknown }).id : undefined;
+      const was = typeof sentId === 'string' || typeof sentId === 'number' ? held.find((c) => c.id === String(sentId)) : undefined;
+      if (was && rows.some((x) => x.was === was)) return { msg: `${kind.name}明细重复` };
+      const r = spec.read(v, i, was);
+      if ('msg' in r) return { msg: r.msg };
+      rows.push({ row: r.row, was });
+    }
+    return {
+      apply(rec) {
+        const all = childrenOf(kind);
+        for (const c of held) all.splice(all.indexOf(c), 1);
+        for (const { row, was } of rows) {
+          const keep = was ? Object.fromEntries((spec.kept ?? []).map((f) => [f, was[f]])) : {};
+          all.push({ ...keep, ...row, id: was?.id ?? newChildId(kind), [spec.parent]: rec[kind.key] });
+        }
+      },
+    };
+  }
+
   const newNumber = (kind: RecordKind, field: string, prefix: string) => {
     const stem = `${prefix}${today().slice(0, 4)}-`;
     const taken = new Set(recordsOf(kind).map((r) => r[field]));
@@ -119,8 +168,9 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
   const startProcess = (kind: RecordKind, rec: Rec, user: SeedUser) => {
     const p = kind.process;
     if (!p) return;
+    const steps = typeof p.steps === 'function' ? p.steps(rec, user) : p.steps;
     wf.start({
-      processKey: p.key, definition: p.definition, objectId: rec[kind.key], description: p.describe(rec), starter: starter(user), steps: p.steps,
+      processKey: p.key, definition: p.definition, objectId: rec[kind.key], description: p.describe(rec), starter: starter(user), steps,
     });
   };
 
@@ -129,6 +179,11 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     recordsOf,
     find,
     shown,
+    /** Every child of the kind, as stored; `heldBy` the ones of one record, in their order. */
+    childrenOf,
+    heldBy,
+    /** Whether the user may change the record now: its creator, in a state it may be updated in. */
+    mayChange: (kind: RecordKind, rec: Rec, userId: string) => rec[kind.creator] === userId && editableAt(kind, rec).includes(rec.zt),
 
     /** The kind's records that pass the request's filter members, newest first. */
     list(kind: RecordKind, body: unknown, user: SeedUser): Rec[] {
@@ -150,6 +205,8 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       const base = derived ? { ...blank, ...Object.fromEntries(Object.keys(kind.writable).map((f) => [f, derived.base[f] ?? ''])) } : blank;
       const read = readFields(kind, body, base, derived?.fields);
       if ('msg' in read) return fail(read.msg);
+      const children = readChildren(kind, body, undefined);
+      if (children && 'msg' in children) return fail(children.msg);
       const rec: Rec = {
         ...read.rec,
         ...kind.created?.(user),
@@ -160,6 +217,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       };
       if (kind.number) rec[kind.number.field] = newNumber(kind, kind.number.field, kind.number.prefix);
       recordsOf(kind).push(rec);
+      children?.apply(rec);
       files.bind(ownerOf(kind, rec), body.files);
       if (rec.zt === IN_REVIEW) startProcess(kind, rec, user);
       return { ok: true };
@@ -179,6 +237,8 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
       const read = readFields(kind, body, rec, kind.fieldsOf?.(rec), rec);
       if ('msg' in read) return fail(read.msg);
+      const children = readChildren(kind, body, rec);
+      if (children && 'msg' in children) return fail(children.msg);
 
       let zt = rec.zt;
       if (kind.direct) {
@@ -195,7 +255,8 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
           const out = wf.resubmit(user.userId, flow, step);
           if (!out.ok) return out;
         } else {
-          startProcess(kind, rec, user);
+          // The process is about the record as it is about to be stored.
+          startProcess(kind, { ...rec, ...read.rec }, user);
         }
         zt = IN_REVIEW;
       } else if (tjzt === '1' && kind.submitted) {
@@ -205,6 +266,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
         zt = DRAFT;
       }
       Object.assign(rec, read.rec, { zt });
+      children?.apply(rec);
       files.bind(ownerOf(kind, rec), body.files);
       return { ok: true };
     },
@@ -222,6 +284,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       const list = recordsOf(kind);
       for (const rec of recs) {
         list.splice(list.indexOf(rec), 1);
+        if (kind.children) for (const c of heldBy(kind, rec)) childrenOf(kind).splice(childrenOf(kind).indexOf(c), 1);
         for (const f of files.findFiles({ mtype: kind.mtype, mid: rec[kind.key] })) await files.discard(f);
       }
       return { ok: true };

@@ -15,10 +15,12 @@ import { projectMapRoutes } from './projectMap';
 import { projectRoutes } from './projects';
 import { contractRoutes } from './contracts';
 import { moneyRoutes } from './money';
+import { inspectionRoutes } from './inspection';
 
-/** Every route module of the stand-in server; the record routes need the file center and the projects before them. */
+/** Every route module of the stand-in server; the record routes need the file center and the projects before them, a kind's own routes the record routes. */
 export const routeModules: RouteModule[] = [
-  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, moneyRoutes, menuidsRoutes,
+  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, inspectionRoutes,
+  moneyRoutes, menuidsRoutes,
   pickerRoutes,
   messageRoutes,
   userRoutes,

@@ -22,6 +22,11 @@ export interface MapProject {
   xmjlmc: string;
   sjkgrq: string;
   sjjgrq: string;
+  /** The same contract dates, as the project list reads them. */
+  htkgrq: string;
+  htjgrq: string;
+  /** The project's picture; none yet. */
+  xmicon: string;
   gcdd: string;
   gsid: string;
   /** Classification: the register's engineering type. */
@@ -76,7 +81,7 @@ export const seedMapProjects: MapProject[] = [...ROWS, ...AWAY].map(([xmid, xmjc
   const [xmmc, gcdd, kgrq, jgrq, xmfl] = p ? [p.xmmc, p.gcdd, p.kgrq, p.jgrq, p.gclx] : AWAY_SITES[xmid];
   return {
     xmId: xmid, xmjc, xmmc, xmzt, xmztName: MAP_STATES[xmzt], dy, xmJd: lng, xmWd: lat, qjtStatus: qjt, xmjd, xmjlmc,
-    sjkgrq: kgrq, sjjgrq: jgrq, gcdd, gsid: FIRM.gsid, xmfl,
+    sjkgrq: kgrq, sjjgrq: jgrq, htkgrq: kgrq, htjgrq: jgrq, xmicon: '', gcdd, gsid: FIRM.gsid, xmfl,
   };
 });
 

@@ -160,15 +160,6 @@ export const seedFlows: SeedFlow[] = [
     decisions: [passed('同意发布', '2026-03-19 14:07:52')], zt: 2,
   },
   {
-    no: '126012', processKey: 'ProcInspectionApprove', definition: '4:12388', objectId: 'XJ20260320005',
-    description: '良渚文化艺术中心二期3月专项安全巡检整改复核', starter: LIU, startTime: '2026-03-20 16:35:11',
-    steps: [
-      { name: '项目经理复核', handler: ZHANG, formKey: 'insp_pm' },
-      { name: '安全员确认', handler: LIU, formKey: 'insp_safety_noreject' },
-    ],
-    decisions: [], zt: 2,
-  },
-  {
     no: '126013', processKey: 'ProcExpenseConfirmationApprove', definition: '1:12411', objectId: 'FYQR20260321002',
     description: '萧山机场高架连接线工程签证检测费用确认（186,520.00元）', starter: LIU, startTime: '2026-03-21 10:12:06',
     steps: [

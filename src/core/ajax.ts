@@ -33,8 +33,8 @@ export interface AjaxOptions {
 export interface AjaxApi {
   get(o: AjaxOptions): void;
   post(o: AjaxOptions): void;
-  /** The multipart call: holds its screen until its callback has run. */
-  file(type: string, path: string, form: FormData, success?: Success, error?: Failure): Promise<void>;
+  /** The multipart call: holds its screen, under `waiting` when given, until its callback has run. */
+  file(type: string, path: string, form: FormData, success?: Success, error?: Failure, waiting?: string): Promise<void>;
 }
 
 export type PublicExcAjax = (
@@ -196,9 +196,9 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
   const Ajax: AjaxApi = {
     get: (o) => send('GET', o),
     post: (o) => send('POST', o),
-    async file(type, path, form, success, error) {
+    async file(type, path, form, success, error, waiting) {
       const url = address(type, path);
-      const hold = host.dialogs.waiting();
+      const hold = host.dialogs.waiting(waiting);
       try {
         let reply: Reply;
         try {

@@ -163,6 +163,8 @@ export interface SaveWithUploads {
   files: { id: string }[];
   /** Each accepted reply of the picture widget. */
   onPicture?(reply: UploadReply): void;
+  /** Each accepted reply of the attachment widget. */
+  onAttachment?(reply: UploadReply): void;
   /** Runs in place of the attachment step (a form that hands its record back instead of saving it). */
   afterPictures?(): void;
   /** Sends the record; runs once every file is up. */
@@ -184,8 +186,10 @@ export function uploadThenSave(ctx: WindowContext, o: SaveWithUploads): void {
     };
     attachments._upload(
       (text: string) => {
-        const id = acceptedReply(text)?.entity?.id;
+        const reply = acceptedReply(text);
+        const id = reply?.entity?.id;
         if (id !== undefined && id !== null && id !== '') o.files.push({ id: String(id) });
+        if (reply) o.onAttachment?.(reply);
       },
       () => o.save(),
       nothing,

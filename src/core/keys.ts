@@ -43,10 +43,25 @@ export const CacheKeys = {
   personTree: 'mokt_userGroup_temporary_sj',
   contractTypeTree: 'mokt_select_httypeList_tmp',
   projectTree: 'mokt_projecttree_temporary_sj',
+  /** The project map: its last counts by state, the title the filter menu chose, its last list. */
+  mapCounts: 'mokt_map_xmcount',
+  mapSelectTitle: 'mokt_map_select_title',
+  mapProjects: 'mokt_user_project_all',
+  /** The map's state choice handed to the project list: region list, state code, company id. */
+  mapToListRegions: 'mokt_project_seach_tmp_dy',
+  mapToListState: 'mokt_project_seach_tmp_zt',
+  mapToListCompany: 'mokt_project_seach_tmp_gs',
+  /** The project filter menu's choices: companies, states, regions, and the company in the title. */
+  companies: 'mokt_company_all',
+  projectStates: 'mokt_project_zt',
+  projectRegions: 'mokt_project_qy',
+  selectedCompany: 'mokt_select_gsobj',
   /** The staff list of the contacts tab's last load. */
   contacts: 'mokt_user_contacts',
   /** The picture to crop, then the cropped avatar as a data address. */
   avatarCrop: 'lz_userImg_cropper',
+  /** One inspection problem on its way between the inspection form and the problem page, either way. */
+  inspTrouble: 'lz_project_inspTrouble_tmp',
 } as const;
 
 /** Cache records a picker hands its choice back in. */

@@ -47,7 +47,7 @@ describe('workflow task lists', () => {
   });
 
   test.each([
-    [{ processKey: 'ProcLeaveApprove' }, ['QJ20260316002', 'QJ20260310006']],
+    [{ processKey: 'ProcLeaveApprove' }, ['QJ20260310006']],
     [{ keyWord: '物业服务' }, ['OHT20260305002']],
     [{ taskStatus: '1', processKey: 'ProcContractApprove' }, ['HT20260310002', 'HT20260305001', 'HT20260225003', 'HT20260115001']],
   ])('filter %j', async (filter, objectIds) => {

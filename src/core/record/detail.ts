@@ -22,9 +22,15 @@ export function popoverItems(rules: readonly PopoverRule[], record: RecordData, 
   return rules.filter((r) => r.when(record, managing));
 }
 
-/** What a page adds to its detail: work after each load of the record (the first and every refresh). */
+/** What a page adds to its detail. */
 export interface DetailOptions {
+  /** Work after each load of the record (the first and every refresh). */
   onLoaded?(record: RecordData): void;
+  /**
+   * A request of the screen's own sent together with the record's (a record's own lines); `first`
+   * closes the waiting dialog, which closes on whichever reply comes first.
+   */
+  companion?(id: string, first: () => void): void;
 }
 
 export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
@@ -82,7 +88,17 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
 
   function getDetails() {
     if (isNullOrEmpty(id)) return;
-    const hold = dialogs.waiting('加载中...');
+    const waiting = dialogs.waiting('加载中...');
+    let open = true;
+    // The companion's reply and the record's may both close it; it closes once.
+    const hold = {
+      close() {
+        if (!open) return;
+        open = false;
+        waiting.close();
+      },
+    };
+    options.companion?.(String(id), hold.close);
     const sent = recordCall(
       ctx,
       kind,
@@ -131,8 +147,7 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
           const { refresh, closeAfter } = kind.detail.removal;
           if (refresh === 'opener') ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
           else ctx.refreshWindowData();
-          if (closeAfter > 0) later(() => ctx.back(), closeAfter);
-          else ctx.back();
+          later(() => ctx.back(), closeAfter);
         },
         () => {
           dialogs.toast('删除失败');

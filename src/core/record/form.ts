@@ -2,7 +2,7 @@ import { computed, onMounted, reactive, ref, type Ref } from 'vue';
 import { recordOf, type ErrorRecord, type Reply } from '../ajax';
 import { PAGE_REFRESH } from '../addresses';
 import { editingFiles, setUploadParams, uploadThenSave, type DownloadButton, type FileRecord } from '../attachments';
-import { exposeToWindows, useCtx } from '../context';
+import { exposeToWindows, useCtx, type WindowContext } from '../context';
 import type { PickerEntry } from '../dictionary';
 import { isNullOrEmpty } from '../kit';
 import { PICKERS, openPicker, readSelection } from '../picker';
@@ -24,6 +24,42 @@ export const FILES_INPUT = 'files_input';
 export interface ReviewerChoice {
   value: string;
   text: string;
+}
+
+/** Asks, then removes a stored attachment from the file center at once; true once it is gone. */
+export async function removeStoredFile(ctx: WindowContext, file: FileRecord): Promise<boolean> {
+  const { dialogs } = ctx.host;
+  let hold: { close(): void } | undefined;
+  try {
+    const answer = await dialogs.confirm('是否确认删除附件？', { title: '提示', buttons: ['否', '是'] });
+    if (answer !== 1) return false;
+    const h = dialogs.waiting('删除中...');
+    hold = h;
+    return await new Promise<boolean>((resolve) => {
+      const sent = ctx.tools.Api.fileCenterRemove(
+        [file.id],
+        () => {
+          h.close();
+          dialogs.toast('删除成功');
+          resolve(true);
+        },
+        () => {
+          h.close();
+          dialogs.toast('删除失败');
+          resolve(false);
+        },
+      );
+      if (sent === false) {
+        h.close();
+        dialogs.toast('删除失败!');
+        resolve(false);
+      }
+    });
+  } catch {
+    hold?.close();
+    dialogs.toast('删除失败!');
+    return false;
+  }
 }
 
 export function useRecordForm(kind: RecordKind) {
@@ -130,6 +166,8 @@ export function useRecordForm(kind: RecordKind) {
   for (const f of kind.form.fields) {
     if (f.kind !== 'picker') continue;
     const spec = PICKERS[f.picker];
+    // A hand-back before any row opened the picker goes to the first row that uses it.
+    opened[spec.callback] ??= f;
     callbacks[spec.callback] = () => {
       const row = opened[spec.callback];
       const picked = readSelection<Record<string, unknown>>(ctx, spec.key);
@@ -165,35 +203,10 @@ export function useRecordForm(kind: RecordKind) {
 
   async function removeFile(index: number) {
     const file = storedFiles.value[index];
-    if (!file) return;
-    let hold: { close(): void } | undefined;
-    try {
-      const answer = await dialogs.confirm('是否确认删除附件？', { title: '提示', buttons: ['否', '是'] });
-      if (answer !== 1) return;
-      const h = dialogs.waiting('删除中...');
-      hold = h;
-      const sent = tools.Api.fileCenterRemove(
-        [file.id],
-        () => {
-          h.close();
-          dialogs.toast('删除成功');
-          // Its id stays in the record's files: the server drops ids it no longer holds.
-          storedFiles.value = storedFiles.value.filter((f) => f !== file);
-          if (kind.form.fileRemovalRefreshes) ctx.refreshWindowData();
-        },
-        () => {
-          h.close();
-          dialogs.toast('删除失败');
-        },
-      );
-      if (sent === false) {
-        h.close();
-        dialogs.toast('删除失败!');
-      }
-    } catch {
-      hold?.close();
-      dialogs.toast('删除失败!');
-    }
+    if (!file || !(await removeStoredFile(ctx, file))) return;
+    // Its id stays in the record's files: the server drops ids it no longer holds.
+    storedFiles.value = storedFiles.value.filter((f) => f !== file);
+    if (kind.form.fileRemovalRefreshes) ctx.refreshWindowData();
   }
 
   const buttonOf = (f: FileRecord) => {
@@ -227,7 +240,9 @@ export function useRecordForm(kind: RecordKind) {
   }
 
   function uploaderFiles(tjzt: string) {
-    const toast = firstFailure(kind.form.checks, p.value, gate, { reedit: reedit && !kind.form.noReviewerCheck, choices: choices.value });
+    const toast = firstFailure(kind.form.checks, p.value, gate, {
+      reedit: reedit && !kind.form.noReviewerCheck, choices: choices.value, first: kind.form.reviewerFirst,
+    });
     if (toast) {
       ctx.showToast(toast);
       return;

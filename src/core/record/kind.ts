@@ -19,6 +19,8 @@ export interface ListMode {
   postData: RecordData;
   title: string;
   showAdd: boolean;
+  /** The search fields of this mode, where they differ from the kind's. */
+  searchList?: SearchField[];
 }
 
 /** One label-value line of a card or a detail. */
@@ -164,8 +166,11 @@ export interface RecordKind {
   pages: { list: string; detail: string; form: string };
   /** None: the kind's list is a screen of its own. */
   list?: {
-    /** `show` of the address ("" when absent) and the logged-in user, for a personal mode's filter. */
-    mode(show: string, user: UserInfo): ListMode;
+    /**
+     * `show` of the address ("" when absent) and the logged-in user, for a personal mode's filter;
+     * `param` reads the address's other parameters (a project, a dashboard figure).
+     */
+    mode(show: string, user: UserInfo, param: (name: string) => string | null): ListMode;
     searchList(): SearchField[];
     /** The card's title row and its lines. */
     title: ValueRow;
@@ -173,6 +178,8 @@ export interface RecordKind {
   };
   detail: {
     title: string;
+    /** The head of the rows' section; "基本信息" when not given. */
+    section?: string;
     rows: ValueRow[];
     popover: PopoverRule[];
     removal: RemovalRule;
@@ -183,6 +190,8 @@ export interface RecordKind {
     fields: FormField[];
     /** In screen order; the reviewer check of a re-edit comes last unless `reviewerChosen` stands among them. */
     checks: Check[];
+    /** A re-edit checks its resubmit step first, and once one is chosen skips the other checks. */
+    reviewerFirst?: boolean;
     /** The form saves a re-edit without asking for the step it goes back to. */
     noReviewerCheck?: boolean;
     /** Removing a stored attachment reloads every open window (the detail behind it, the list). */
@@ -198,6 +207,7 @@ export interface RecordKind {
   /** The kind's row of the process table; a kind without one has no approval panel. */
   process?: ProcessRow;
   hooks?: {
+    /** `start` runs when the form is mounted, `loaded` once an edited record has come. */
     form?: Record<string, (a: FormHookArgs) => void>;
     detail?: Record<string, (a: DetailHookArgs) => void>;
   };

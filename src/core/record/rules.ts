@@ -44,10 +44,14 @@ export interface Reviewer {
   /** The form was opened by 去编辑单据 (a non-empty `type`). */
   reedit: boolean;
   choices: readonly unknown[];
+  /** The resubmit step is checked first, and once chosen the kind's checks are skipped. */
+  first?: boolean;
 }
 
 /** The kind's checks in screen order with the resubmit step of a re-edit among them (last unless placed): the first toast, or null. */
 export function firstFailure(checks: readonly Check[], p: RecordData, gate: FormGate, reviewer: Reviewer): string | null {
+  // A kind that asks for the step first skips its own checks once one is chosen.
+  if (reviewer.first && reviewer.reedit && reviewer.choices.length) return reviewerMissing(p, reviewer);
   const ordered = checks.includes(reviewerChosen) ? checks : [...checks, reviewerChosen];
   for (const check of ordered) {
     const toast = check === reviewerChosen ? reviewerMissing(p, reviewer) : check(p, gate);

@@ -27,6 +27,7 @@ export function createWebHost(
   let ignorePops = 0;
   let popCredit = 0;
   let topLevel = 0;
+  let deferredPushes = 0;
 
   // The file viewer is a window of the host's own, not a screen of the app.
   const files = webFiles(() => windows);
@@ -39,8 +40,11 @@ export function createWebHost(
     onTopLevel(_win, opened) {
       if (opened) {
         topLevel++;
-        history.pushState({ lz: true }, '');
         entries++;
+        // An entry pushed while the app's step back is still under way would be the one that step
+        // leaves: it waits for the step to land.
+        if (ignorePops > 0) deferredPushes++;
+        else history.pushState({ lz: true }, '');
         return;
       }
       topLevel--;
@@ -49,14 +53,30 @@ export function createWebHost(
         return;
       }
       entries--;
+      if (deferredPushes > 0) {
+        deferredPushes--;
+        return;
+      }
       ignorePops++;
+      pending();
       history.back();
     },
   });
 
+  // While the app's own step back is under way a back action of the user's would be folded into
+  // it by the browser; the page says so, for those who drive it.
+  const pending = () => {
+    if (ignorePops > 0) document.documentElement.dataset.historyPending = String(ignorePops);
+    else delete document.documentElement.dataset.historyPending;
+  };
+
   addEventListener('popstate', () => {
     if (ignorePops > 0) {
       ignorePops--;
+      if (ignorePops === 0) {
+        for (; deferredPushes > 0; deferredPushes--) history.pushState({ lz: true }, '');
+      }
+      pending();
       return;
     }
     entries--;

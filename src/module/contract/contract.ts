@@ -1,11 +1,14 @@
 import { field } from '../../core/list/search';
-import { notBlocked, required, stateIs, type RecordKind } from '../../core/record/kind';
+import { notBlocked, required, stateIs, type RecordKind, type ValueRow } from '../../core/record/kind';
 import { PROCESSES } from '../../core/record/processes';
+import { autoQdr, checkHtlx, contractLoaded, projectPicked } from './signer';
+import { cancelChange, openChange } from './change';
 
 // The project contract: an agreement with a counterparty company for one project, approved
 // through the contract workflow.
 
 const ordinary = (r: Record<string, unknown>) => String(r.bg ?? '') !== '1';
+const changeRecord = (r: Record<string, unknown>) => !ordinary(r);
 
 export const contract: RecordKind = {
   path: 'project/contract',
@@ -65,6 +68,9 @@ export const contract: RecordKind = {
     popover: [
       { text: '修改', action: 'edit', when: (r, managing) => managing && ordinary(r) && stateIs(r, '1') },
       { text: '删除', action: 'remove', when: (r, managing) => managing && ordinary(r) && stateIs(r, '1') },
+      { text: '变更', action: { custom: 'change' }, when: (r, managing) => managing && ordinary(r) && stateIs(r, '3') },
+      { text: '变更', action: { custom: 'change' }, when: (r, managing) => managing && changeRecord(r) && stateIs(r, '1', '3', '4') },
+      { text: '取消变更', action: { custom: 'cancelChange' }, when: (r, managing) => managing && changeRecord(r) && stateIs(r, '1') },
       { text: '审批信息', action: 'flow', when: (r) => r.zt !== undefined && !stateIs(r, '1') },
     ],
     removal: { refresh: 'opener', closeAfter: 300 },
@@ -73,14 +79,23 @@ export const contract: RecordKind = {
     titles: { add: '合同登记', edit: '合同修改' },
     defaults: (user, today) => ({ ksrq: today, qdrq: today, qdrm: user.realname ?? '', qdrmid: user.userId ?? '' }),
     fields: [
-      { kind: 'picker', label: '合同类型', field: 'htlxmc', picker: 'lzCheckHtType', writes: { htlxid: 'id', htlxmc: 'name' }, required: true },
-      { kind: 'picker', label: '合同项目', field: 'xmmc', picker: 'lzprojectSelect', writes: { xmid: 'xmid', xmmc: 'xmmc' }, required: true },
+      {
+        kind: 'picker', label: '合同类型', field: 'htlxmc', picker: 'lzCheckHtType', writes: { htlxid: 'id', htlxmc: 'name' }, required: true,
+        after: 'checkHtlx',
+      },
+      {
+        kind: 'picker', label: '合同项目', field: 'xmmc', picker: 'lzprojectSelect', writes: { xmid: 'xmid', xmmc: 'xmmc' }, required: true,
+        after: 'projectPicked',
+      },
       { kind: 'picker', label: '往来单位', field: 'wldw', picker: 'lzWldwSelect', writes: { wldw: 'gsqc', wldwid: 'gsid' }, required: true },
       { kind: 'text', label: '对方负责人', field: 'dffzr', maxlength: 10, required: true },
       { kind: 'amount', label: '合同金额', field: 'htje', required: true },
       { kind: 'date', label: '开始日期', field: 'ksrq' },
       { kind: 'date', label: '结束日期', field: 'jsrq' },
-      { kind: 'picker', label: '签订部门', field: 'bmmc', picker: 'lzCheckBm', writes: { bmid: 'bmid', bmmc: 'bmmc' }, required: true },
+      {
+        kind: 'picker', label: '签订部门', field: 'bmmc', picker: 'lzCheckBm', writes: { bmid: 'bmid', bmmc: 'bmmc' }, required: true,
+        after: 'autoQdr',
+      },
       { kind: 'picker', label: '签订人员', field: 'qdrm', picker: 'checkExecutor', writes: { qdrmid: 'id', qdrm: 'name' }, required: true },
       { kind: 'date', label: '签订日期', field: 'qdrq', required: true },
       { kind: 'text', label: '下浮率(%)', field: 'xfl', maxlength: 2, decimal: { decimals: 1 }, placeholder: '请输入0~100之间的数' },
@@ -100,4 +115,22 @@ export const contract: RecordKind = {
     footer: 'submit',
   },
   process: PROCESSES.ProcContractApprove,
+  hooks: {
+    form: { checkHtlx, projectPicked, autoQdr, loaded: contractLoaded },
+    detail: { change: openChange, cancelChange },
+  },
 };
+
+/** The rows of the contract a pending change replaces, each before the detail row it belongs to. */
+export const BEFORE_ROWS: Record<string, ValueRow> = {
+  wldw: { label: '变更前往来单位：', field: 'wldw' },
+  dffzr: { label: '变更前对方负责人：', field: 'dffzr' },
+  htje: { label: '变更前合同金额(元)：', field: 'htje', format: 'amount' },
+  ksrq: { label: '变更前开始日期：', field: 'ksrq' },
+  jsrq: { label: '变更前结束日期：', field: 'jsrq' },
+  qdrq: { label: '变更前签订日期：', field: 'qdrq' },
+  xfl: { label: '变更前合同说明：', field: 'htsm' },
+};
+
+/** A change record not yet approved: its detail shows the contract it changes beside it. */
+export const pendingChange = (r: Record<string, unknown>) => changeRecord(r) && !stateIs(r, '3');

@@ -63,6 +63,8 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
     if (!host) return;
     const el = document.createElement('div');
     el.className = 'kb-warm';
+    // Small, and where nobody sees it: the first use is what costs, not the size.
+    Object.assign(el.style, { position: 'absolute', left: '-10000px', top: '0', width: '160px', height: '90px' });
     host.append(el);
     const c = mountChart(el);
     const r = record();

@@ -1,4 +1,4 @@
-import { onMounted, reactive, shallowRef, type Ref } from 'vue';
+import { onMounted, onScopeDispose, reactive, shallowRef, type Ref } from 'vue';
 import type { CoordType, GeocodeResult, LngLat, MapMarker, MapView } from '../../host/types';
 import type { WindowContext } from '../../core/context';
 import { PICKERS, handBack } from '../../core/picker';
@@ -58,9 +58,18 @@ export function useLocationPicker(ctx: WindowContext, picker: LocationPickerName
     chosen = null;
   }
 
+  // The map library listens on the page itself: a closed window lets its map go.
+  let gone = false;
+  onScopeDispose(() => {
+    gone = true;
+    view?.destroy();
+  });
+
   async function build() {
     if (!area.value || !centre) return;
-    view = await host.map.create(area.value, { center: centre, zoom: 14 });
+    const made = await host.map.create(area.value, { center: centre, zoom: 14 });
+    if (gone) return made.destroy();
+    view = made;
     state.built = true;
     // The start marker stands where the query put it, not at the converted centre.
     place(start, state.startAddress);

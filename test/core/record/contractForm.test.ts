@@ -185,9 +185,15 @@ describe('dictionary fields', () => {
     mtype: undefined,
     form: {
       ...contract.form,
-      fields: [{ kind: 'dict', label: '请假类型', field: 'qjlxmc', valueField: 'qjlx', dict: 'qjlb', required: true }],
+      fields: [
+        { kind: 'dict', label: '请假类型', field: 'qjlxmc', valueField: 'qjlx', dict: 'qjlb', required: true },
+        { kind: 'datetime', label: '开始时间', field: 'kssj', after: 'days' },
+        { kind: 'shown', label: '请假天数', field: 'qjts' },
+      ],
       checks: [],
+      noReviewerCheck: true,
     },
+    hooks: { form: { days: ({ p }) => void (p.qjts = String(p.kssj).length) } },
   };
   const LeaveForm = defineComponent({ render: () => draw(RecordForm, { kind: leave }) });
 
@@ -206,5 +212,18 @@ describe('dictionary fields', () => {
     expect(valueOf(el(), '请假类型')).toBe('事假');
     await tap(t, button(el(), '提交'));
     expect(h.to('oa/ask/for/leave/save')[0].body).toMatchObject({ qjlx: '1', qjlxmc: '事假', tjzt: '1' });
+  });
+
+  test('a date-and-time row writes "yyyy-MM-dd HH:mm" and runs its hook; a shown row cannot be typed in', async () => {
+    t = recordHost({}, { screens: { 'module/oa/askforleave/add': LeaveForm } }).t;
+    const { el } = await openScreen(t, 'module/oa/askforleave/add', 'add');
+    await tap(t, field(el(), '开始时间'));
+    // the date, then the time
+    const confirm = () => document.body.querySelector<HTMLElement>('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm')!;
+    await tap(t, confirm());
+    await tap(t, confirm());
+    expect(valueOf(el(), '开始时间')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(valueOf(el(), '请假天数')).toBe('16');
+    expect(field(el(), '请假天数').querySelector('input')!.readOnly).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { notBlocked, required, type FormGate, type RecordData } from '../../../src/core/record/kind';
-import { firstFailure, footerButtons, trimAmount, trimDecimal } from '../../../src/core/record/rules';
+import { firstFailure, footerButtons, rowText, trimAmount, trimDecimal } from '../../../src/core/record/rules';
 import { popoverItems } from '../../../src/core/record/detail';
 import { PROCESSES, flowDetailPath } from '../../../src/core/record/processes';
 import { TASK_ROUTES } from '../../../src/core/routing';
@@ -82,18 +82,34 @@ test.each([
   expect(footerButtons(rule, zt).map((b) => b.text)).toEqual(texts);
 });
 
+test.each([
+  [{ label: '', field: 'htje', format: 'amount' }, { htje: '1234.5' }, '1,234.50'],
+  [{ label: '', field: 'htje', format: 'amount' }, { htje: '' }, '0'],
+  [{ label: '', field: 'je', format: 'amount', decimals: 4, unit: 'W' }, { je: '123456' }, '12.3456'],
+  [{ label: '', field: 'qjts', text: (r: Record<string, unknown>) => `${String(r.qjts)}天` }, { qjts: 2.5 }, '2.5天'],
+  [{ label: '', field: 'x' }, { x: 0 }, '0'],
+] as const)('row %o of %o shows "%s"', (row, record, shown) => {
+  expect(rowText(row, record)).toBe(shown);
+});
+
 describe('the contract', () => {
   test.each([
     // bg, zt, managing, items
     ['0', '1', true, ['修改', '删除']],
     ['0', 1, true, ['修改', '删除']],
     ['0', '2', true, ['审批信息']],
-    ['0', '3', true, ['审批信息']],
+    ['0', '3', true, ['变更', '审批信息']],
     ['0', '4', true, ['审批信息']],
     ['0', '1', false, []],
     ['0', '2', false, ['审批信息']],
     [undefined, '1', true, ['修改', '删除']],
-    ['1', '1', true, []],
+    ['0', '3', false, ['审批信息']],
+    // a change record: edited again in 1, 3 and 4, cancelled only as a draft
+    ['1', '1', true, ['变更', '取消变更']],
+    ['1', '2', true, ['审批信息']],
+    ['1', '3', true, ['变更', '审批信息']],
+    ['1', '4', true, ['变更', '审批信息']],
+    ['1', '1', false, []],
     ['1', '3', false, ['审批信息']],
   ])('popover of bg %s, zt %s, managing %s', (bg, zt, managing, items) => {
     expect(popoverItems(contract.detail.popover, { bg, zt }, managing).map((i) => i.text)).toEqual(items);
@@ -109,7 +125,7 @@ describe('the contract', () => {
     ['null', '合同管理', true],
     ['1', '合同管理', false],
   ])('list mode of show "%s": title %s, add button %s, nothing sent for the mode', (show, title, showAdd) => {
-    expect(contract.list?.mode(show, { userId: 'U1' })).toEqual({ postData: {}, title, showAdd });
+    expect(contract.list?.mode(show, { userId: 'U1' }, () => null)).toEqual({ postData: {}, title, showAdd });
   });
 });
 

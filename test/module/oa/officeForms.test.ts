@@ -132,7 +132,11 @@ describe('the office contract form', () => {
 
 describe('removing a stored attachment on the form', () => {
   test.each([
+    ['module/oa/askforleave/add?id=R1', 'oa/ask/for/leave/info', 1],
     ['module/oa/lendsale/add?id=R1', 'oa/lend/seal/info', 1],
+    ['module/oa/usesale/add?id=R1', 'oa/use/seal/info', 1],
+    ['module/oa/redheaddoc/add?id=R1', 'oa/red/headed/document/info', 1],
+    ['module/oa/officialDoc/add?id=R1', 'oa/official/document/info', 1],
     ['module/oa/contract/contractadd?id=R1', 'oa/contract/info', 0],
   ])('%s reloads the other windows %s time(s)', async (address, info, times) => {
     const h = recordHost(

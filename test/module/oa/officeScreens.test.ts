@@ -68,15 +68,16 @@ describe('the lists by kind and mode', () => {
 const flowReply = { code: 0, rows: { currentTask: [], historyTask: [], procImages: '', cuurTaskId: null, historyActivitySelectList: [] } };
 
 // The folders of seal use and seal borrowing are named against their meaning; each still reaches its own paths.
+// A record in review offers only 审批信息 beside the panel; a document without review offers nothing.
 describe('each folder reaches its own record', () => {
   test.each([
-    ['module/oa/askforleave/detail?id=R1', 'oa/ask/for/leave/info', 'ProcLeaveApprove'],
-    ['module/oa/lendsale/detail?id=R1', 'oa/lend/seal/info', 'ProcOfficialSealsApprove'],
-    ['module/oa/usesale/detail?id=R1', 'oa/use/seal/info', 'ProcOfficialSealLendingApprove'],
-    ['module/oa/redheaddoc/detail?id=R1', 'oa/red/headed/document/info', 'ProcRedDocumentApprove'],
-    ['module/oa/officialDoc/detail?id=R1', 'oa/official/document/info', null],
-    ['module/oa/contract/contractDetail?htid=R1', 'oa/contract/info', 'ProcOaContractApprove'],
-  ])('%s', async (address, info, processKey) => {
+    ['module/oa/askforleave/detail?id=R1', 'oa/ask/for/leave/info', 'ProcLeaveApprove', ['审批信息']],
+    ['module/oa/lendsale/detail?id=R1', 'oa/lend/seal/info', 'ProcOfficialSealsApprove', ['审批信息']],
+    ['module/oa/usesale/detail?id=R1', 'oa/use/seal/info', 'ProcOfficialSealLendingApprove', ['审批信息']],
+    ['module/oa/redheaddoc/detail?id=R1', 'oa/red/headed/document/info', 'ProcRedDocumentApprove', ['审批信息']],
+    ['module/oa/officialDoc/detail?id=R1', 'oa/official/document/info', null, []],
+    ['module/oa/contract/contractDetail?htid=R1', 'oa/contract/info', 'ProcOaContractApprove', ['审批信息']],
+  ])('%s', async (address, info, processKey, items) => {
     const h = recordHost({
       [info]: () => ({ code: 0, rows: { id: 'R1', htid: 'R1', zt: '2' } }),
       'filecenter/findFiles': () => [],
@@ -86,6 +87,9 @@ describe('each folder reaches its own record', () => {
     await openScreen(t, address, 'detail');
     expect(h.to(info).map((s) => s.body)).toEqual(['R1']);
     expect(h.to('acttask/taskProcDetail').map((s) => [s.query.get('processKey'), s.query.get('djid')])).toEqual(processKey ? [[processKey, 'R1']] : []);
+    expect(t.root.querySelector('.lz-panel') !== null).toBe(processKey !== null);
+    await tap(t, t.root.querySelector<HTMLElement>('[aria-label="更多"]')!);
+    expect([...document.body.querySelectorAll('.van-popover__action')].map(textOf)).toEqual(items);
   });
 });
 

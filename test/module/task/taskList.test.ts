@@ -173,12 +173,11 @@ describe('against the stand-in server', () => {
     t.host.windows.run(t.host.windows.find(id)!, 'pageRefreshData');
     await t.ready();
     expect(cardTexts(el())).toEqual([
-      '请假审批-部门负责人审批 张伟 调休 0.5天（2026-03-23） 任务时间：2026-03-16 17:05:18 待办',
       '请假审批-部门负责人审批 李娜 年假 3天（2026-03-18 至 2026-03-20） 任务时间：2026-03-10 08:47:10 待办',
     ]);
     tab(el(), '已办').click();
     await t.ready();
-    expect(cardTexts(el())[0]).toMatch(/^请假审批-部门负责人审批 李娜 .* 完成时间：2026-03-05 08:40:02 已办$/);
+    expect(cardTexts(el())[0]).toMatch(/^请假审批-部门负责人审批 李娜 调休.*完成时间：2026-03-01 08:55:17 已办$/);
     await app.close();
   });
 });

@@ -93,6 +93,7 @@ describe('location pickers: choosing', () => {
     const handed = { address: '测试地址114.4,30.5', point: { lng: 114.4, lat: 30.5 }, coordType: 'gcj02' };
     expect(calls).toEqual([['selectAddressCallBack', handed]]);
     expect(t.el(id)).toBeNull();
+    expect(view().destroyed).toBe(true);
   });
 
   test('choosing without a tap hands back the start address, even after the map moved to the user', async () => {

@@ -1,0 +1,215 @@
+import { onMounted, reactive, ref } from 'vue';
+import { recordOf, type ErrorRecord, type Reply } from '../../core/ajax';
+import { PAGE_REFRESH } from '../../core/addresses';
+import { editingFiles, setUploadParams, uploadThenSave, type DownloadButton, type FileRecord } from '../../core/attachments';
+import { exposeToWindows, useCtx, type WindowContext } from '../../core/context';
+import { isNullOrEmpty } from '../../core/kit';
+import { PICKERS, openPicker, queryText, readSelection } from '../../core/picker';
+import type { DetailHookArgs, RecordData } from '../../core/record/kind';
+import { FILES_INPUT, removeStoredFile } from '../../core/record/form';
+import { infoRecord, noRecordText } from '../../core/record/rules';
+import { useTimers } from '../../core/timers';
+
+// Changing an approved contract: a change record of its own that names the contract it changes,
+// goes through the contract approval, and may be cancelled while it is a draft.
+
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
+
+/** The popover's 变更: an ordinary contract starts a change (mode 1), a change record is edited (mode 2). */
+export function openChange({ ctx, record }: DetailHookArgs) {
+  const type = String(record.bg ?? '') === '1' ? '2' : '1';
+  ctx.clicked(`contractChange${queryText({ id: String(record.htid ?? ''), type })}`);
+}
+
+/** The popover's 取消变更: no toast; only the opener reloads, and the detail closes at once. */
+export async function cancelChange({ ctx, record }: DetailHookArgs) {
+  const { dialogs } = ctx.host;
+  const answer = await dialogs.confirm('确定取消该合同变更吗?', { title: '提示', buttons: ['否', '是'] });
+  if (answer !== 1) return;
+  const hold = dialogs.waiting('操作中...');
+  const sent = ctx.tools.Api.publicExcAjax(
+    'lz',
+    'project/contract/cancelChange',
+    record.htid,
+    () => {
+      hold.close();
+      ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
+      ctx.back();
+    },
+    (err: ErrorRecord) => {
+      dialogs.toast(String(err?.msg || '操作失败!'));
+      hold.close();
+    },
+    true,
+  );
+  if (sent === false) hold.close();
+}
+
+/** A new change record before the user's values: it names its base contract once that has loaded. */
+export const startingChange = (): RecordData => ({ htid: 0, bbghtid: '', tjzt: '0', files: [], bg: '1', zt: '1' });
+
+/** The change form's checks, in screen order: the first toast, or null. */
+export function changeFailure(c: RecordData): string | null {
+  if (isNullOrEmpty(c.wldw)) return '请变更往来单位!';
+  if (isNullOrEmpty(c.htje)) return '请变更合同金额!';
+  if (isNullOrEmpty(c.qdrq)) return '请变更签订日期!';
+  return null;
+}
+
+function listFiles(ctx: WindowContext, mid: unknown, xmid: unknown, done: (files: FileRecord[]) => void) {
+  ctx.tools.Api.findFiles(
+    { mtype: 'lz_contract', mid, xmid },
+    (reply) => done(Array.isArray(reply) ? (reply.filter(isObject) as FileRecord[]) : []),
+    () => {
+      done([]);
+      ctx.host.dialogs.toast('加载附件失败!');
+    },
+  );
+}
+
+export function useContractChange() {
+  const ctx = useCtx();
+  const { dialogs } = ctx.host;
+  const { later } = useTimers();
+  const id = ctx.getUrlParam('id');
+  const editing = ctx.getUrlParam('type') === '2';
+  /** The base contract, shown read-only. */
+  const p = ref<RecordData>({});
+  /** The change record that is sent. */
+  const contract = ref<RecordData>(editing ? {} : startingChange());
+  const oldFiles = ref<FileRecord[]>([]);
+  const files = ref<FileRecord[]>([]);
+  // A new change must name the contract it changes: nothing is sent before that has loaded.
+  const ready = ref(false);
+  const buttons = reactive<Record<string, DownloadButton>>({});
+  const downloads = editingFiles(ctx);
+
+  const fileIds = (): { id: string }[] => {
+    if (!Array.isArray(contract.value.files)) contract.value.files = [];
+    return contract.value.files as { id: string }[];
+  };
+
+  const loadBase = (base: RecordData) => {
+    p.value = base;
+    listFiles(ctx, base.htid, base.xmid, (list) => (oldFiles.value = list));
+  };
+
+  function info(htid: unknown, done: (record: RecordData) => void, always?: () => void) {
+    ctx.tools.Api.projectContractInfo(
+      htid,
+      (reply: Reply) => {
+        always?.();
+        const record = infoRecord(reply);
+        if (record) done(record);
+        else dialogs.toast(noRecordText(reply));
+      },
+      (err: ErrorRecord) => {
+        always?.();
+        dialogs.toast(String(err?.msg || '获取数据失败!'));
+      },
+    );
+  }
+
+  function getDetails() {
+    if (isNullOrEmpty(id)) return;
+    const hold = dialogs.waiting('加载中...');
+    info(
+      id,
+      (record) => {
+        if (!editing) {
+          loadBase(record);
+          Object.assign(contract.value, { bbghtid: record.htid, tjzt: '0', bg: '1', zt: '1' });
+          ready.value = true;
+          return;
+        }
+        contract.value = record;
+        ready.value = true;
+        info(record.bbghtid, loadBase);
+        listFiles(ctx, record.htid, record.xmid, (list) => {
+          files.value = list;
+          const ids = fileIds();
+          for (const f of list) if (!isNullOrEmpty(f.id)) ids.push({ id: String(f.id) });
+        });
+      },
+      () => hold.close(),
+    );
+  }
+
+  const wldw = PICKERS.lzWldwSelect;
+  exposeToWindows({
+    [wldw.callback]: () => {
+      const picked = readSelection<Record<string, unknown>>(ctx, wldw.key);
+      if (!isObject(picked)) return;
+      contract.value.wldw = picked.gsqc;
+      contract.value.wldwid = picked.gsid;
+    },
+  });
+
+  function saveOrUpdate() {
+    const hold = dialogs.waiting('保存中...');
+    const path = editing ? 'project/contract/update' : 'project/contract/changeSave';
+    const sent = ctx.tools.Api.publicExcAjax(
+      'lz',
+      path,
+      contract.value,
+      (reply: Reply) => {
+        hold.close();
+        dialogs.toast(String(recordOf(reply).msg || '数据保存成功'));
+        ctx.refreshWindowData();
+        later(() => ctx.back(), 0);
+      },
+      (err: ErrorRecord) => {
+        dialogs.toast(String(err?.msg || '数据保存失败'));
+        hold.close();
+      },
+      true,
+    );
+    if (sent === false) hold.close();
+  }
+
+  function uploaderFiles(tjzt: string) {
+    if (!ready.value) {
+      dialogs.toast('原合同尚未加载完成');
+      return;
+    }
+    const toast = changeFailure(contract.value);
+    if (toast) {
+      ctx.showToast(toast);
+      return;
+    }
+    contract.value.tjzt = tjzt;
+    uploadThenSave(ctx, { files: fileIds(), save: saveOrUpdate });
+  }
+
+  /** A new value typed or picked. */
+  const set = (field: string, value: unknown) => (contract.value[field] = value);
+
+  async function removeFile(index: number) {
+    const file = files.value[index];
+    if (file && (await removeStoredFile(ctx, file))) files.value = files.value.filter((f) => f !== file);
+  }
+
+  const buttonOf = (f: FileRecord) => (buttons[String(f.id ?? f.filenetpath)] ??= { text: '下载', disabled: false });
+
+  onMounted(() => {
+    setUploadParams(ctx, FILES_INPUT, '1', '1', 'file', true);
+    getDetails();
+  });
+
+  return {
+    editing,
+    p,
+    contract,
+    oldFiles,
+    files,
+    set,
+    pickWldw: () => openPicker(ctx, 'lzWldwSelect'),
+    uploaderFiles,
+    removeFile,
+    buttonOf,
+    download: (f: FileRecord) => downloads.downLoadFile(f, buttonOf(f)),
+    see: (f: FileRecord) => downloads.seeLoadFile(f.filenetpath),
+  };
+}
+
+export type ContractChange = ReturnType<typeof useContractChange>;
