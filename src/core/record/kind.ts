@@ -45,8 +45,8 @@ export type PopoverAction = 'edit' | 'remove' | 'flow' | { custom: string };
 export interface PopoverRule {
   text: string;
   action: PopoverAction;
-  /** `managing` is false in query mode, where only 审批信息 may show. */
-  when(record: RecordData, managing: boolean): boolean;
+  /** `managing` is false in query mode, where only 审批信息 may show; `userId` is the logged-in user's. */
+  when(record: RecordData, managing: boolean, userId: string): boolean;
 }
 
 /** After a removal: only the opener reloads and the detail closes after `closeAfter` ms, or every window reloads. */
