@@ -248,6 +248,8 @@ export function useRecordForm(kind: RecordKind) {
       return;
     }
     if (kind.form.footer !== 'single') p.value.tjzt = tjzt;
+    // The kind's last word once every check has passed: a warning that lets the save go on, a member set from another.
+    runHook('beforeSave');
     if (kind.mtype) uploadThenSave(ctx, { files: fileList(), save: saveOrUpdate });
     else saveOrUpdate();
   }

@@ -207,7 +207,7 @@ export interface RecordKind {
   /** The kind's row of the process table; a kind without one has no approval panel. */
   process?: ProcessRow;
   hooks?: {
-    /** `start` runs when the form is mounted, `loaded` once an edited record has come. */
+    /** `start` runs when the form is mounted, `loaded` once an edited record has come, `beforeSave` once every check has passed. */
     form?: Record<string, (a: FormHookArgs) => void>;
     detail?: Record<string, (a: DetailHookArgs) => void>;
   };
