@@ -136,12 +136,16 @@ describe('project contracts', () => {
     await row('往来单位').click();
     await pickFirst(page, '../utils/lzWldwSelect');
     await row('签订部门').click();
-    await pickFirst(page, '../utils/lzCheckBm');
+    // the signer becomes the project's leader of the department picked
+    const depts = win(page, '../utils/lzCheckBm');
+    await depts.getByRole('radio', { name: '前期部' }).click();
+    await depts.getByRole('button', { name: '确认选择' }).click();
+    await depts.waitFor({ state: 'detached' });
     await row('对方负责人').locator('input').fill('周建');
     await row('合同金额').locator('input').pressSequentially('3265000.12345');
     expect(await row('合同金额').locator('input').inputValue()).toBe('3265000.1234');
     expect(await row('合同类型').locator('input').inputValue()).toBe('监理合同');
-    expect(await row('签订人员').locator('input').inputValue()).toBe('张伟');
+    expect(await row('签订人员').locator('input').inputValue()).toBe('吴海涛');
 
     const chooser = page.waitForEvent('filechooser');
     await form.locator('.lz-up__choose').click();

@@ -35,8 +35,9 @@ async function pickHour(form: Locator, label: string, hour: string) {
   await row(form, label).click();
   const popup = shownPopup(form);
   await popup.getByRole('button', { name: '下一步' }).click();
-  // the minutes stay as preset, the same on both ends
-  await popup.locator('.van-picker-column').nth(3).locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}$`) }).click();
+  // the minutes stay as preset, the same on both ends; the hour is tapped where the column holds
+  // it, which may be under the tabs when the column stands at a later hour
+  await popup.locator('.van-picker-column').nth(3).locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}$`) }).dispatchEvent('click');
   await popup.waitFor({ state: 'visible' });
   await popup.getByRole('button', { name: '确认' }).click();
   await popup.waitFor({ state: 'hidden' });
