@@ -33,6 +33,57 @@ async function pickFirst(page: Page, picker: string, text?: string) {
   await w.waitFor({ state: 'detached' });
 }
 
+test('an application against an approved contract, submitted and approved by both steps, offers 支付记录', async () => {
+  const zhang = await phone(e2e.browser);
+  await loginFresh(zhang.page, e2e.url, 'zhangwei');
+  await menu(zhang.page, 'CYBGWDJDKSQ');
+  const mine = windowLike(zhang.page, '../oa/contractPayment/list');
+  await mine.getByRole('button', { name: '添加' }).click();
+  const form = win(zhang.page, 'add');
+  await form.waitFor();
+  await row(form, '对应合同').click();
+  await pickFirst(zhang.page, '../../utils/lzCheckJieSuanHT');
+  await expect.poll(() => row(form, '申报单位').locator('input').inputValue()).not.toBe('');
+  await row(form, '结算金额(元)').locator('input').fill('880000');
+  await row(form, '本次申请金额(元)').locator('input').fill('123456.78');
+  await row(form, '付款单位').click();
+  await pickFirst(zhang.page, '../../utils/lzWldwSelect');
+  await row(form, '申请说明').locator('textarea').fill('浏览器测试进度款');
+  await form.getByRole('button', { name: '提交' }).click();
+  await form.waitFor({ state: 'detached' });
+  const card = mine.locator('.lz-record-card', { hasText: '12.3457' });
+  await expect.poll(() => card.innerText()).toContain('审核中');
+  await mine.getByRole('button', { name: '返回' }).click();
+  await mine.waitFor({ state: 'detached' });
+  await menu(zhang.page, 'GRZXLCSHRW');
+  const inbox = win(zhang.page, INBOX);
+  await inbox.locator('.task-card', { hasText: '进度款申报（123456.78元）' }).first().click();
+  const detail = windowLike(zhang.page, '../oa/contractPayment/detail');
+  await detail.getByText('浏览器测试进度款').waitFor();
+  await detail.getByRole('button', { name: '通过' }).click();
+  await detail.waitFor({ state: 'detached' });
+  await zhang.context.close();
+
+  const li = await phone(e2e.browser);
+  await loginFresh(li.page, e2e.url, 'lina');
+  await menu(li.page, 'GRZXLCSHRW');
+  await win(li.page, INBOX).locator('.task-card', { hasText: '进度款申报（123456.78元）' }).first().click();
+  const second = windowLike(li.page, '../oa/contractPayment/detail');
+  await second.getByText('浏览器测试进度款').waitFor();
+  await second.getByRole('button', { name: '通过' }).click();
+  await second.waitFor({ state: 'detached' });
+  await li.context.close();
+
+  const again = await phone(e2e.browser);
+  await loginFresh(again.page, e2e.url, 'zhangwei');
+  await menu(again.page, 'CYBGWDJDKSQ');
+  const approved = windowLike(again.page, '../oa/contractPayment/list').locator('.lz-record-card', { hasText: '12.3457' });
+  await expect.poll(() => approved.innerText()).toContain('审核通过');
+  await approved.getByRole('button', { name: '支付记录' }).click();
+  await expect.poll(() => windowLike(again.page, 'history').innerText()).toMatch(/欠付金额\(万元\)：\s*12\.3457/);
+  await again.context.close();
+});
+
 test('two payments against an approved application, the summary after each, one above what is owed refused', async () => {
   const { context, page } = await phone(e2e.browser);
   await loginFresh(page, e2e.url, 'zhangwei');
