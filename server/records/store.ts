@@ -12,6 +12,8 @@ import { passes, type Child, type Rec, type RecordKind, type Refs } from './kind
 const DRAFT = '1';
 const IN_REVIEW = '2';
 const REJECTED = '4';
+/** Saved as a record (记录), outside the approval. */
+const RECORDED = '11';
 
 const fail = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
 
@@ -55,7 +57,9 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     const key = text(id);
     return key === '' ? undefined : recordsOf(kind).find((r) => r[kind.key] === key);
   };
-  const editableAt = (kind: RecordKind, rec: Rec) => (kind.editable ? kind.editable(rec) : [DRAFT, REJECTED]);
+  const editableAt = (kind: RecordKind, rec: Rec) =>
+    kind.editable ? kind.editable(rec) : kind.direct ? [kind.direct] : kind.recordable ? [DRAFT, REJECTED, RECORDED] : [DRAFT, REJECTED];
+  const removableAt = (kind: RecordKind) => kind.removable ?? (kind.direct ? [kind.direct] : kind.recordable ? [DRAFT, RECORDED] : [DRAFT]);
 
   // The process moves on elsewhere (approve, reject, withdraw): the record's state follows its newest process.
   wf.onChange((flow) => {
@@ -142,7 +146,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
   };
 
   /** The writable fields of a save body over `base`, checked; nothing is stored here. */
-  function readFields(kind: RecordKind, body: Record<string, unknown>, base: Rec, only?: readonly string[]): { rec: Rec } | { msg: string } {
+  function readFields(kind: RecordKind, body: Record<string, unknown>, base: Rec, only?: readonly string[], stored?: Rec): { rec: Rec } | { msg: string } {
     const rec = { ...base };
     for (const [field, read] of Object.entries(kind.writable)) {
       if (!(field in body) || (only && !only.includes(field))) continue;
@@ -151,13 +155,14 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       rec[field] = r.value;
     }
     for (const [field, msg] of kind.required ?? []) if ((rec[field] ?? '') === '') return { msg };
-    const refused = kind.complete?.(rec, refs);
+    const refused = kind.complete?.(rec, refs, stored);
     return refused ? { msg: refused } : { rec };
   }
 
-  const submitFlag = (body: Record<string, unknown>) => {
+  const submitFlag = (kind: RecordKind, body: Record<string, unknown>) => {
+    if (kind.direct) return '1';
     const t = body.tjzt;
-    return t === '0' || t === '1' ? t : undefined;
+    return t === '0' || t === '1' || (t === '2' && kind.recordable) ? t : undefined;
   };
 
   const startProcess = (kind: RecordKind, rec: Rec, user: SeedUser) => {
@@ -193,7 +198,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     save(kind: RecordKind, user: SeedUser, raw: unknown, derived?: Derived): Outcome {
       const body = bodyOf(raw);
       if (body !== raw) return fail('提交的数据格式不正确');
-      const tjzt = submitFlag(body);
+      const tjzt = submitFlag(kind, body);
       if (!tjzt) return fail('提交状态不正确');
       if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
       const blank = Object.fromEntries(Object.keys(kind.writable).map((f) => [f, '']));
@@ -208,7 +213,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
         ...derived?.extra,
         [kind.key]: newId(kind),
         [kind.creator]: user.userId,
-        zt: tjzt === '1' ? (kind.process ? IN_REVIEW : (kind.submitted ?? DRAFT)) : DRAFT,
+        zt: kind.direct ?? (tjzt === '2' ? RECORDED : tjzt === '1' ? (kind.process ? IN_REVIEW : (kind.submitted ?? DRAFT)) : DRAFT),
       };
       if (kind.number) rec[kind.number.field] = newNumber(kind, kind.number.field, kind.number.prefix);
       recordsOf(kind).push(rec);
@@ -225,16 +230,22 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       if (!rec) return fail(`${kind.name}不存在或已删除`);
       if (rec[kind.creator] !== user.userId) return fail(`只有创建人可以修改${kind.name}`);
       if (!editableAt(kind, rec).includes(rec.zt)) return fail(`${kind.name}当前状态不能修改`);
-      const tjzt = submitFlag(body);
+      const tjzt = submitFlag(kind, body);
       if (!tjzt) return fail('提交状态不正确');
+      // 记录 is offered only on a draft or a record; a record is never sent back into review.
+      if (tjzt === '2' ? rec.zt !== DRAFT && rec.zt !== RECORDED : rec.zt === RECORDED) return fail('提交状态不正确');
       if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
-      const read = readFields(kind, body, rec, kind.fieldsOf?.(rec));
+      const read = readFields(kind, body, rec, kind.fieldsOf?.(rec), rec);
       if ('msg' in read) return fail(read.msg);
       const children = readChildren(kind, body, rec);
       if (children && 'msg' in children) return fail(children.msg);
 
       let zt = rec.zt;
-      if (tjzt === '1' && kind.process) {
+      if (kind.direct) {
+        zt = kind.direct;
+      } else if (tjzt === '2') {
+        zt = RECORDED;
+      } else if (tjzt === '1' && kind.process) {
         const flow = wf.flowFor(kind.process.key, rec[kind.key]);
         if (rec.zt === REJECTED && flow) {
           // Resubmitted after a rejection: on to the step the creator chose, the first one when none.
@@ -267,7 +278,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
         const rec = find(kind, id);
         if (!rec) return fail(`${kind.name}不存在或已删除`);
         if (rec[kind.creator] !== user.userId) return fail(`只有创建人可以删除${kind.name}`);
-        if (!(kind.removable ?? [DRAFT]).includes(rec.zt)) return fail(`${kind.name}当前状态不能删除`);
+        if (!removableAt(kind).includes(rec.zt)) return fail(`${kind.name}当前状态不能删除`);
         recs.push(rec);
       }
       const list = recordsOf(kind);

@@ -14,14 +14,15 @@ import { filecenterRoutes } from './filecenter';
 import { projectMapRoutes } from './projectMap';
 import { projectRoutes } from './projects';
 import { contractRoutes } from './contracts';
-import { inspectionRoutes } from './inspection';
+import { inspectionRoutes } from './insp';
+import { moneyRoutes } from './money';
 import { nodeRoutes } from './nodes';
 import { milepostRoutes } from './milepost';
 
 /** Every route module of the stand-in server; the record routes need the file center and the projects before them, a kind's own routes the record routes. */
 export const routeModules: RouteModule[] = [
-  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, inspectionRoutes, nodeRoutes, milepostRoutes,
-  menuidsRoutes,
+  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, inspectionRoutes,
+  moneyRoutes, nodeRoutes, milepostRoutes, menuidsRoutes,
   pickerRoutes,
   messageRoutes,
   userRoutes,
