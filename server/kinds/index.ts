@@ -13,9 +13,11 @@ import { controlPriceKind } from './controlPrice';
 import { settlementKind } from './settlement';
 import { costConfirmKind } from './costConfirm';
 import { finalAccountsKind } from './finalAccounts';
+import { biddingKind } from './bidding';
 
 /** Every record kind the generic record routes serve: one file each in this folder. */
 export const recordKinds: readonly RecordKind[] = [
-  contractKind, leaveKind, sealUseKind, sealBorrowKind, redHeadDocKind, officialDocKind, oaContractKind, inspectionKind,
-  paymentKind, paymentDetailKind, controlPriceKind, settlementKind, costConfirmKind, finalAccountsKind,
+  contractKind, leaveKind, sealUseKind, sealBorrowKind, redHeadDocKind, officialDocKind, oaContractKind,
+  inspectionKind, paymentKind, paymentDetailKind, controlPriceKind, settlementKind, costConfirmKind,
+  finalAccountsKind, biddingKind,
 ];

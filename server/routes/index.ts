@@ -16,11 +16,13 @@ import { projectRoutes } from './projects';
 import { contractRoutes } from './contracts';
 import { inspectionRoutes } from './insp';
 import { moneyRoutes } from './money';
+import { nodeRoutes } from './nodes';
+import { milepostRoutes } from './milepost';
 
 /** Every route module of the stand-in server; the record routes need the file center and the projects before them, a kind's own routes the record routes. */
 export const routeModules: RouteModule[] = [
-  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, inspectionRoutes,
-  moneyRoutes, menuidsRoutes,
+  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes,
+  contractRoutes, inspectionRoutes, moneyRoutes, menuidsRoutes, nodeRoutes, milepostRoutes,
   pickerRoutes,
   messageRoutes,
   userRoutes,
