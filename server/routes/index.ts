@@ -15,10 +15,11 @@ import { projectMapRoutes } from './projectMap';
 import { projectRoutes } from './projects';
 import { contractRoutes } from './contracts';
 import { inspectionRoutes } from './inspection';
+import { overviewListRoutes, projectRegisterRoutes } from './projectRegister';
 
 /** Every route module of the stand-in server; the record routes need the file center and the projects before them, a kind's own routes the record routes. */
 export const routeModules: RouteModule[] = [
-  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, inspectionRoutes,
+  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, projectRegisterRoutes, recordRoutes, contractRoutes, inspectionRoutes,
   menuidsRoutes,
   pickerRoutes,
   messageRoutes,
@@ -26,4 +27,6 @@ export const routeModules: RouteModule[] = [
   dashboardRoutes,
   filecenterRoutes,
   projectMapRoutes,
+  // Last: it fills in only the overview lists no module above serves.
+  overviewListRoutes,
 ];
