@@ -6,7 +6,7 @@ import { sealBorrowKind } from './sealBorrow';
 import { redHeadDocKind } from './redHeadDoc';
 import { officialDocKind } from './officialDoc';
 import { oaContractKind } from './oaContract';
-import { inspectionKind } from './inspection';
+import { inspectionKind } from './insp';
 
 /** Every record kind the generic record routes serve: one file each in this folder. */
 export const recordKinds: readonly RecordKind[] = [

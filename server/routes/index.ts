@@ -14,7 +14,7 @@ import { filecenterRoutes } from './filecenter';
 import { projectMapRoutes } from './projectMap';
 import { projectRoutes } from './projects';
 import { contractRoutes } from './contracts';
-import { inspectionRoutes } from './inspection';
+import { inspectionRoutes } from './insp';
 import { overviewListRoutes, projectRegisterRoutes } from './projectRegister';
 
 /** Every route module of the stand-in server; the record routes need the file center and the projects before them, a kind's own routes the record routes. */
