@@ -6,16 +6,18 @@ import { sealBorrowKind } from './sealBorrow';
 import { redHeadDocKind } from './redHeadDoc';
 import { officialDocKind } from './officialDoc';
 import { oaContractKind } from './oaContract';
+import { inspectionKind } from './insp';
 import { paymentKind } from './payment';
 import { paymentDetailKind } from './paymentDetail';
 import { controlPriceKind } from './controlPrice';
 import { settlementKind } from './settlement';
 import { costConfirmKind } from './costConfirm';
 import { finalAccountsKind } from './finalAccounts';
-import { inspectionKind } from './inspection';
+import { biddingKind } from './bidding';
 
 /** Every record kind the generic record routes serve: one file each in this folder. */
 export const recordKinds: readonly RecordKind[] = [
-  contractKind, leaveKind, sealUseKind, sealBorrowKind, redHeadDocKind, officialDocKind, oaContractKind, inspectionKind,
-  paymentKind, paymentDetailKind, controlPriceKind, settlementKind, costConfirmKind, finalAccountsKind,
+  contractKind, leaveKind, sealUseKind, sealBorrowKind, redHeadDocKind, officialDocKind, oaContractKind,
+  inspectionKind, paymentKind, paymentDetailKind, controlPriceKind, settlementKind, costConfirmKind,
+  finalAccountsKind, biddingKind,
 ];
