@@ -15,6 +15,10 @@ export type Field = (v: unknown) => { value: string } | { msg: string };
 /** The other records a kind's records name. */
 export interface Refs {
   project(xmid: string): Rec | undefined;
+  /** A stored record of another kind, by the kind's path. */
+  record(path: string, id: string): Rec | undefined;
+  /** A task of a schedule plan. */
+  planTask(rwid: string): { xmid: string; rwmc: string } | undefined;
 }
 
 /** One list filter member, applied only when the request carries it non-empty. */
@@ -49,9 +53,15 @@ export interface RecordKind {
   };
   /** The state a submitted record of a kind without a process takes; a draft when not given. */
   submitted?: string;
+  /** The field holding the record's state, `zt` when not given. */
+  stateField?: string;
+  /** The state of a draft, "1" when not given. */
+  draft?: string;
+  /** The kind's form sends no `tjzt`: every save is a draft, and the record stays editable. */
+  noSubmitFlag?: boolean;
   /** Records held within each record and written with it as one list (an inspection's problems). */
   children?: ChildKind;
-  /** States (`zt`) in which the creator may update the record; "1" and "4" when not given. */
+  /** States in which the creator may update the record; "1" and "4" when not given. */
   editable?(rec: Rec): readonly string[];
   /** States in which the creator may remove the record; "1" when not given. */
   removable?: readonly string[];

@@ -15,10 +15,11 @@ import { projectMapRoutes } from './projectMap';
 import { projectRoutes } from './projects';
 import { contractRoutes } from './contracts';
 import { inspectionRoutes } from './inspection';
+import { siteRoutes } from './site';
 
 /** Every route module of the stand-in server; the record routes need the file center and the projects before them, a kind's own routes the record routes. */
 export const routeModules: RouteModule[] = [
-  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, inspectionRoutes,
+  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, inspectionRoutes, siteRoutes,
   menuidsRoutes,
   pickerRoutes,
   messageRoutes,

@@ -13,7 +13,15 @@ declare module 'fastify' {
 
 /** list, info, save, update and remove of every record kind, under the kind's path. */
 export const recordRoutes: RouteModule = ({ app, store, at }) => {
-  const records = createRecords(recordKinds, workflowOf(store), app.fileCenter, { project: (xmid) => app.projects.find(xmid) });
+  const records: Records = createRecords(recordKinds, workflowOf(store), app.fileCenter, {
+    project: (xmid) => app.projects.find(xmid),
+    record: (path, id) => {
+      const kind = recordKinds.find((k) => k.path === path);
+      return kind && records.find(kind, id);
+    },
+    // The schedule is decorated after the records; a save reads it only once the server runs.
+    planTask: (rwid) => app.schedule.task(rwid),
+  });
   app.decorate('records', records);
   // Kinds may share a file module (settlements and cost confirmations do).
   for (const mtype of new Set(recordKinds.map((k) => k.mtype))) {
