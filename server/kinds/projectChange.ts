@@ -11,7 +11,8 @@ export const changeKind: RecordKind = {
   idPrefix: 'BG',
   mtype: 'lz_project_change',
   creator: 'jlrid',
-  noSubmitFlag: true,
+  // Saved without a submit flag, and never leaves this state.
+  direct: '1',
   writable: {
     xmid: textField('变更项目', 32),
     bgbh: textField('变更序号', 20),

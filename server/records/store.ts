@@ -12,6 +12,8 @@ import { passes, type Child, type Rec, type RecordKind, type Refs } from './kind
 const DRAFT = '1';
 const IN_REVIEW = '2';
 const REJECTED = '4';
+/** Saved as a record (记录), outside the approval. */
+const RECORDED = '11';
 
 const fail = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
 
@@ -58,7 +60,12 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
   const stateOf = (kind: RecordKind) => kind.stateField ?? 'zt';
   const draftOf = (kind: RecordKind) => kind.draft ?? DRAFT;
   const stateIn = (kind: RecordKind, rec: Rec) => rec[stateOf(kind)];
-  const editableAt = (kind: RecordKind, rec: Rec) => (kind.editable ? kind.editable(rec) : [draftOf(kind), REJECTED]);
+  const editableAt = (kind: RecordKind, rec: Rec) =>
+    kind.editable
+      ? kind.editable(rec)
+      : kind.direct ? [kind.direct] : kind.recordable ? [DRAFT, REJECTED, RECORDED] : [draftOf(kind), REJECTED];
+  const removableAt = (kind: RecordKind) =>
+    kind.removable ?? (kind.direct ? [kind.direct] : kind.recordable ? [DRAFT, RECORDED] : [draftOf(kind)]);
 
   // What a kind without a process does once a record of it is submitted (its simple review task).
   const submittedHooks = new Map<RecordKind, (rec: Rec, user: SeedUser) => void>();
@@ -148,7 +155,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
   };
 
   /** The writable fields of a save body over `base`, checked; nothing is stored here. */
-  function readFields(kind: RecordKind, body: Record<string, unknown>, base: Rec, only?: readonly string[]): { rec: Rec } | { msg: string } {
+  function readFields(kind: RecordKind, body: Record<string, unknown>, base: Rec, only?: readonly string[], stored?: Rec): { rec: Rec } | { msg: string } {
     const rec = { ...base };
     for (const [field, read] of Object.entries(kind.writable)) {
       if (!(field in body) || (only && !only.includes(field))) continue;
@@ -157,14 +164,14 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       rec[field] = r.value;
     }
     for (const [field, msg] of kind.required ?? []) if ((rec[field] ?? '') === '') return { msg };
-    const refused = kind.complete?.(rec, refs);
+    const refused = kind.complete?.(rec, refs, stored);
     return refused ? { msg: refused } : { rec };
   }
 
   const submitFlag = (kind: RecordKind, body: Record<string, unknown>) => {
-    if (kind.noSubmitFlag) return '0';
+    if (kind.direct) return '1';
     const t = body.tjzt;
-    return t === '0' || t === '1' ? t : undefined;
+    return t === '0' || t === '1' || (t === '2' && kind.recordable) ? t : undefined;
   };
 
   const startProcess = (kind: RecordKind, rec: Rec, user: SeedUser) => {
@@ -217,7 +224,9 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
         ...derived?.extra,
         [kind.key]: newId(kind),
         [kind.creator]: user.userId,
-        [stateOf(kind)]: tjzt === '1' ? (kind.process ? IN_REVIEW : (kind.submitted ?? draftOf(kind))) : draftOf(kind),
+        [stateOf(kind)]:
+          kind.direct ??
+          (tjzt === '2' ? RECORDED : tjzt === '1' ? (kind.process ? IN_REVIEW : (kind.submitted ?? draftOf(kind))) : draftOf(kind)),
       };
       if (kind.number) rec[kind.number.field] = newNumber(kind, kind.number.field, kind.number.prefix);
       recordsOf(kind).push(rec);
@@ -237,14 +246,20 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       if (!editableAt(kind, rec).includes(stateIn(kind, rec))) return fail(`${kind.name}当前状态不能修改`);
       const tjzt = submitFlag(kind, body);
       if (!tjzt) return fail('提交状态不正确');
+      // 记录 is offered only on a draft or a record; a record is never sent back into review.
+      if (tjzt === '2' ? rec.zt !== DRAFT && rec.zt !== RECORDED : rec.zt === RECORDED) return fail('提交状态不正确');
       if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
-      const read = readFields(kind, body, rec, kind.fieldsOf?.(rec));
+      const read = readFields(kind, body, rec, kind.fieldsOf?.(rec), rec);
       if ('msg' in read) return fail(read.msg);
       const children = readChildren(kind, body, rec);
       if (children && 'msg' in children) return fail(children.msg);
 
       let zt = stateIn(kind, rec);
-      if (tjzt === '1' && kind.process) {
+      if (kind.direct) {
+        zt = kind.direct;
+      } else if (tjzt === '2') {
+        zt = RECORDED;
+      } else if (tjzt === '1' && kind.process) {
         const flow = wf.flowFor(kind.process.key, rec[kind.key]);
         if (zt === REJECTED && flow) {
           // Resubmitted after a rejection: on to the step the creator chose, the first one when none.
@@ -278,7 +293,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
         const rec = find(kind, id);
         if (!rec) return fail(`${kind.name}不存在或已删除`);
         if (rec[kind.creator] !== user.userId) return fail(`只有创建人可以删除${kind.name}`);
-        if (!(kind.removable ?? [draftOf(kind)]).includes(stateIn(kind, rec))) return fail(`${kind.name}当前状态不能删除`);
+        if (!removableAt(kind).includes(stateIn(kind, rec))) return fail(`${kind.name}当前状态不能删除`);
         recs.push(rec);
       }
       const list = recordsOf(kind);

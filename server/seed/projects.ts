@@ -189,12 +189,23 @@ function projectOf(r: Row, i: number, mainOf: string): SeedProject {
   };
 }
 
+// Department work that runs apart from the project's own state, so that the register's department
+// entries show sub-projects in every work state: 江东大道's pre-phase and accounting still run for its
+// matching works; its landscape works have not started; 下沙路 is in its pre-phase.
+const WORK: Record<string, Partial<SeedProject>> = {
+  XM2021005: { qqzt: '1', qqdqjd: '配套工程报批', hszt: '1', hsdqjd: '配套工程结算' },
+  XM2021006: { gczt: '2', gcdqjd: '', hszt: '1', hsdqjd: '结算审核' },
+  XM2021007: { qqzt: '0', qqdqjd: '', qqks: '', qqjs: '', gczt: '0', gcdqjd: '' },
+  XM2021019: { qqzt: '1', qqdqjd: '项目建议书', qqks: '2025-11-03' },
+  XM2021020: { qqzt: '1', qqdqjd: '项目建议书', qqks: '2025-11-03' },
+};
+
 export const seedProjects: SeedProject[] = (() => {
   let main = '';
   return ROWS.map((r, i) => {
     const p = projectOf(r, i, main);
     if (p.zplx === '0') main = p.xmid;
-    return p;
+    return { ...p, ...WORK[p.xmid] };
   });
 })();
 

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { SEED_SAMPLES } from './inspections';
+import { SEED_SAMPLES } from './insp';
 import { seedProjects } from './projects';
 import type { KindSeed, Rec } from '../records/kind';
 

@@ -124,7 +124,7 @@ export const seedFlows: SeedFlow[] = [
   },
   {
     no: '126008', processKey: 'ProcProgressPaymentApprove', definition: '3:12260', objectId: 'JDK20260315004',
-    description: '良渚文化艺术中心二期第5期进度款申报（3,862,400.00元）', starter: LIU, startTime: '2026-03-15 10:05:44',
+    description: '萧山机场高架连接线工程第5期进度款申报（3,862,400.00元）', starter: LIU, startTime: '2026-03-15 10:05:44',
     steps: [
       { name: '项目经理审核', handler: ZHANG, formKey: 'payment_pm' },
       { name: '财务部审核', handler: ZHOU, formKey: 'payment_finance' },
@@ -134,7 +134,7 @@ export const seedFlows: SeedFlow[] = [
   },
   {
     no: '126009', processKey: 'ProcProjectSettlementApprove', definition: '1:12301', objectId: 'JS20260316002',
-    description: '临平区东湖街道排水管网改造工程结算审批', starter: LIU, startTime: '2026-03-16 13:48:02',
+    description: '临平大道综合管廊工程施工总承包合同结算审批', starter: LIU, startTime: '2026-03-16 13:48:02',
     steps: [
       { name: '工程部审核', handler: ZHANG, formKey: 'settle_dept' },
       { name: '核算部审核', handler: ZHOU, formKey: 'settle_account' },
@@ -143,7 +143,7 @@ export const seedFlows: SeedFlow[] = [
   },
   {
     no: '126010', processKey: 'ProcFinalAccountsApprove', definition: '1:12320', objectId: 'JJ20260318001',
-    description: '仓前街道市民中心工程竣工决算审批', starter: ZHOU, startTime: '2026-03-18 11:16:27',
+    description: '之江路沿江景观带综合整治工程竣工决算审批', starter: ZHOU, startTime: '2026-03-18 11:16:27',
     steps: [
       { name: '工程部审核', handler: ZHANG, formKey: 'final_dept' },
       { name: '总经理审批', handler: CHEN, formKey: 'final_gm' },
@@ -161,7 +161,7 @@ export const seedFlows: SeedFlow[] = [
   },
   {
     no: '126013', processKey: 'ProcExpenseConfirmationApprove', definition: '1:12411', objectId: 'FYQR20260321002',
-    description: '东湖街道排水管网改造工程签证费用确认（186,520.00元）', starter: LIU, startTime: '2026-03-21 10:12:06',
+    description: '萧山机场高架连接线工程签证检测费用确认（186,520.00元）', starter: LIU, startTime: '2026-03-21 10:12:06',
     steps: [
       { name: '工程部审核', handler: ZHANG, formKey: 'expense_dept' },
       { name: '核算部审核', handler: ZHOU, formKey: 'expense_account' },

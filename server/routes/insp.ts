@@ -1,8 +1,8 @@
 import { ok, refuse, userOf, type RouteModule } from '../reply';
 import type { FileCenter } from '../files';
-import { inspectionKind, REFERENCES_MAX } from '../kinds/inspection';
+import { inspectionKind, REFERENCES_MAX } from '../kinds/insp';
 import { textField, type Child, type Rec } from '../records/kind';
-import { SEED_SAMPLES } from '../seed/inspections';
+import { SEED_SAMPLES } from '../seed/insp';
 import { workflowOf } from './workflow';
 import { bodyOf, text } from './paging';
 

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { flowPerson, INSP_PROCESS, inspDept, inspDescription, inspSteps, inspectionSeed } from '../seed/inspections';
+import { flowPerson, INSP_PROCESS, inspDept, inspDescription, inspSteps, inspectionSeed } from '../seed/insp';
 import { contains, dateField, equals, onOrAfter, onOrBefore, patternField, textField, type Field, type RecordKind } from '../records/kind';
 
 // Site inspections: a visit of a project with the problems found, each answered by the rectifier
