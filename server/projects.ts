@@ -120,6 +120,20 @@ export function createProjects(wf: Workflow) {
   return {
     all: () => projects,
     find,
+    newIds,
+    /** A matching sub-project of `main`, its department work not started. */
+    addMatching(main: Rec, ptlx: string, ptmc: string): Rec {
+      const sub: Rec = {
+        ...main, ...newIds(), xmmc: `${main.xmmc}${ptmc}`, zplx: '1', ztxmid: main.xmid, ptlx,
+        qqzt: '0', qqdqjd: '', qqks: '', qqjs: '', gczt: '0', gcdqjd: '', gcks: '', gcjs: '', hszt: '0', hsdqjd: '', hsks: '', hsjs: '',
+      };
+      projects.push(sub);
+      return sub;
+    },
+    remove(xmid: string) {
+      const i = projects.findIndex((p) => p.xmid === xmid);
+      if (i >= 0) projects.splice(i, 1);
+    },
 
     /** A new reserve project, filed at once for review. */
     reserveSave(user: SeedUser, raw: unknown): Outcome {

@@ -14,9 +14,16 @@ import { settlementKind } from './settlement';
 import { costConfirmKind } from './costConfirm';
 import { finalAccountsKind } from './finalAccounts';
 import { biddingKind } from './bidding';
+import { fillinKind } from './scheduleFillin';
+import { changeKind } from './projectChange';
+import { constructionKind } from './construction';
+import { stoppageKind } from './stoppage';
+import { resumptionKind } from './resumption';
 
 /** Every record kind the generic record routes serve: one file each in this folder. */
 export const recordKinds: readonly RecordKind[] = [
-  contractKind, leaveKind, sealUseKind, sealBorrowKind, redHeadDocKind, officialDocKind, oaContractKind, inspectionKind,
-  paymentKind, paymentDetailKind, controlPriceKind, settlementKind, costConfirmKind, finalAccountsKind, biddingKind,
+  contractKind, leaveKind, sealUseKind, sealBorrowKind, redHeadDocKind, officialDocKind, oaContractKind,
+  inspectionKind, paymentKind, paymentDetailKind, controlPriceKind, settlementKind, costConfirmKind,
+  finalAccountsKind, biddingKind,
+  fillinKind, changeKind, constructionKind, stoppageKind, resumptionKind,
 ];

@@ -19,6 +19,8 @@ export interface Refs {
   record(path: string, id: string): Rec | undefined;
   /** Every record of another kind. */
   recordsOf(path: string): readonly Rec[];
+  /** A task of a schedule plan. */
+  planTask(rwid: string): { xmid: string; rwmc: string } | undefined;
 }
 
 /** One list filter member, applied only when the request carries it non-empty. */
@@ -59,9 +61,13 @@ export interface RecordKind {
   recordable?: boolean;
   /** The list answers every matching record in one page. */
   unpaged?: boolean;
+  /** The field holding the record's state, `zt` when not given. */
+  stateField?: string;
+  /** The state of a draft, "1" when not given. */
+  draft?: string;
   /** Records held within each record and written with it as one list (an inspection's problems). */
   children?: ChildKind;
-  /** States (`zt`) in which the creator may update the record; "1" and "4" when not given. */
+  /** States in which the creator may update the record; "1" and "4" when not given. */
   editable?(rec: Rec): readonly string[];
   /** States in which the creator may remove the record; "1" when not given. */
   removable?: readonly string[];

@@ -18,15 +18,20 @@ import { inspectionRoutes } from './insp';
 import { moneyRoutes } from './money';
 import { nodeRoutes } from './nodes';
 import { milepostRoutes } from './milepost';
+import { overviewListRoutes, projectRegisterRoutes } from './projectRegister';
+import { siteRoutes } from './site';
 
 /** Every route module of the stand-in server; the record routes need the file center and the projects before them, a kind's own routes the record routes. */
 export const routeModules: RouteModule[] = [
-  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes, contractRoutes, inspectionRoutes,
-  moneyRoutes, nodeRoutes, milepostRoutes, menuidsRoutes,
+  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes,
+  contractRoutes, inspectionRoutes, siteRoutes, moneyRoutes, menuidsRoutes, nodeRoutes, milepostRoutes,
+  projectRegisterRoutes,
   pickerRoutes,
   messageRoutes,
   userRoutes,
   dashboardRoutes,
   filecenterRoutes,
   projectMapRoutes,
+  // Last: it fills in only the overview lists no module above serves.
+  overviewListRoutes,
 ];

@@ -24,6 +24,8 @@ export const recordRoutes: RouteModule = ({ app, store, at }) => {
       const kind = kindAt(path);
       return kind ? records.recordsOf(kind) : [];
     },
+    // The schedule is decorated after the records; a save reads it only once the server runs.
+    planTask: (rwid) => app.schedule.task(rwid),
   });
   app.decorate('records', records);
   // Kinds may share a file module (settlements and cost confirmations do).

@@ -189,91 +189,25 @@ function projectOf(r: Row, i: number, mainOf: string): SeedProject {
   };
 }
 
+// Department work that runs apart from the project's own state, so that the register's department
+// entries show sub-projects in every work state: 江东大道's pre-phase and accounting still run for its
+// matching works; its landscape works have not started; 下沙路 is in its pre-phase.
+const WORK: Record<string, Partial<SeedProject>> = {
+  XM2021005: { qqzt: '1', qqdqjd: '配套工程报批', hszt: '1', hsdqjd: '配套工程结算' },
+  XM2021006: { gczt: '2', gcdqjd: '', hszt: '1', hsdqjd: '结算审核' },
+  XM2021007: { qqzt: '0', qqdqjd: '', qqks: '', qqjs: '', gczt: '0', gcdqjd: '' },
+  XM2021019: { qqzt: '1', qqdqjd: '项目建议书', qqks: '2025-11-03' },
+  XM2021020: { qqzt: '1', qqdqjd: '项目建议书', qqks: '2025-11-03' },
+};
+
 export const seedProjects: SeedProject[] = (() => {
   let main = '';
   return ROWS.map((r, i) => {
     const p = projectOf(r, i, main);
     if (p.zplx === '0') main = p.xmid;
-    return p;
+    return { ...p, ...WORK[p.xmid] };
   });
 })();
-
-export interface SeedPlanTask {
-  rwid: string;
-  /** The parent task, "0" for a top task. */
-  qzrwid: string;
-  xmid: string;
-  rwmc: string;
-  /** Completion progress of the task. */
-  wcjd: string;
-  /** Accumulated progress. */
-  ljjd: string;
-  jhks: string;
-  jhjs: string;
-}
-
-type PlanRow = [rwid: string, qzrwid: string, rwmc: string, wcjd: string, ljjd: string, jhks: string, jhjs: string];
-
-const plan = (xmid: string, rows: PlanRow[]): SeedPlanTask[] =>
-  rows.map(([rwid, qzrwid, rwmc, wcjd, ljjd, jhks, jhjs]) => ({ rwid, qzrwid, xmid, rwmc, wcjd, ljjd, jhks, jhjs }));
-
-export const seedPlanTasks: SeedPlanTask[] = [
-  ...plan('XM2021001', [
-    ['RW0101', '0', '施工准备', '100%', '100%', '2023-03-15', '2023-04-30'],
-    ['RW0102', 'RW0101', '临时设施搭建', '100%', '100%', '2023-03-15', '2023-04-05'],
-    ['RW0103', 'RW0101', '交通导改', '100%', '100%', '2023-04-01', '2023-04-30'],
-    ['RW0104', '0', '道路工程', '62%', '62%', '2023-05-01', '2025-03-31'],
-    ['RW0105', 'RW0104', '路基工程', '90%', '90%', '2023-05-01', '2024-02-28'],
-    ['RW0106', 'RW0105', '软基处理', '100%', '100%', '2023-05-01', '2023-09-30'],
-    ['RW0107', 'RW0105', '路基填筑', '85%', '85%', '2023-08-01', '2024-02-28'],
-    ['RW0108', 'RW0104', '路面工程', '35%', '35%', '2024-03-01', '2025-03-31'],
-    ['RW0109', 'RW0104', '人行道及附属设施', '20%', '20%', '2024-06-01', '2025-03-31'],
-    ['RW0110', '0', '交通设施', '0%', '0%', '2025-01-01', '2025-05-31'],
-    ['RW0111', '0', '竣工验收', '0%', '0%', '2025-06-01', '2025-06-30'],
-  ]),
-  ...plan('XM2021005', [
-    ['RW0501', '0', '高架桥梁工程', '48%', '48%', '2022-06-18', '2025-09-30'],
-    ['RW0502', 'RW0501', '桩基施工', '100%', '100%', '2022-06-18', '2023-06-30'],
-    ['RW0503', 'RW0501', '承台墩柱', '75%', '75%', '2023-03-01', '2024-08-31'],
-    ['RW0504', 'RW0501', '箱梁预制与架设', '20%', '20%', '2024-01-01', '2025-09-30'],
-    ['RW0505', '0', '地面道路工程', '30%', '30%', '2023-01-01', '2026-03-31'],
-    ['RW0506', 'RW0505', '排水工程', '55%', '55%', '2023-01-01', '2024-12-31'],
-    ['RW0507', 'RW0505', '道路面层', '0%', '0%', '2025-06-01', '2026-03-31'],
-  ]),
-  ...plan('XM2021013', [
-    ['RW1301', '0', '下部结构', '80%', '80%', '2023-01-06', '2024-06-30'],
-    ['RW1302', 'RW1301', '钻孔灌注桩', '100%', '100%', '2023-01-06', '2023-09-30'],
-    ['RW1303', 'RW1301', '盖梁施工', '60%', '60%', '2023-08-01', '2024-06-30'],
-    ['RW1304', '0', '上部结构', '15%', '15%', '2024-03-01', '2025-09-30'],
-  ]),
-];
-
-export interface SeedStoppage {
-  tgid: string;
-  tgbh: string;
-  xmid: string;
-  xmmc: string;
-  tgrq: string;
-  tgyy: string;
-  /** Dictionary fgzt: "0" not resumed, "1" resumption in review, "2" resumed. */
-  fgzt: string;
-}
-
-const project = (xmid: string) => seedProjects.find((p) => p.xmid === xmid)!;
-
-const stoppage = (n: number, xmid: string, tgrq: string, tgyy: string, fgzt: string): SeedStoppage => ({
-  tgid: `TG${String(n).padStart(4, '0')}`, tgbh: `LZTG-${tgrq.slice(0, 4)}-${String(n).padStart(3, '0')}`, xmid,
-  xmmc: project(xmid).xmmc, tgrq, tgyy, fgzt,
-});
-
-export const seedStoppages: SeedStoppage[] = [
-  stoppage(1, 'XM2021004', '2023-12-05', '航道通航安全评估未通过，需调整施工方案', '1'),
-  stoppage(2, 'XM2021016', '2024-03-18', '地下管线迁改滞后', '1'),
-  stoppage(3, 'XM2021001', '2023-07-20', '亚运会期间交通管制', '2'),
-  stoppage(4, 'XM2021005', '2024-01-22', '雨雪冰冻天气', '2'),
-  stoppage(5, 'XM2021013', '2024-05-06', '征地拆迁未完成', '0'),
-  stoppage(6, 'XM2021021', '2024-06-12', '梅汛期强降雨', '1'),
-];
 
 const GCLX = DICT.gclx;
 

@@ -226,6 +226,10 @@ export const seedApprovalRecords: SeedApprovalRecord[] = [
     ywid: 'FG2026000004', splx: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK', spjg: '1', spsj: '2026-03-05 14:26:50', sprid: 'U1001',
     sprxm: '张伟', spsm: '通过',
   },
+  {
+    ywid: 'TG2026000005', splx: 'SHIGONG_STOPPAGE_APPROVAL_TASK', spjg: '0', spsj: '2026-03-03 10:41:26', sprid: 'U1001', sprxm: '张伟',
+    spsm: '请补充征地拆迁进度说明及预计复工时间',
+  },
 ];
 
 export const seedSimpleTasks: SeedSimpleTask[] = [
@@ -235,11 +239,11 @@ export const seedSimpleTasks: SeedSimpleTask[] = [
   },
   {
     taskid: 'ST2026031700023', bustype: 'SHIGONG_STOPPAGE_APPROVAL_TASK', busid: 'TG2026000007',
-    rwmc: '良渚文化艺术中心二期雨季停工申请审核', rwsj: '2026-03-17 15:48:39', rwzt: '0', zxr: 'U1001', zxrmc: '张伟',
+    rwmc: '运河新城滨水公园工程停工申请审核', rwsj: '2026-03-17 15:48:39', rwzt: '0', zxr: 'U1001', zxrmc: '张伟',
   },
   {
     taskid: 'ST2026030500011', bustype: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK', busid: 'FG2026000004',
-    rwmc: '东湖街道排水管网改造工程复工申请审核', rwsj: '2026-03-05 09:10:12', wcsj: '2026-03-05 14:26:50', rwzt: '1',
+    rwmc: '良渚港航道桥改建工程复工申请审核', rwsj: '2026-03-05 09:10:12', wcsj: '2026-03-05 14:26:50', rwzt: '1',
     zxr: 'U1001', zxrmc: '张伟',
   },
   {
@@ -253,6 +257,10 @@ export const seedSimpleTasks: SeedSimpleTask[] = [
   },
   {
     taskid: 'ST2026032000029', bustype: 'SHIGONG_STOPPAGE_APPROVAL_TASK', busid: 'TG2026000009',
-    rwmc: '临平区南苑街道老旧小区改造工程停工申请审核', rwsj: '2026-03-20 09:27:18', rwzt: '0', zxr: 'U1002', zxrmc: '李娜',
+    rwmc: '萧山机场高架连接线工程停工申请审核', rwsj: '2026-03-20 09:27:18', rwzt: '0', zxr: 'U1002', zxrmc: '李娜',
+  },
+  {
+    taskid: 'ST2026022600008', bustype: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK', busid: 'FG2026000002',
+    rwmc: '运河新城滨水公园工程复工申请审核', rwsj: '2026-02-26 15:06:31', rwzt: '0', zxr: 'U1002', zxrmc: '李娜',
   },
 ];
