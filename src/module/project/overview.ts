@@ -35,7 +35,7 @@ export function useOverview() {
     if (!list) {
       list = createPagedList<Row>(
         {
-          load: (body, success, error) => Api.publicExcAjax(tab.type, tab.path, body, success, error),
+          load: (body, success, error) => Api.publicExcAjax(tab.type, tab.path, body, success, error, true),
           postData: { xmid },
           searchList: tab.search(),
           endless: true,
