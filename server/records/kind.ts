@@ -15,6 +15,12 @@ export type Field = (v: unknown) => { value: string } | { msg: string };
 /** The other records a kind's records name. */
 export interface Refs {
   project(xmid: string): Rec | undefined;
+  /** A record of another kind, by the kind's path and the record's id. */
+  record(path: string, id: string): Rec | undefined;
+  /** Every record of another kind. */
+  recordsOf(path: string): readonly Rec[];
+  /** A task of a schedule plan. */
+  planTask(rwid: string): { xmid: string; rwmc: string } | undefined;
 }
 
 /** One list filter member, applied only when the request carries it non-empty. */
@@ -49,9 +55,19 @@ export interface RecordKind {
   };
   /** The state a submitted record of a kind without a process takes; a draft when not given. */
   submitted?: string;
+  /** Records saved as they are, without a submit flag, into this state (payment records). */
+  direct?: string;
+  /** The submit flag "2" (记录) is taken: a new record or one in state 1 or 11 becomes 11. */
+  recordable?: boolean;
+  /** The list answers every matching record in one page. */
+  unpaged?: boolean;
+  /** The field holding the record's state, `zt` when not given. */
+  stateField?: string;
+  /** The state of a draft, "1" when not given. */
+  draft?: string;
   /** Records held within each record and written with it as one list (an inspection's problems). */
   children?: ChildKind;
-  /** States (`zt`) in which the creator may update the record; "1" and "4" when not given. */
+  /** States in which the creator may update the record; "1" and "4" when not given. */
   editable?(rec: Rec): readonly string[];
   /** States in which the creator may remove the record; "1" when not given. */
   removable?: readonly string[];
@@ -59,8 +75,8 @@ export interface RecordKind {
   filters: Record<string, Filter>;
   /** Server-owned fields of a new record besides id, number, creator and state. */
   created?(user: SeedUser): Rec;
-  /** Completes a record from what it names (a project's name and kind); a text refuses the save. */
-  complete?(rec: Rec, refs: Refs): string | undefined;
+  /** Completes a record from what it names (a project's name and kind); a text refuses the save. `stored`: the record as it was, on an update. */
+  complete?(rec: Rec, refs: Refs, stored?: Rec): string | undefined;
   /** The writable fields of a stored record where they are fewer than `writable` (a change record's). */
   fieldsOf?(rec: Rec): readonly string[];
   seed: KindSeed;

@@ -12,11 +12,13 @@ import { passes, type Child, type Rec, type RecordKind, type Refs } from './kind
 const DRAFT = '1';
 const IN_REVIEW = '2';
 const REJECTED = '4';
+/** Saved as a record (记录), outside the approval. */
+const RECORDED = '11';
 
 const fail = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
 
 /** The record state a process's state gives; a withdrawn process leaves its record a draft again. */
-const stateOf = (flow: Flow) => (flow.zt === 10 ? DRAFT : String(flow.zt));
+const flowState = (flow: Flow) => (flow.zt === 10 ? DRAFT : String(flow.zt));
 
 const today = () => now().slice(0, 10);
 
@@ -55,13 +57,24 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     const key = text(id);
     return key === '' ? undefined : recordsOf(kind).find((r) => r[kind.key] === key);
   };
-  const editableAt = (kind: RecordKind, rec: Rec) => (kind.editable ? kind.editable(rec) : [DRAFT, REJECTED]);
+  const stateOf = (kind: RecordKind) => kind.stateField ?? 'zt';
+  const draftOf = (kind: RecordKind) => kind.draft ?? DRAFT;
+  const stateIn = (kind: RecordKind, rec: Rec) => rec[stateOf(kind)];
+  const editableAt = (kind: RecordKind, rec: Rec) =>
+    kind.editable
+      ? kind.editable(rec)
+      : kind.direct ? [kind.direct] : kind.recordable ? [DRAFT, REJECTED, RECORDED] : [draftOf(kind), REJECTED];
+  const removableAt = (kind: RecordKind) =>
+    kind.removable ?? (kind.direct ? [kind.direct] : kind.recordable ? [DRAFT, RECORDED] : [draftOf(kind)]);
+
+  // What a kind without a process does once a record of it is submitted (its simple review task).
+  const submittedHooks = new Map<RecordKind, (rec: Rec, user: SeedUser) => void>();
 
   // The process moves on elsewhere (approve, reject, withdraw): the record's state follows its newest process.
   wf.onChange((flow) => {
     const kind = kinds.find((k) => k.process?.key === flow.processKey);
     const rec = kind && find(kind, flow.objectId);
-    if (rec && wf.flowFor(flow.processKey, flow.objectId) === flow) rec.zt = stateOf(flow);
+    if (rec && wf.flowFor(flow.processKey, flow.objectId) === flow) rec[stateOf(kind)] = flowState(flow);
   });
 
   /** Who holds the open step of a record's newest process (当前处理人 on the lists). */
@@ -142,7 +155,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
   };
 
   /** The writable fields of a save body over `base`, checked; nothing is stored here. */
-  function readFields(kind: RecordKind, body: Record<string, unknown>, base: Rec, only?: readonly string[]): { rec: Rec } | { msg: string } {
+  function readFields(kind: RecordKind, body: Record<string, unknown>, base: Rec, only?: readonly string[], stored?: Rec): { rec: Rec } | { msg: string } {
     const rec = { ...base };
     for (const [field, read] of Object.entries(kind.writable)) {
       if (!(field in body) || (only && !only.includes(field))) continue;
@@ -151,13 +164,14 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       rec[field] = r.value;
     }
     for (const [field, msg] of kind.required ?? []) if ((rec[field] ?? '') === '') return { msg };
-    const refused = kind.complete?.(rec, refs);
+    const refused = kind.complete?.(rec, refs, stored);
     return refused ? { msg: refused } : { rec };
   }
 
-  const submitFlag = (body: Record<string, unknown>) => {
+  const submitFlag = (kind: RecordKind, body: Record<string, unknown>) => {
+    if (kind.direct) return '1';
     const t = body.tjzt;
-    return t === '0' || t === '1' ? t : undefined;
+    return t === '0' || t === '1' || (t === '2' && kind.recordable) ? t : undefined;
   };
 
   const startProcess = (kind: RecordKind, rec: Rec, user: SeedUser) => {
@@ -178,7 +192,9 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     childrenOf,
     heldBy,
     /** Whether the user may change the record now: its creator, in a state it may be updated in. */
-    mayChange: (kind: RecordKind, rec: Rec, userId: string) => rec[kind.creator] === userId && editableAt(kind, rec).includes(rec.zt),
+    mayChange: (kind: RecordKind, rec: Rec, userId: string) => rec[kind.creator] === userId && editableAt(kind, rec).includes(stateIn(kind, rec)),
+    /** Runs `fn` whenever a record of the kind is submitted (saved or updated with `tjzt` "1"). */
+    onSubmitted: (kind: RecordKind, fn: (rec: Rec, user: SeedUser) => void) => void submittedHooks.set(kind, fn),
 
     /** The kind's records that pass the request's filter members, newest first. */
     list(kind: RecordKind, body: unknown, user: SeedUser): Rec[] {
@@ -193,7 +209,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     save(kind: RecordKind, user: SeedUser, raw: unknown, derived?: Derived): Outcome {
       const body = bodyOf(raw);
       if (body !== raw) return fail('提交的数据格式不正确');
-      const tjzt = submitFlag(body);
+      const tjzt = submitFlag(kind, body);
       if (!tjzt) return fail('提交状态不正确');
       if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
       const blank = Object.fromEntries(Object.keys(kind.writable).map((f) => [f, '']));
@@ -208,13 +224,16 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
         ...derived?.extra,
         [kind.key]: newId(kind),
         [kind.creator]: user.userId,
-        zt: tjzt === '1' ? (kind.process ? IN_REVIEW : (kind.submitted ?? DRAFT)) : DRAFT,
+        [stateOf(kind)]:
+          kind.direct ??
+          (tjzt === '2' ? RECORDED : tjzt === '1' ? (kind.process ? IN_REVIEW : (kind.submitted ?? draftOf(kind))) : draftOf(kind)),
       };
       if (kind.number) rec[kind.number.field] = newNumber(kind, kind.number.field, kind.number.prefix);
       recordsOf(kind).push(rec);
       children?.apply(rec);
       files.bind(ownerOf(kind, rec), body.files);
-      if (rec.zt === IN_REVIEW) startProcess(kind, rec, user);
+      if (kind.process && stateIn(kind, rec) === IN_REVIEW) startProcess(kind, rec, user);
+      if (tjzt === '1') submittedHooks.get(kind)?.(rec, user);
       return { ok: true };
     },
 
@@ -224,19 +243,25 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       const rec = find(kind, body[kind.key]);
       if (!rec) return fail(`${kind.name}不存在或已删除`);
       if (rec[kind.creator] !== user.userId) return fail(`只有创建人可以修改${kind.name}`);
-      if (!editableAt(kind, rec).includes(rec.zt)) return fail(`${kind.name}当前状态不能修改`);
-      const tjzt = submitFlag(body);
+      if (!editableAt(kind, rec).includes(stateIn(kind, rec))) return fail(`${kind.name}当前状态不能修改`);
+      const tjzt = submitFlag(kind, body);
       if (!tjzt) return fail('提交状态不正确');
+      // 记录 is offered only on a draft or a record; a record is never sent back into review.
+      if (tjzt === '2' ? rec.zt !== DRAFT && rec.zt !== RECORDED : rec.zt === RECORDED) return fail('提交状态不正确');
       if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
-      const read = readFields(kind, body, rec, kind.fieldsOf?.(rec));
+      const read = readFields(kind, body, rec, kind.fieldsOf?.(rec), rec);
       if ('msg' in read) return fail(read.msg);
       const children = readChildren(kind, body, rec);
       if (children && 'msg' in children) return fail(children.msg);
 
-      let zt = rec.zt;
-      if (tjzt === '1' && kind.process) {
+      let zt = stateIn(kind, rec);
+      if (kind.direct) {
+        zt = kind.direct;
+      } else if (tjzt === '2') {
+        zt = RECORDED;
+      } else if (tjzt === '1' && kind.process) {
         const flow = wf.flowFor(kind.process.key, rec[kind.key]);
-        if (rec.zt === REJECTED && flow) {
+        if (zt === REJECTED && flow) {
           // Resubmitted after a rejection: on to the step the creator chose, the first one when none.
           const ext = bodyOf(body.extsParam);
           const want = text(ext.activitId);
@@ -250,13 +275,14 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
         zt = IN_REVIEW;
       } else if (tjzt === '1' && kind.submitted) {
         zt = kind.submitted;
-      } else if (rec.zt !== REJECTED) {
+      } else if (zt !== REJECTED) {
         // A draft save of a rejected record keeps it waiting at its creator.
-        zt = DRAFT;
+        zt = draftOf(kind);
       }
-      Object.assign(rec, read.rec, { zt });
+      Object.assign(rec, read.rec, { [stateOf(kind)]: zt });
       children?.apply(rec);
       files.bind(ownerOf(kind, rec), body.files);
+      if (tjzt === '1') submittedHooks.get(kind)?.(rec, user);
       return { ok: true };
     },
 
@@ -267,7 +293,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
         const rec = find(kind, id);
         if (!rec) return fail(`${kind.name}不存在或已删除`);
         if (rec[kind.creator] !== user.userId) return fail(`只有创建人可以删除${kind.name}`);
-        if (!(kind.removable ?? [DRAFT]).includes(rec.zt)) return fail(`${kind.name}当前状态不能删除`);
+        if (!removableAt(kind).includes(stateIn(kind, rec))) return fail(`${kind.name}当前状态不能删除`);
         recs.push(rec);
       }
       const list = recordsOf(kind);
@@ -283,7 +309,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     mayEdit(mtype: string, mid: string, userId: string): boolean {
       return kinds.some((kind) => {
         const rec = kind.mtype === mtype ? find(kind, mid) : undefined;
-        return rec !== undefined && rec[kind.creator] === userId && editableAt(kind, rec).includes(rec.zt);
+        return rec !== undefined && rec[kind.creator] === userId && editableAt(kind, rec).includes(stateIn(kind, rec));
       });
     },
   };

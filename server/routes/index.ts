@@ -15,12 +15,17 @@ import { projectMapRoutes } from './projectMap';
 import { projectRoutes } from './projects';
 import { contractRoutes } from './contracts';
 import { inspectionRoutes } from './insp';
+import { moneyRoutes } from './money';
+import { nodeRoutes } from './nodes';
+import { milepostRoutes } from './milepost';
 import { overviewListRoutes, projectRegisterRoutes } from './projectRegister';
+import { siteRoutes } from './site';
 
 /** Every route module of the stand-in server; the record routes need the file center and the projects before them, a kind's own routes the record routes. */
 export const routeModules: RouteModule[] = [
-  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, projectRegisterRoutes, recordRoutes, contractRoutes, inspectionRoutes,
-  menuidsRoutes,
+  sessionRoutes, dictionaryRoutes, workflowRoutes, infoRoutes, fileRoutes, projectRoutes, recordRoutes,
+  contractRoutes, inspectionRoutes, siteRoutes, moneyRoutes, menuidsRoutes, nodeRoutes, milepostRoutes,
+  projectRegisterRoutes,
   pickerRoutes,
   messageRoutes,
   userRoutes,

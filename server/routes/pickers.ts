@@ -1,6 +1,6 @@
 import { ok, type RouteModule } from '../reply';
 import { makeOrgTree, seedCompanies, seedDepts, seedDocumentTypes } from '../seed/org';
-import { projectTree, seedPlanTasks, seedStoppages } from '../seed/projects';
+import { projectTree } from '../seed/projects';
 import { seedContractTypes, seedOaContractTypes } from '../seed/contracts';
 import { contractKind } from '../kinds/contract';
 import { bodyOf, containsIf, equalsIf, pageOf, text } from './paging';
@@ -11,18 +11,13 @@ const orgPeople = () => {
   return Number.isInteger(n) && n > 0 ? Math.min(n, 20_000) : undefined;
 };
 
-/** The sources of the pickers: the organisation, plans, contract types and the picker lists. */
+/** The sources of the pickers: the organisation, contract types and the picker lists. */
 export const pickerRoutes: RouteModule = ({ app, at }) => {
   const orgTree = makeOrgTree(orgPeople());
   // The register as it stands in this run: a project recorded today can be picked.
   const projects = () => app.projects.all();
-  const stoppages = structuredClone(seedStoppages);
 
   app.get(at('lz', 'org/userTree/radio'), async () => ok({ rows: orgTree }));
-
-  app.get<{ Params: { xmid: string } }>(at('lz', 'project/schedule/plan/projectPlansByXmid2/:xmid'), async (req) =>
-    seedPlanTasks.filter((t) => t.xmid === req.params.xmid).map((t) => ({ ...t })),
-  );
 
   app.post(at('lz', 'bus/contract/type/select2'), async () => structuredClone(seedContractTypes));
   app.post(at('lz', 'oa/contract/type/select2'), async () => structuredClone(seedOaContractTypes));
@@ -69,11 +64,6 @@ export const pickerRoutes: RouteModule = ({ app, at }) => {
   // Drafts are nobody's choice yet; final accounts are drawn up for completed projects.
   app.post(at('lz', 'project/selectNormalProjects'), projectRows((s) => s !== '0'));
   app.post(at('lz', 'project/selectFinalAccountsProjects'), projectRows((s) => s === '8' || s === '9'));
-
-  app.post(at('lz', 'project/stoppage/selectByReturn'), async (req) => {
-    const b = bodyOf(req.body);
-    return pageOf(stoppages.filter((s) => equalsIf(b.fgzt, s.fgzt) && containsIf(b.xmmc, s.xmmc)), b);
-  });
 
   app.post(at('lz', 'project/xmTree'), async (req) => ok({ entity: projectTree(text(bodyOf(req.body).gsid), projects()) }));
 };

@@ -13,7 +13,20 @@ declare module 'fastify' {
 
 /** list, info, save, update and remove of every record kind, under the kind's path. */
 export const recordRoutes: RouteModule = ({ app, store, at }) => {
-  const records = createRecords(recordKinds, workflowOf(store), app.fileCenter, { project: (xmid) => app.projects.find(xmid) });
+  const kindAt = (path: string) => recordKinds.find((k) => k.path === path);
+  const records: Records = createRecords(recordKinds, workflowOf(store), app.fileCenter, {
+    project: (xmid) => app.projects.find(xmid),
+    record: (path, id) => {
+      const kind = kindAt(path);
+      return kind && records.find(kind, id);
+    },
+    recordsOf: (path) => {
+      const kind = kindAt(path);
+      return kind ? records.recordsOf(kind) : [];
+    },
+    // The schedule is decorated after the records; a save reads it only once the server runs.
+    planTask: (rwid) => app.schedule.task(rwid),
+  });
   app.decorate('records', records);
   // Kinds may share a file module (settlements and cost confirmations do).
   for (const mtype of new Set(recordKinds.map((k) => k.mtype))) {
@@ -26,7 +39,8 @@ export const recordRoutes: RouteModule = ({ app, store, at }) => {
     app.post<{ Body: unknown }>(path('list'), async (req) => {
       const body = req.body ?? {};
       if (bodyOf(body) !== body) return refuse('查询条件格式不正确');
-      return pageOf(records.list(kind, body, userOf(req)), bodyOf(body));
+      const rows = records.list(kind, body, userOf(req));
+      return pageOf(rows, kind.unpaged ? { pageSize: Math.max(rows.length, 1), pageNumber: 1 } : bodyOf(body));
     });
 
     // The body is the bare id.

@@ -10,7 +10,7 @@ const entries = (pairs: [string, string][]): SeedEntry[] => pairs.map(([value, n
 export const seedDictionaries: Record<string, SeedEntry[]> = {
   bdzt: entries([
     ['-1', '未开始'], ['0', '进行中'], ['1', '草稿'], ['2', '审核中'], ['3', '审核通过'], ['4', '已驳回'],
-    ['5', '已完成'], ['10', '已撤回'], ['11', '备案'],
+    ['5', '已完成'], ['10', '已撤回'], ['11', '记录'],
   ]),
   xmzt: entries([
     ['0', '草稿'], ['1', '储备项目'], ['2', '已建档'], ['3', '前期阶段'], ['4', '前期归档'], ['5', '开工前手续'],

@@ -124,7 +124,7 @@ export const seedFlows: SeedFlow[] = [
   },
   {
     no: '126008', processKey: 'ProcProgressPaymentApprove', definition: '3:12260', objectId: 'JDK20260315004',
-    description: '良渚文化艺术中心二期第5期进度款申报（3,862,400.00元）', starter: LIU, startTime: '2026-03-15 10:05:44',
+    description: '萧山机场高架连接线工程第5期进度款申报（3,862,400.00元）', starter: LIU, startTime: '2026-03-15 10:05:44',
     steps: [
       { name: '项目经理审核', handler: ZHANG, formKey: 'payment_pm' },
       { name: '财务部审核', handler: ZHOU, formKey: 'payment_finance' },
@@ -134,7 +134,7 @@ export const seedFlows: SeedFlow[] = [
   },
   {
     no: '126009', processKey: 'ProcProjectSettlementApprove', definition: '1:12301', objectId: 'JS20260316002',
-    description: '临平区东湖街道排水管网改造工程结算审批', starter: LIU, startTime: '2026-03-16 13:48:02',
+    description: '临平大道综合管廊工程施工总承包合同结算审批', starter: LIU, startTime: '2026-03-16 13:48:02',
     steps: [
       { name: '工程部审核', handler: ZHANG, formKey: 'settle_dept' },
       { name: '核算部审核', handler: ZHOU, formKey: 'settle_account' },
@@ -143,7 +143,7 @@ export const seedFlows: SeedFlow[] = [
   },
   {
     no: '126010', processKey: 'ProcFinalAccountsApprove', definition: '1:12320', objectId: 'JJ20260318001',
-    description: '仓前街道市民中心工程竣工决算审批', starter: ZHOU, startTime: '2026-03-18 11:16:27',
+    description: '之江路沿江景观带综合整治工程竣工决算审批', starter: ZHOU, startTime: '2026-03-18 11:16:27',
     steps: [
       { name: '工程部审核', handler: ZHANG, formKey: 'final_dept' },
       { name: '总经理审批', handler: CHEN, formKey: 'final_gm' },
@@ -161,7 +161,7 @@ export const seedFlows: SeedFlow[] = [
   },
   {
     no: '126013', processKey: 'ProcExpenseConfirmationApprove', definition: '1:12411', objectId: 'FYQR20260321002',
-    description: '东湖街道排水管网改造工程签证费用确认（186,520.00元）', starter: LIU, startTime: '2026-03-21 10:12:06',
+    description: '萧山机场高架连接线工程签证检测费用确认（186,520.00元）', starter: LIU, startTime: '2026-03-21 10:12:06',
     steps: [
       { name: '工程部审核', handler: ZHANG, formKey: 'expense_dept' },
       { name: '核算部审核', handler: ZHOU, formKey: 'expense_account' },
@@ -226,6 +226,10 @@ export const seedApprovalRecords: SeedApprovalRecord[] = [
     ywid: 'FG2026000004', splx: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK', spjg: '1', spsj: '2026-03-05 14:26:50', sprid: 'U1001',
     sprxm: '张伟', spsm: '通过',
   },
+  {
+    ywid: 'TG2026000005', splx: 'SHIGONG_STOPPAGE_APPROVAL_TASK', spjg: '0', spsj: '2026-03-03 10:41:26', sprid: 'U1001', sprxm: '张伟',
+    spsm: '请补充征地拆迁进度说明及预计复工时间',
+  },
 ];
 
 export const seedSimpleTasks: SeedSimpleTask[] = [
@@ -235,11 +239,11 @@ export const seedSimpleTasks: SeedSimpleTask[] = [
   },
   {
     taskid: 'ST2026031700023', bustype: 'SHIGONG_STOPPAGE_APPROVAL_TASK', busid: 'TG2026000007',
-    rwmc: '良渚文化艺术中心二期雨季停工申请审核', rwsj: '2026-03-17 15:48:39', rwzt: '0', zxr: 'U1001', zxrmc: '张伟',
+    rwmc: '运河新城滨水公园工程停工申请审核', rwsj: '2026-03-17 15:48:39', rwzt: '0', zxr: 'U1001', zxrmc: '张伟',
   },
   {
     taskid: 'ST2026030500011', bustype: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK', busid: 'FG2026000004',
-    rwmc: '东湖街道排水管网改造工程复工申请审核', rwsj: '2026-03-05 09:10:12', wcsj: '2026-03-05 14:26:50', rwzt: '1',
+    rwmc: '良渚港航道桥改建工程复工申请审核', rwsj: '2026-03-05 09:10:12', wcsj: '2026-03-05 14:26:50', rwzt: '1',
     zxr: 'U1001', zxrmc: '张伟',
   },
   {
@@ -253,6 +257,10 @@ export const seedSimpleTasks: SeedSimpleTask[] = [
   },
   {
     taskid: 'ST2026032000029', bustype: 'SHIGONG_STOPPAGE_APPROVAL_TASK', busid: 'TG2026000009',
-    rwmc: '临平区南苑街道老旧小区改造工程停工申请审核', rwsj: '2026-03-20 09:27:18', rwzt: '0', zxr: 'U1002', zxrmc: '李娜',
+    rwmc: '萧山机场高架连接线工程停工申请审核', rwsj: '2026-03-20 09:27:18', rwzt: '0', zxr: 'U1002', zxrmc: '李娜',
+  },
+  {
+    taskid: 'ST2026022600008', bustype: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK', busid: 'FG2026000002',
+    rwmc: '运河新城滨水公园工程复工申请审核', rwsj: '2026-02-26 15:06:31', rwzt: '0', zxr: 'U1002', zxrmc: '李娜',
   },
 ];

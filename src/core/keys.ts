@@ -36,6 +36,8 @@ export const CacheKeys = {
   /** A notice or message handed to its detail screen. */
   messageHandover: 'mokt_tmp_noticedetailmsg',
   taskHistory: 'lzgs_task_history',
+  /** The payment application handed to a new payment record, with its paying company and outstanding amount. */
+  contractPayList: 'lanze_contractPayList',
   searchList: 'lanze_searchList',
   searchData: 'lanze_searchData',
   /** The window id of the list the cached criteria belong to. */

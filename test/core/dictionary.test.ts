@@ -141,7 +141,7 @@ describe('MacroName', () => {
     const w = mount(MacroName, { props: { value: 11, code: 'bdzt', id: 'zt11' }, global: { provide: { [CTX as symbol]: ctx } } });
     await settle();
     expect(w.attributes('id')).toBe('zt11');
-    expect(w.text()).toBe('备案');
+    expect(w.text()).toBe('记录');
     expect(w.classes()).toContain('lz-badge--filled');
     expect(w.element.style.getPropertyValue('--lz-badge-color')).toBe('var(--lz-state-cyan)');
     await w.setProps({ value: '1', code: 'bmzt' });

@@ -32,8 +32,11 @@ const detail = async (user: string, key: string, djid: string) =>
 describe('my requests', () => {
   test('the processes the caller started, newest first, with handler, last decision and state', async () => {
     const reply = await post('zhangwei', 'acttask/mystartlist', { pageSize: 100, pageNumber: 1, taskStatus: '2' });
-    // the inspections' seed has its own test
-    reply.rows = reply.rows.filter((r: { processDefinitionId: string }) => !r.processDefinitionId.startsWith('ProcInspectionApprove')).slice(0, 10);
+    // the inspections' and the bidding records' seeds have their own tests
+    const ownSeeds = ['ProcInspectionApprove', 'ProcTenderingApprove:3:'];
+    reply.rows = reply.rows
+      .filter((r: { processDefinitionId: string }) => !ownSeeds.some((s) => r.processDefinitionId.startsWith(s)))
+      .slice(0, 10);
     expect(reply.rows.map((r: { objectId: string }) => r.objectId)).toEqual([
       'HT20260320001', 'HTWJ20260318001', 'YZ20260317001', 'QJ20260316002', 'OHT20260316001', 'KZJ20260314001', 'JZ20260312001',
       'HT20260310002', 'HTWJ20260306001', 'HT20260305001',

@@ -95,7 +95,7 @@ describe('paged picker lists', () => {
     ['project/contract/selectContracts', { zt: '3', jszt: null }, (r: any) => r.zt === '3'],
     ['project/selectNormalProjects', { zplx: '1', xmmc: '江东' }, (r: any) => r.zplx === '1' && r.xmmc.includes('江东')],
     ['project/selectFinalAccountsProjects', {}, (r: any) => r.xmzt === '8' || r.xmzt === '9'],
-    ['project/stoppage/selectByReturn', { fgzt: '1' }, (r: any) => r.fgzt === '1'],
+    ['project/stoppage/selectByReturn', { fgzt: '1' }, (r: any) => r.djzt === '3' && r.fgzt === '0'],
   ])('%s with %j', async (path, filter, holds) => {
     const reply = await call('POST', path, { pageSize: 100, pageNumber: 1, ...filter });
     expect(reply.rows.length).toBeGreaterThan(0);

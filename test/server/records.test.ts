@@ -76,8 +76,10 @@ describe.each(recordKinds.map((k) => [k.path, k] as const))('record routes of %s
   test('list pages, info answers the bare id, an unknown id is refused', async () => {
     const page = await call('zhangwei', 'POST', `lz/${path}/list`, { pageSize: 2, pageNumber: 1 });
     expect(page).toMatchObject({ code: 0, pageNo: 1, total: kind.seed.records.length });
-    expect(page.rows).toHaveLength(2);
-    expect(await call('zhangwei', 'POST', `lz/${path}/info`, first[kind.key])).toMatchObject({ code: 0, rows: first });
+    expect(page.rows).toHaveLength(kind.unpaged ? kind.seed.records.length : 2);
+    // Fields naming shipped samples hold their stored paths in the run.
+    const shown = Object.fromEntries(Object.entries(first).map(([f, v]) => [f, v.includes('seed:') ? expect.any(String) : v]));
+    expect(await call('zhangwei', 'POST', `lz/${path}/info`, first[kind.key])).toMatchObject({ code: 0, rows: shown });
     expect(await call('zhangwei', 'POST', `lz/${path}/list`, [1])).toMatchObject({ code: '500', msg: '查询条件格式不正确' });
     for (const body of ['NO-SUCH-ID', { [kind.key]: first[kind.key] }]) {
       const refused = await call('zhangwei', 'POST', `lz/${path}/info`, body);

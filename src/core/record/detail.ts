@@ -18,8 +18,8 @@ import { infoRecord, noRecordText, recordCall } from './rules';
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** Which popover items a record shows: the kind's rules, in their order. */
-export function popoverItems(rules: readonly PopoverRule[], record: RecordData, managing: boolean): PopoverRule[] {
-  return rules.filter((r) => r.when(record, managing));
+export function popoverItems(rules: readonly PopoverRule[], record: RecordData, managing: boolean, userId = ''): PopoverRule[] {
+  return rules.filter((r) => r.when(record, managing, userId));
 }
 
 /** What a page adds to its detail. */
@@ -164,7 +164,7 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
     }
   }
 
-  const items = computed(() => popoverItems(kind.detail.popover, beanData.value, canUpdateAndRemove));
+  const items = computed(() => popoverItems(kind.detail.popover, beanData.value, canUpdateAndRemove, String(user.userId ?? '')));
 
   function act(action: PopoverAction) {
     const record = beanData.value;

@@ -1,5 +1,6 @@
 import { computed, onMounted, reactive, ref, type Ref } from 'vue';
 import { recordOf, type ErrorRecord, type Reply } from '../ajax';
+import { PAGE_REFRESH } from '../addresses';
 import { editingFiles, setUploadParams, uploadThenSave, type DownloadButton, type FileRecord } from '../attachments';
 import { exposeToWindows, useCtx, type WindowContext } from '../context';
 import type { PickerEntry } from '../dictionary';
@@ -9,7 +10,7 @@ import { useTimers } from '../timers';
 import type { DictField, FormField, FormGate, PickerField, RecordData, RecordKind } from './kind';
 import { decidedSteps, resubmitChoices, type DecidedStep } from './panel';
 import { flowDetailPath } from './processes';
-import { firstFailure, footerButtons, infoRecord, noRecordText, recordCall, today } from './rules';
+import { firstFailure, footerButtons, formSections, infoRecord, noRecordText, recordCall, today } from './rules';
 
 // The add and edit form of a record kind: defaults or the stored record, the picker, dictionary
 // and date fields, the stored attachments, the re-edit after a rejection, and the submit that
@@ -226,7 +227,8 @@ export function useRecordForm(kind: RecordKind) {
       () => {
         hold.close();
         dialogs.toast(kind.form.saved?.ok ?? '数据保存成功');
-        ctx.refreshWindowData();
+        if (kind.form.savedRefresh === 'opener') ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
+        else ctx.refreshWindowData();
         later(() => ctx.back(), 0);
       },
       () => {
@@ -246,6 +248,8 @@ export function useRecordForm(kind: RecordKind) {
       return;
     }
     if (kind.form.footer !== 'single') p.value.tjzt = tjzt;
+    // The kind's last word once every check has passed: a warning that lets the save go on, a member set from another.
+    runHook('beforeSave');
     if (kind.mtype) uploadThenSave(ctx, { files: fileList(), save: saveOrUpdate });
     else saveOrUpdate();
   }
@@ -266,12 +270,16 @@ export function useRecordForm(kind: RecordKind) {
     title,
     p,
     gate,
+    /** The kind's hooks' own scratch (a summary the page draws). */
+    state: hookState,
     storedFiles,
     historyTask,
     decided: computed(() => decidedSteps(historyTask.value)),
     choices,
     dictColumns,
     footer: computed(() => footerButtons(kind.form.footer, p.value.zt)),
+    /** The rows the record shows now, in their sections. */
+    sections: computed(() => formSections(kind.form.fields, p.value)),
     pick,
     chooseDict,
     change,

@@ -45,8 +45,8 @@ export type PopoverAction = 'edit' | 'remove' | 'flow' | { custom: string };
 export interface PopoverRule {
   text: string;
   action: PopoverAction;
-  /** `managing` is false in query mode, where only 审批信息 may show. */
-  when(record: RecordData, managing: boolean): boolean;
+  /** `managing` is false in query mode, where only 审批信息 may show; `userId` is the logged-in user's. */
+  when(record: RecordData, managing: boolean, userId: string): boolean;
 }
 
 /** After a removal: only the opener reloads and the detail closes after `closeAfter` ms, or every window reloads. */
@@ -74,6 +74,10 @@ interface FieldBase {
   placeholder?: string;
   /** A hook of the kind run after the row's value has changed (a computed rate, a day count). */
   after?: string;
+  /** Shown only while the record passes (rows of one application type). */
+  when?(p: RecordData): boolean;
+  /** The titled section the row stands in; "基本信息" unless given. */
+  section?: string;
 }
 
 export interface TextField extends FieldBase {
@@ -193,6 +197,8 @@ export interface RecordKind {
     /** Removing a stored attachment reloads every open window (the detail behind it, the list). */
     fileRemovalRefreshes?: boolean;
     footer: FooterRule;
+    /** After a save only the window that opened the form reloads; every window unless given. */
+    savedRefresh?: 'opener' | 'all';
     /** The toasts of a save; "数据保存成功" and "数据保存失败" unless given. */
     saved?: { ok: string; fail: string };
     /** Document type and date on every pending file. */
@@ -201,7 +207,7 @@ export interface RecordKind {
   /** The kind's row of the process table; a kind without one has no approval panel. */
   process?: ProcessRow;
   hooks?: {
-    /** `start` runs when the form is mounted, `loaded` once an edited record has come. */
+    /** `start` runs when the form is mounted, `loaded` once an edited record has come, `beforeSave` once every check has passed. */
     form?: Record<string, (a: FormHookArgs) => void>;
     detail?: Record<string, (a: DetailHookArgs) => void>;
   };

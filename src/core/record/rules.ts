@@ -2,7 +2,7 @@ import { recordOf, type Failure, type Reply, type Success } from '../ajax';
 import type { WindowContext } from '../context';
 import { Format } from '../format';
 import { NumberFormatFilter } from '../numbers';
-import { reviewerChosen, type Check, type FooterRule, type FormGate, type RecordData, type RecordKind, type ValueRow } from './kind';
+import { reviewerChosen, type Check, type FooterRule, type FormField, type FormGate, type RecordData, type RecordKind, type ValueRow } from './kind';
 
 // The rules the three engines share, apart from any screen: the record's server calls, input
 // trimming, the submit checks, the footer by state and the text of a value row.
@@ -96,3 +96,21 @@ export function rowText(row: ValueRow, record: RecordData): string {
 
 /** The rows a record shows, in their order. */
 export const shownRows = (rows: readonly ValueRow[], record: RecordData) => rows.filter((r) => !r.when || r.when(record));
+
+export interface FormSection {
+  title: string;
+  fields: FormField[];
+}
+
+/** The rows a record shows now, grouped into their titled sections in screen order. */
+export function formSections(fields: readonly FormField[], p: RecordData): FormSection[] {
+  const out: FormSection[] = [];
+  for (const f of fields) {
+    if (f.when && !f.when(p)) continue;
+    const title = f.section ?? '基本信息';
+    const last = out[out.length - 1];
+    if (last?.title === title) last.fields.push(f);
+    else out.push({ title, fields: [f] });
+  }
+  return out;
+}

@@ -21,8 +21,8 @@ export function useProjectList(ctx: WindowContext) {
     loaded(list) {
       rows.value = list;
       loaded.value = true;
-      refreshing.value = false;
     },
+    settled: () => void (refreshing.value = false),
   });
 
   /** The map's state choice, when it handed one over: taken once. */

@@ -118,9 +118,11 @@ export interface ProjectFilterHooks {
   /** Before each load: the map goes back to its first centre and loses its markers. */
   reset?(): void;
   /** The projects shown after a load. */
-  loaded(list: MapProject[], all: MapProject[]): void;
+  loaded(list: MapProject[]): void;
   /** The counts of a load with recount on, and whether the list was empty. */
   counted?(counts: Counts, empty: boolean): void;
+  /** After every answer, a refusal or a failure too. */
+  settled?(): void;
   /** The map hands a state choice on to the list; the list itself hands nothing on. */
   handOver?: boolean;
 }
@@ -149,21 +151,28 @@ export function useProjectFilter(ctx: WindowContext, hooks: ProjectFilterHooks) 
       body,
       (reply) => {
         hold.close();
+        hooks.settled?.();
         if (mine !== latest) return;
         const { entity } = recordOf(reply);
         const all = Array.isArray(entity) ? (entity as MapProject[]) : [];
         ctx.tools.Cache.save(CacheKeys.mapProjects, entity ?? null, true);
         const shown = filter.panoramaOnly ? all.filter((p) => Number(p.qjtStatus) === 1) : all;
-        hooks.loaded(shown, all);
+        hooks.loaded(shown);
         if (filter.recount) {
           counts.value = countByState(shown);
           ctx.tools.Cache.save(CacheKeys.mapCounts, counts.value, true);
           hooks.counted?.(counts.value, all.length === 0);
         }
       },
-      () => hold.close(),
+      () => {
+        hold.close();
+        hooks.settled?.();
+      },
     );
-    if (sent === false) hold.close();
+    if (sent === false) {
+      hold.close();
+      hooks.settled?.();
+    }
   }
 
   function reload() {

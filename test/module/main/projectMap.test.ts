@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { HttpRequest } from '../../../src/host/types';
 import { createTestHost, fakeClock, advance, json, type HttpHandler, type TestHost } from '../../support/testHost';
 import { putRecord, recordData } from '../../support/cacheRecords';
+import { pullDown } from '../utils/pickerHost';
 import { countByState, countTotal, type MapProject } from '../../../src/module/main/projectMap';
 
 let t: TestHost;
@@ -250,6 +251,16 @@ describe('project list', () => {
     await t.ready();
     expect(t.el(LIST)).toBeNull();
     expect(t.host.windows.find('mainprojectmaps')).toBeDefined();
+  });
+
+  test('a pull-down reloads, and its indicator ends with the answer, a refusal too', async () => {
+    host(() => json({ code: '500', msg: '服务繁忙' }));
+    t.open(LIST);
+    await t.ready();
+    await pullDown(t, LIST);
+    await settleMap();
+    expect(sent()).toHaveLength(2);
+    expect(el(LIST).querySelector('.van-pull-refresh__head')?.textContent?.trim()).toBe('');
   });
 
   test('an empty list says 暂无项目数据; a state chosen on the map is taken once', async () => {
