@@ -19,7 +19,7 @@ interface Call {
 }
 
 /** A list over a loader whose replies the test gives by hand, with its dialogs and cache. */
-function setup(opts: { postData?: Record<string, unknown>; searchData?: Record<string, unknown>; notSent?: boolean } = {}) {
+function setup(opts: { postData?: Record<string, unknown>; searchData?: Record<string, unknown>; notSent?: boolean; endless?: boolean } = {}) {
   const calls: Call[] = [];
   const dialogs: string[] = [];
   const storage = { persistent: new MapStore(), session: new MapStore(), host: new MapStore() };
@@ -30,7 +30,7 @@ function setup(opts: { postData?: Record<string, unknown>; searchData?: Record<s
     return opts.notSent ? false : undefined;
   };
   const list = createPagedList(
-    { load, postData: opts.postData, searchData: opts.searchData, searchList: [field('项目名称', 'xmmc', 'input')] },
+    { load, postData: opts.postData, searchData: opts.searchData, searchList: [field('项目名称', 'xmmc', 'input')], endless: opts.endless },
     {
       winId: 'module/project/projectList',
       cache,
@@ -56,6 +56,26 @@ function setup(opts: { postData?: Record<string, unknown>; searchData?: Record<s
 }
 
 describe('the paged list', () => {
+  test('an endless list asks past the last page, shows no end mark, and pauses only on an empty page', () => {
+    const { list, last, calls } = setup({ endless: true });
+    list.load();
+    last().ok({ rows: [{ id: 1 }], pageNo: 1 });
+    expect(list.state.finished).toBe(false);
+    list.onLoad();
+    last().ok({ rows: [{ id: 2 }], pageNo: 2, totalPages: 1 });
+    expect([list.state.finished, list.rows.value.length]).toEqual([false, 2]);
+    list.onLoad();
+    expect(last().body.pageNumber).toBe(3);
+    last().ok({ rows: [], pageNo: 3, totalPages: 1 });
+    expect([list.state.finished, list.state.endMark]).toEqual([true, false]);
+    list.onLoad();
+    last().fail({ msg: '网络异常' });
+    expect([list.state.endMark, calls.length]).toEqual([false, 4]);
+    list.onRefresh();
+    last().ok({ rows: [{ id: 1 }], pageNo: 1 });
+    expect(list.state.finished).toBe(false);
+  });
+
   test('first load: the waiting text, the body, then "暂无数据" only once the reply came', () => {
     const { list, last, dialogs } = setup({ postData: { zt: '3', jszt: null }, searchData: { zt: '2' } });
     list.load();

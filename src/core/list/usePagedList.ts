@@ -34,6 +34,11 @@ export interface PagedListOptions {
   ownSearchList?: boolean;
   /** With no descriptors cached, a refresh keeps the list's own rather than emptying them. */
   uncachedKeepsOwn?: boolean;
+  /**
+   * Pull-ups never reach an end: no end mark, and an empty page only stops the list asking by
+   * itself (its end in view) until the next reload.
+   */
+  endless?: boolean;
 }
 
 export interface PagedListDeps {
@@ -124,7 +129,9 @@ export function createPagedList<Row = Record<string, unknown>>(opts: PagedListOp
     const pageNo = Number(replyPage);
     // A pull-up that brought no rows, or not the page it asked for, is at the end as well: the
     // list would otherwise ask again and again.
-    const atEnd = pageNo >= Number(totalPages) || (gesture === 'up' && (rows.length === 0 || pageNo !== asked));
+    const atEnd = opts.endless
+      ? rows.length === 0
+      : pageNo >= Number(totalPages) || (gesture === 'up' && (rows.length === 0 || pageNo !== asked));
     if (replyPage == 1) {
       show(rows, true);
       // A new first page decides the end of the list afresh, whatever the earlier rows had
@@ -133,7 +140,10 @@ export function createPagedList<Row = Record<string, unknown>>(opts: PagedListOp
       state.endMark = false;
     } else {
       show(rows, false);
-      if (gesture === 'up') state.finished = state.endMark = atEnd;
+      if (gesture === 'up') {
+        state.finished = atEnd;
+        state.endMark = atEnd && !opts.endless;
+      }
     }
     state.isOpenFirst = false;
     state.applied++;
@@ -141,7 +151,10 @@ export function createPagedList<Row = Record<string, unknown>>(opts: PagedListOp
 
   function fail(err: ErrorRecord, gesture: Gesture) {
     state.isOpenFirst = false;
-    if (gesture === 'up') state.finished = state.endMark = true;
+    if (gesture === 'up') {
+      state.finished = true;
+      state.endMark = !opts.endless;
+    }
     if (gesture === 'down') state.finished = state.endMark = false;
     const msg = err?.msg;
     if (typeof msg === 'string' && msg !== '') dialogs.toast(msg);

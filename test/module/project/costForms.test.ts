@@ -4,6 +4,7 @@ import { costConfirm } from '../../../src/module/project/costConfirm/costConfirm
 import { emptySummary, summaryLoader, tableLines, type Summary } from '../../../src/module/project/finalAccounts/finalAccounts';
 import type { WindowContext } from '../../../src/core/context';
 import { BlankScreen, type TestHost } from '../../support/testHost';
+import { HttpFailure } from '../../../src/host/types';
 import { putRecord } from '../../support/cacheRecords';
 import { button, openScreen, recordHost, tap, textOf, type Route } from '../../core/record/recordHost';
 
@@ -192,5 +193,32 @@ describe('the final-accounts summary', () => {
     load('XM3');
     pending[3].ok({ code: '500', msg: 'x' });
     expect(target.summary).toEqual(emptySummary());
+  });
+
+  test('on the form: a failed summary for the newly picked project leaves an empty table, not the previous project\'s; the record goes without it', async () => {
+    const h = host({
+      'project/final/accounts/info': () => ({ code: 0, rows: { id: 'JJ1', xmid: 'XM1', xmmc: '之江路', bzrq: '2026-03-18', cjr: 'U1001', cjrxm: '张伟', zt: '1' } }),
+      'project/final/accounts/findContractFinalAccountsData': (xmid: string) => {
+        if (xmid === 'XM2') throw new HttpFailure('network');
+        return summaryOf('施工总承包合同');
+      },
+      'project/final/accounts/update': () => ({ code: 0 }),
+      'project/selectFinalAccountsProjects': () => ({ code: 0, rows: [], total: 0 }),
+    });
+    const { win, el } = await openScreen(t, 'module/project/finalAccounts/add?id=JJ1', 'jjadd');
+    const table = () => textOf(el().querySelector('.lz-accounts'));
+    expect(table()).toContain('施工总承包合同');
+    expect(table()).toContain('已结算');
+    await tap(t, field(el(), '项目'));
+    putRecord(t.stores.persistent, 'mokt_select_selectproject_tmp', { xmid: 'XM2', xmmc: '九堡大桥' });
+    t.host.windows.run(win, 'selectProjectCallBack');
+    await t.ready();
+    expect(t.texts('toast')).toHaveLength(1);
+    expect(table()).not.toContain('施工总承包合同');
+    expect(el().querySelectorAll('.lz-accounts tbody tr')).toHaveLength(3);
+    await tap(t, button(el(), '提交'));
+    const [sent] = h.to('project/final/accounts/update').map((x) => x.body);
+    expect(sent).toMatchObject({ id: 'JJ1', xmid: 'XM2', xmmc: '九堡大桥', tjzt: '1' });
+    expect(Object.keys(sent as object)).not.toContain('jafyList');
   });
 });
