@@ -11,8 +11,11 @@ import { applyImmersedLayout } from './core/statusBar';
 export function createMount(build: BuildSettings, overrides: Record<string, Component> = {}) {
   return async (host: Host, win: HostWindow, el: HTMLElement): Promise<() => void> => {
     const ctx = createWindowContext(host, win, build);
-    // The back key closes a screen the way its back arrow does, unless the screen says otherwise.
-    host.windows.setBackHandler(win, () => ctx.back());
+    // The back key closes a screen the way its back arrow does, unless the screen says otherwise;
+    // a pop-up open on the screen goes first, so what was typed below it stays.
+    host.windows.setBackHandler(win, () => {
+      if (!closeTopPopup(el)) ctx.back();
+    });
     const load = screenFor(win.url);
     const screen = overrides[pageAddress(win.url)] ?? (load ? (await load()).default : PageMissing);
     const app = createApp(screen);
@@ -22,6 +25,17 @@ export function createMount(build: BuildSettings, overrides: Record<string, Comp
     app.mount(el);
     return () => app.unmount();
   };
+}
+
+/** Closes the topmost open pop-up inside a screen as a tap beside it does; false when none is open. */
+export function closeTopPopup(el: HTMLElement): boolean {
+  // An overlay fading out belongs to a pop-up already closing.
+  const open = [...el.querySelectorAll<HTMLElement>('.van-overlay')]
+    .filter((o) => o.style.display !== 'none' && !o.classList.contains('van-fade-leave-active'));
+  const top = open[open.length - 1];
+  if (!top) return false;
+  top.click();
+  return true;
 }
 
 export function openLaunchWindow(host: Host): HostWindow {
