@@ -178,6 +178,8 @@ export interface RecordKind {
     /** The card's title row and its lines. */
     title: ValueRow;
     rows: ValueRow[];
+    /** A card opens nothing on a tap (a kind without a detail screen). */
+    noDetail?: boolean;
   };
   detail: {
     title: string;
