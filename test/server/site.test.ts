@@ -162,6 +162,16 @@ describe('stoppages and resumptions', () => {
     expect(await lz('zhangwei', 'project/stoppage/return/save', body)).toMatchObject({ code: '500', msg });
   });
 
+  test.each([
+    ['project/stoppage/list', 'XM2021013', 2],
+    ['project/stoppage/return/list', 'XM2021004', 2],
+    ['project/construction/list', 'XM2021001', 2],
+  ])('%s of one project (the overview\'s tab)', async (path, xmid, count) => {
+    const rows = (await lz('zhangwei', path, { ...page, xmid })).rows as { xmid: string }[];
+    expect(rows.filter((r) => r.xmid === xmid)).toHaveLength(count);
+    expect(rows.every((r) => r.xmid === xmid)).toBe(true);
+  });
+
   test('the seeded stoppages cover every state, and the seeded review tasks name them', async () => {
     const all = (await lz('zhangwei', 'project/stoppage/list', { ...page, sqr: '' })).rows as { tgid: string; djzt: string }[];
     expect(new Set(all.map((r) => r.djzt))).toEqual(new Set(['1', '2', '3', '4']));
