@@ -83,6 +83,21 @@ describe('the home tabs', () => {
     await expect.poll(() => my.locator('.my-card').innerText()).toContain('李娜');
     await context.close();
   });
+
+  test('a contact search keeps its hits on a list too short to fill the screen', async () => {
+    const { context, page } = await phone(e2e.browser);
+    await loginFresh(page, e2e.url, 'zhangwei');
+    await tab(page, '组织');
+    const contacts = win(page, 'module/main/maincontacts');
+    const names = contacts.locator('.contact-row__name');
+    await expect.poll(() => names.count()).toBeGreaterThan(20);
+    await contacts.getByPlaceholder('搜索用户').fill('李');
+    await page.waitForTimeout(800);
+    expect(await names.allInnerTexts()).toEqual(['李娜']);
+    await contacts.getByPlaceholder('搜索用户').fill('');
+    await expect.poll(() => names.count()).toBeGreaterThan(20);
+    await context.close();
+  });
 });
 
 describe('screens on a page of their own', () => {

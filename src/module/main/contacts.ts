@@ -57,7 +57,9 @@ export function createContacts(ctx: WindowContext) {
     treeTurn: 0,
   });
   const shown = computed(() => state.hits ?? full.value.slice(0, state.count));
-  const allShown = computed(() => state.hits === null && state.count >= full.value.length);
+  // Hits count as all shown: a short hit list would otherwise have the list ask for more at once,
+  // and the next step of the whole list would replace the hits before the user saw them.
+  const allShown = computed(() => state.hits !== null || state.count >= full.value.length);
 
   function fromCache() {
     const rows = cacheData<unknown>(tools.Cache, CacheKeys.contacts, null);
