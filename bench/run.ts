@@ -255,6 +255,70 @@ async function recordScreens(figures: Figure[], e2e: E2E, stored: Record<string,
   await context.close();
 }
 
+const REGISTER_ENTRY = '[data-window-id="module/main/mainapply"] [data-menu-id="QianQichuBeiXiangMu"]';
+const OVERVIEW = '[data-window-id^="projectZl"]';
+
+/**
+ * The project overview: from the tap on a register row's 看板 until its first tab's rows are drawn
+ * (the screen waits 300 ms before it asks), and a tab switch from its reply until its rows are drawn.
+ * The two tabs' replies are served in the browser.
+ */
+async function overviewFigures(figures: Figure[], e2e: E2E, stored: Record<string, string>) {
+  const node = (i: number) => ({ id: `JD${i}`, jdmc: `前期节点${i}`, jdzt: String(i % 3), ksrq: '2026-03-01', sjwcrq: '2026-04-30', jdbb: 'V1' });
+  const bid = (i: number) => ({ id: `ZB${i}`, wdmc: `招标文件第${i}册`, bzrxm: '吴海涛', djrq: '2026-03-12', zt: '3' });
+  const { context, page } = await phone(e2e.browser);
+  await context.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, stored);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const paged = (rows: object[]) => ({ code: 0, rows, pageNo: 1, totalPages: 1, total: rows.length });
+  await page.route('**/lzpm/lz/project/node/listByKb', (route) => route.fulfill({ json: paged(Array.from({ length: 10 }, (_, i) => node(i))) }));
+  await page.route('**/lzpm/lz/project/bidding/list', (route) => route.fulfill({ json: paged(Array.from({ length: 10 }, (_, i) => bid(i))) }));
+  await page.goto(e2e.url);
+  await page.locator(MENU).waitFor();
+  while (!(await page.locator(REGISTER_ENTRY).isVisible())) {
+    await page.locator('[data-window-id="module/main/mainapply"] .wb-group-head[aria-expanded="false"]').first().click();
+  }
+  await page.locator(REGISTER_ENTRY).click();
+  const REGISTER = '[data-window-id*="projectList"]';
+  await page.locator(`${REGISTER} .pl-card`).first().waitFor();
+  await page.waitForLoadState('networkidle');
+
+  const opened: number[] = [];
+  const switched: number[] = [];
+  // The first open also fetches the overview's code; the figures are of a screen already loaded.
+  for (let i = 0; i <= RUNS; i++) {
+    const took = await page.evaluate<number>(`(async () => {
+      const t0 = performance.now();
+      const button = [...document.querySelectorAll('${REGISTER} .pl-card__buttons button')].find((b) => b.textContent.trim() === '看板');
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      const drawn = () => document.querySelector('${OVERVIEW} .task-card__title');
+      while (!drawn()) await new Promise((r) => requestAnimationFrame(r));
+      return performance.now() - t0;
+    })()`);
+    const after = await page.evaluate<number>(`(async () => {
+      performance.clearResourceTimings();
+      document.querySelectorAll('${OVERVIEW} .van-tab')[1].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      const drawn = () => [...document.querySelectorAll('${OVERVIEW} .task-card__title')].some((e) => e.textContent.includes('招标文件'));
+      while (!drawn()) await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => setTimeout(r, 0));
+      const t1 = performance.now();
+      const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('bidding/list')).map((e) => e.responseEnd);
+      return t1 - Math.max(...reply);
+    })()`);
+    if (i > 0) {
+      opened.push(took);
+      switched.push(after);
+    }
+    await page.locator(`${OVERVIEW} [aria-label="返回"]`).dispatchEvent('click');
+    await page.locator(OVERVIEW).waitFor({ state: 'detached' });
+  }
+  figures.push({ name: `project overview, 看板 tapped to its first tab's rows, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(opened), unit: 'ms', budget: 1000 });
+  figures.push({ name: `project overview, a tab switch's rows drawn after its reply, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(switched), unit: 'ms', budget: 150 });
+  await context.close();
+}
+
 const KB_ENTRY = '[data-window-id="module/main/mainapply"] [data-menu-id="TJCXqiYeKanBan"]';
 const KB_DRAWN = '.kb[data-charts-drawn="1"]';
 
@@ -351,6 +415,7 @@ async function main() {
     await dashboardFigures(e2e, stored, figures);
     await benchPages(figures, e2e.browser, pages.base);
     await recordScreens(figures, e2e, stored);
+    await overviewFigures(figures, e2e, stored);
   } finally {
     await pages.server.close();
     await e2e.close();

@@ -16,7 +16,12 @@ export const NODE_STATES: Record<string, string> = { '0': '未启动', '1': '进
 /** The moves a node may make: from its state to the states listed. */
 const MOVES: Record<string, readonly string[]> = { '0': ['1', '3'], '1': ['2'], '3': ['0'] };
 
-const amount = (label: string): Field => patternField(label, /^\d{1,16}(\.\d{0,4})?$/);
+/** What the node's amount rows allow: digits, at most 4 decimals, 20 characters; a trailing "." is dropped. */
+const amount = (label: string): Field => (v) => {
+  const r = patternField(label, /^\d+(\.\d{0,4})?$/)(v);
+  if ('msg' in r) return r;
+  return r.value.length > 20 ? { msg: `${label}格式不正确` } : { value: r.value.replace(/\.$/, '') };
+};
 const pick = (label: string, dict: string): Field => codeField(label, (seedDictionaries[dict] ?? []).map((e) => e.value));
 const box = (label: string) => textField(label, 500);
 

@@ -54,6 +54,8 @@ export const contractKind: RecordKind = {
   fieldsOf: (c) => (c.bg === '1' ? CHANGE_FIELDS : Object.keys(contractKind.writable)),
   filters: {
     xmmc: contains('xmmc'),
+    // The project overview lists one project's contracts.
+    xmid: equals('xmid'),
     htlxid: equals('htlxid'),
     wldwid: equals('wldwid'),
     qdrmid: equals('qdrmid'),

@@ -67,12 +67,12 @@ describe('node save', () => {
   test('writes the facts and the caller as editor; the server keeps state, field list and name', async () => {
     const node = await info('project/node', 'QQJD202100905');
     const sent = {
-      ...node, zbje: '1280000.5', fbfs2: '06', fbfs2Qt: '框架协议内比选', jdzt: '2', syzd: 'ksrq', jdmc: '改名', bdzt: '3',
+      ...node, zbje: '1280000.5', bhje: '12345678901234567.1', sdje: '12.', fbfs2: '06', fbfs2Qt: '框架协议内比选', jdzt: '2', syzd: 'ksrq', jdmc: '改名', bdzt: '3',
       bdbzr: 'U1001', bdbzrxm: '别人', bdbzsj: '2026-03-20', tjzt: '0',
     };
     expect(await lz('zhangwei', 'project/node/update', sent)).toMatchObject({ code: 0 });
     expect(await info('project/node', 'QQJD202100905')).toMatchObject({
-      zbje: '1280000.5', fbfs2: '06', fbfs2Qt: '框架协议内比选', jdzt: node.jdzt, syzd: node.syzd, jdmc: node.jdmc,
+      zbje: '1280000.5', bhje: '12345678901234567.1', sdje: '12', fbfs2: '06', fbfs2Qt: '框架协议内比选', jdzt: node.jdzt, syzd: node.syzd, jdmc: node.jdmc,
       bdbzr: 'U1001', bdbzrxm: '张伟', bdbzsj: '2026-03-20', tjzt: '0', bdzt: '1',
     });
   });
@@ -86,6 +86,7 @@ describe('node save', () => {
   test.each([
     ['another user named as editor', { bdbzr: 'U1002' }, '编制人只能是当前用户'],
     ['an amount with five decimals', { zbje: '12.34567' }, '中标金额格式不正确'],
+    ['an amount of 21 characters', { zbje: '123456789012345678901' }, '中标金额格式不正确'],
     ['a code outside the dictionary', { fbfs: '99' }, '发包方式格式不正确'],
     ['a bad date', { ksrq: '2026-3-5' }, '开始日期格式不正确'],
     ['no submit flag', { tjzt: '' }, '提交状态不正确'],

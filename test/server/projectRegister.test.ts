@@ -134,6 +134,8 @@ test('every overview list answers a page, empty where no records are kept yet', 
   for (const path of paths) {
     expect(await post(path, { pageSize: 10, pageNumber: 1, xmid: 'XM2021001' }), path).toMatchObject({ code: 0, pageNo: 1 });
   }
-  expect((await post('project/contract/list', { pageSize: 10, pageNumber: 1, xmid: 'XM2021001' })).rows.length).toBeGreaterThan(0);
+  const contracts = (await post('project/contract/list', { pageSize: 100, pageNumber: 1, xmid: 'XM2021001' })).rows as Row[];
+  expect(contracts.length).toBeGreaterThan(0);
+  expect(contracts.every((c) => c.xmid === 'XM2021001')).toBe(true);
   expect(await post('filecenter/list', { pageSize: 10, pageNumber: 1, xmid: 'XM2021001' }, 'zhangwei', 'sys')).toMatchObject({ code: 0 });
 });

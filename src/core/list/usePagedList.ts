@@ -129,9 +129,8 @@ export function createPagedList<Row = Record<string, unknown>>(opts: PagedListOp
     const pageNo = Number(replyPage);
     // A pull-up that brought no rows, or not the page it asked for, is at the end as well: the
     // list would otherwise ask again and again.
-    const atEnd = opts.endless
-      ? rows.length === 0
-      : pageNo >= Number(totalPages) || (gesture === 'up' && (rows.length === 0 || pageNo !== asked));
+    const wrongPage = gesture === 'up' && (rows.length === 0 || pageNo !== asked);
+    const atEnd = opts.endless ? rows.length === 0 || wrongPage : pageNo >= Number(totalPages) || wrongPage;
     if (replyPage == 1) {
       show(rows, true);
       // A new first page decides the end of the list afresh, whatever the earlier rows had

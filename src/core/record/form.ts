@@ -10,6 +10,7 @@ import { useTimers } from '../timers';
 import type { DictField, FormField, FormGate, PickerField, RecordData, RecordKind } from './kind';
 import { decidedSteps, resubmitChoices, type DecidedStep } from './panel';
 import { flowDetailPath } from './processes';
+import { joinPhotos, splitPhotos } from './photos';
 import { firstFailure, footerButtons, formSections, infoRecord, noRecordText, recordCall, today } from './rules';
 
 // The add and edit form of a record kind: defaults or the stored record, the picker, dictionary
@@ -20,6 +21,8 @@ const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typ
 
 /** The upload widget of a form's attachments. */
 export const FILES_INPUT = 'files_input';
+/** The upload widget of a form's photos; it uploads before the attachments. */
+export const PICTURES_INPUT = 'picture_input';
 
 export interface ReviewerChoice {
   value: string;
@@ -84,6 +87,10 @@ export function useRecordForm(kind: RecordKind) {
     if (f.kind === 'dict') dictColumns[f.field] = ref((f.entries ?? []).map((e) => ({ ...e, text: String(e.name) })));
   }
   const files = editingFiles(ctx);
+  const photoField = kind.form.photos;
+  /** The stored photos still listed, and the paths this form's uploads returned, in upload order. */
+  const keptPhotos = ref<string[]>([]);
+  const newPhotos: string[] = [];
 
   const fileList = (): { id: string }[] => {
     if (!Array.isArray(p.value.files)) p.value.files = [];
@@ -138,6 +145,7 @@ export function useRecordForm(kind: RecordKind) {
           return;
         }
         p.value = record;
+        if (photoField) keptPhotos.value = splitPhotos(record[photoField]);
         if (kind.mtype) fileList();
         loadFiles(p.value);
         loadTaskProcDetail(p.value);
@@ -179,8 +187,13 @@ export function useRecordForm(kind: RecordKind) {
   exposeToWindows(callbacks);
 
   function pick(f: PickerField) {
+    const stop = f.before?.(p.value);
+    if (stop) {
+      ctx.showToast(stop);
+      return undefined;
+    }
     opened[PICKERS[f.picker].callback] = f;
-    return openPicker(ctx, f.picker, f.query);
+    return openPicker(ctx, f.picker, typeof f.query === 'function' ? f.query(p.value) : f.query);
   }
 
   function chooseDict(f: DictField, entry: PickerEntry) {
@@ -207,6 +220,16 @@ export function useRecordForm(kind: RecordKind) {
     // Its id stays in the record's files: the server drops ids it no longer holds.
     storedFiles.value = storedFiles.value.filter((f) => f !== file);
     if (kind.form.fileRemovalRefreshes) ctx.refreshWindowData();
+  }
+
+  /** Drops a stored photo from the list; the next save writes the record without it. */
+  async function removePhoto(index: number) {
+    try {
+      const answer = await dialogs.confirm('是否删除该图片数据', { title: '提示', buttons: ['否', '是'] });
+      if (answer === 1) keptPhotos.value = keptPhotos.value.filter((_, i) => i !== index);
+    } catch {
+      // A dialog that could not open removes nothing.
+    }
   }
 
   const buttonOf = (f: FileRecord) => {
@@ -250,11 +273,22 @@ export function useRecordForm(kind: RecordKind) {
     if (kind.form.footer !== 'single') p.value.tjzt = tjzt;
     // The kind's last word once every check has passed: a warning that lets the save go on, a member set from another.
     runHook('beforeSave');
-    if (kind.mtype) uploadThenSave(ctx, { files: fileList(), save: saveOrUpdate });
-    else saveOrUpdate();
+    if (kind.mtype || photoField) {
+      uploadThenSave(ctx, {
+        files: fileList(),
+        onPicture: (reply) => {
+          if (typeof reply.url === 'string' && reply.url !== '') newPhotos.push(reply.url);
+        },
+        save: () => {
+          if (photoField) p.value[photoField] = joinPhotos(keptPhotos.value, newPhotos);
+          saveOrUpdate();
+        },
+      });
+    } else saveOrUpdate();
   }
 
   onMounted(() => {
+    if (photoField) setUploadParams(ctx, PICTURES_INPUT, '0', '1', 'img');
     if (kind.mtype) setUploadParams(ctx, FILES_INPUT, '1', '1', 'file', kind.form.docRows !== false);
     later(() => {
       for (const f of kind.form.fields) if (f.kind === 'dict' && f.dict) tools.Kit.mareToPicker(dictColumns[f.field], f.dict);
@@ -273,6 +307,8 @@ export function useRecordForm(kind: RecordKind) {
     /** The kind's hooks' own scratch (a summary the page draws). */
     state: hookState,
     storedFiles,
+    keptPhotos,
+    removePhoto,
     historyTask,
     decided: computed(() => decidedSteps(historyTask.value)),
     choices,

@@ -59,7 +59,10 @@ export interface RemovalRule {
 export interface PickerField extends FieldBase {
   kind: 'picker';
   picker: PickerName;
-  query?: Record<string, string>;
+  /** The picker's query, fixed or read from the record (the task picker of the chosen project). */
+  query?: Record<string, string> | ((p: RecordData) => Record<string, string>);
+  /** The toast that keeps the picker closed (a task asked for before its project), or nothing. */
+  before?(p: RecordData): string | null;
   /** Record member <- member of the picked record. */
   writes: Record<string, string>;
 }
@@ -175,6 +178,8 @@ export interface RecordKind {
     /** The card's title row and its lines. */
     title: ValueRow;
     rows: ValueRow[];
+    /** A card opens nothing on a tap (a kind without a detail screen). */
+    noDetail?: boolean;
   };
   detail: {
     title: string;
@@ -182,6 +187,10 @@ export interface RecordKind {
     section?: string;
     rows: ValueRow[];
     popover: PopoverRule[];
+    /** The popover icon shows only while one of its items applies. */
+    hideEmptyPopover?: boolean;
+    /** The member holding the record's photos, stored paths joined by "%": shown as thumbnails under 图片. */
+    photos?: string;
     removal: RemovalRule;
   };
   form: {
@@ -203,6 +212,8 @@ export interface RecordKind {
     saved?: { ok: string; fail: string };
     /** Document type and date on every pending file. */
     docRows?: boolean;
+    /** The member holding the photos: the stored ones kept or removed, new ones uploaded before the attachments. */
+    photos?: string;
   };
   /** The kind's row of the process table; a kind without one has no approval panel. */
   process?: ProcessRow;

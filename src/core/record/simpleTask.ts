@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue';
 import type { ErrorRecord } from '../ajax';
-import { useCtx } from '../context';
+import { useCtx, type WindowContext } from '../context';
 import { isNullOrEmpty } from '../kit';
 
 // The one-decision review of a simple task (a project's filing, a work stoppage, a resumption):
@@ -59,6 +59,15 @@ export function resultOf(spjg: unknown): { text: string; tone: 'rejected' | 'pas
   return null;
 }
 
+/** The decisions stored on the record `ywid`, as a bare list; a failure toasts its message. */
+export function loadDecisions(ctx: WindowContext, splx: string, ywid: unknown, done: (records: ApprovalRecord[]) => void) {
+  ctx.tools.Api.projectApprovalRcord(
+    { ywid, splx },
+    (reply) => done(Array.isArray(reply) ? (reply as ApprovalRecord[]) : []),
+    (err: ErrorRecord) => ctx.host.dialogs.toast(String(err?.msg ?? '')),
+  );
+}
+
 export function useSimpleTaskReview(use: SimpleTaskUse) {
   const ctx = useCtx();
   const { dialogs } = ctx.host;
@@ -77,11 +86,7 @@ export function useSimpleTaskReview(use: SimpleTaskUse) {
   /** The decisions on the record `ywid`; asked only while reviewing, again on every reload. */
   function load(ywid: unknown) {
     if (!reviewing || isNullOrEmpty(ywid)) return;
-    ctx.tools.Api.projectApprovalRcord(
-      { ywid, splx: use.splx },
-      (reply) => (records.value = Array.isArray(reply) ? (reply as ApprovalRecord[]) : []),
-      (err: ErrorRecord) => dialogs.toast(String(err?.msg ?? '')),
-    );
+    loadDecisions(ctx, use.splx, ywid, (list) => (records.value = list));
   }
 
   function submit(pass: boolean) {

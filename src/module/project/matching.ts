@@ -40,6 +40,7 @@ export function useMatching() {
           {},
           (bound) => show(listOf(bound)),
           () => dialogs.toast('已选配套数据加载失败'),
+          true,
         );
       },
       () => {
@@ -71,6 +72,7 @@ export function useMatching() {
         const msg = msgOf(err);
         if (msg) dialogs.toast(msg);
       },
+      true,
     );
     if (sent === false) sending.value = false;
   }

@@ -1,5 +1,6 @@
-import { computed, onMounted, ref, shallowRef } from 'vue';
-import { recordOf, type Reply } from '../../core/ajax';
+import { computed, onMounted, reactive, ref, shallowRef } from 'vue';
+import { recordOf, rowsOf, type Reply } from '../../core/ajax';
+import { colourVar, isAbsent, sameValue, stateBadge, type DictionaryEntry } from '../../core/dictionary';
 import { cacheData } from '../../core/cache';
 import { exposeToWindows, useCtx } from '../../core/context';
 import { createPagedList, type PagedList } from '../../core/list/usePagedList';
@@ -24,6 +25,8 @@ export function useOverview() {
 
   const tabs = permittedTabs((code) => Kit.hasPermission(code));
   const current = ref(-1);
+  /** Counts tab selections: each one starts at the top of its rows. */
+  const visit = ref(0);
   const group = ref<Group>(tabs[0]?.group ?? 1);
   const title = ref('');
   /** The project the tabs are filtered by, once known. */
@@ -35,7 +38,7 @@ export function useOverview() {
     if (!list) {
       list = createPagedList<Row>(
         {
-          load: (body, success, error) => Api.publicExcAjax(tab.type, tab.path, body, success, error),
+          load: (body, success, error) => Api.publicExcAjax(tab.type, tab.path, body, success, error, true),
           postData: { xmid },
           searchList: tab.search(),
           endless: true,
@@ -54,9 +57,34 @@ export function useOverview() {
   const tab = computed(() => (current.value >= 0 ? tabs[current.value] : undefined));
   const list = shallowRef<PagedList<Row>>();
 
+  // Each dictionary is asked once per tab selection rather than once per row and field: a page
+  // of ten rows would otherwise send ten requests for the same names.
+  const dicts = reactive(new Map<string, DictionaryEntry[] | 'failed' | 'asked'>());
+  function dictName(code: string, value: unknown) {
+    if (isAbsent(value)) return { text: '', badge: null };
+    if (!dicts.has(code)) {
+      dicts.set(code, 'asked');
+      const sent = Api.dictionaryFunc(
+        { value: code },
+        (reply) => dicts.set(code, ((Array.isArray(reply) ? reply : rowsOf(reply)) ?? []) as DictionaryEntry[]),
+        () => dicts.set(code, 'failed'),
+      );
+      if (sent === false) dicts.set(code, 'failed');
+    }
+    const got = dicts.get(code);
+    if (got === 'asked') return { text: '', badge: null };
+    if (got === 'failed') return { text: String(value), badge: null };
+    let text = '';
+    for (const e of got ?? []) if (e && sameValue(e.value, value)) text = String(e.name ?? '');
+    const b = stateBadge(code, value);
+    return { text, badge: b ? { cls: ['lz-badge', `lz-badge--${b.kind}`], style: { '--lz-badge-color': colourVar(b.colour) } } : null };
+  }
+
   function select(i: number) {
     const next = tabs[i];
     if (!next) return;
+    dicts.clear();
+    visit.value++;
     group.value = next.group;
     current.value = i;
     const l = listOf(next);
@@ -122,5 +150,5 @@ export function useOverview() {
     }, FIRST_LOAD_DELAY);
   });
 
-  return { tabs, current, group, title, tab, list, select, selectGroup, swiped, openRow };
+  return { tabs, current, visit, group, title, tab, list, select, selectGroup, swiped, openRow, dictName };
 }

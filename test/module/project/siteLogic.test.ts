@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import {
-  baseOnEdit, entryChanged, entryMissing, entryText, planDate, taskPicked, type Progress,
+  baseOnEdit, entryChanged, entryMissing, planDate, taskPicked, type Progress,
 } from '../../../src/module/project/schedulefillin/progress';
-import { joinPhotos, photoSrc, splitPhotos } from '../../../src/module/project/photos';
+import { joinPhotos, photoSrc, splitPhotos } from '../../../src/core/record/photos';
 
 const blank: Progress = { bcjd: '', wcjd: '', ljjd: '' };
 
@@ -32,12 +32,6 @@ describe('progress of a fill-in', () => {
     expect(wcjd).toBe('40');
     expect(entryChanged({ bcjd: '25', wcjd, ljjd: '60' }).ljjd).toBe('65');
     expect(baseOnEdit({ ljjd: 0.3, bcjd: 0.1 })).toBe('0.2');
-  });
-
-  test.each([
-    ['12.5', '12.5'], ['12.55', '12.5'], ['100', '100'], ['150', '100'], ['1000', '100'], ['abc7', '7'], ['1.2.3', '1.2'],
-  ])('typed %s keeps %s', (raw, kept) => {
-    expect(entryText(raw)).toBe(kept);
   });
 
   test.each([['', true], ['0', true], ['0.0', true], [' ', true], ['0.5', false], ['100', false]])('entry %j missing: %s', (v, missing) => {

@@ -39,14 +39,6 @@ export function taskPicked(p: Progress, task: { wcjd?: unknown; ljjd?: unknown }
 /** A stored fill-in opened for editing: its base is what it added to. */
 export const baseOnEdit = (rec: { ljjd?: unknown; bcjd?: unknown }) => text(accSubtr(progressOf(rec.ljjd), progressOf(rec.bcjd)));
 
-/** The entry as typed: digits with at most one decimal, at most 100; anything else is dropped. */
-export function entryText(raw: string): string {
-  const digits = raw.replace(/[^\d.]/g, '');
-  const [whole, ...rest] = digits.split('.');
-  const cut = rest.length ? `${whole.slice(0, 3)}.${rest.join('').slice(0, 1)}` : whole.slice(0, 3);
-  return progressOf(cut) > 100 ? '100' : cut;
-}
-
 /** An entry that may be saved: a number above 0 (the cap's 0 and a typed 0 alike) and at most 100. */
 export const entryMissing = (bcjd: unknown) => {
   const t = bcjd === undefined || bcjd === null ? '' : String(bcjd).trim();

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../core/config';
+import type { AppConfig } from '../config';
 
 // A record's photos are one text of stored paths joined by "%"; the form keeps what is stored apart
 // from what this save uploaded.

@@ -1,0 +1,249 @@
+import { computed, onMounted, reactive, ref, type Ref } from 'vue';
+import type { ErrorRecord, Reply } from '../../../core/ajax';
+import { editingFiles, setUploadParams, uploadThenSave, viewingFiles, type DownloadButton, type FileRecord } from '../../../core/attachments';
+import { exposeToWindows, useCtx, type WindowContext } from '../../../core/context';
+import type { PickerEntry } from '../../../core/dictionary';
+import { isNullOrEmpty } from '../../../core/kit';
+import type { RecordData } from '../../../core/record/kind';
+import { FILES_INPUT, removeStoredFile } from '../../../core/record/form';
+import { infoRecord, noRecordText, today } from '../../../core/record/rules';
+import { useTimers } from '../../../core/timers';
+import { nextCanEdit, nodeActions, nodeStateText, syzdKeys, type NodeAction, type NodeKind, type NodeRow } from './node';
+
+// The node screens' work: load a node by its id, its attachments and its field list; on the
+// form also the editor stamp, the edit flag, the state moves and the save.
+
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
+
+/** Asks for a node by id; `done` gets the record, or nothing once the failure was said. */
+function loadNode(ctx: WindowContext, kind: NodeKind, id: unknown, quiet: boolean, done: (record: RecordData | null) => void) {
+  const { dialogs } = ctx.host;
+  const hold = quiet ? null : dialogs.waiting('加载中...');
+  const sent = ctx.tools.Api.publicExcAjax(
+    'lz',
+    `${kind.path}/info`,
+    id,
+    (reply: Reply) => {
+      hold?.close();
+      const record = infoRecord(reply);
+      if (!record) dialogs.toast(noRecordText(reply));
+      done(record);
+    },
+    (err: ErrorRecord) => {
+      hold?.close();
+      dialogs.toast(String(err?.msg || '获取数据失败!'));
+      done(null);
+    },
+    true,
+  );
+  if (sent === false) {
+    hold?.close();
+    done(null);
+  }
+}
+
+function findNodeFiles(ctx: WindowContext, kind: NodeKind, record: RecordData, done: (files: FileRecord[]) => void) {
+  ctx.tools.Api.findFiles(
+    { mtype: kind.mtype, mid: record.id, xmid: record.xmid },
+    (reply) => done(Array.isArray(reply) ? (reply.filter(isObject) as FileRecord[]) : []),
+    () => ctx.host.dialogs.toast('加载附件失败!'),
+  );
+}
+
+/** The stored attachments in the form's rows: their 下载 buttons, download and open. */
+function storedRows(ctx: WindowContext) {
+  const storedFiles = ref<FileRecord[]>([]);
+  const buttons = reactive<Record<string, DownloadButton>>({});
+  const files = editingFiles(ctx);
+  const buttonOf = (f: FileRecord) => (buttons[String(f.id ?? f.filenetpath)] ??= { text: '下载', disabled: false });
+  return {
+    storedFiles,
+    buttonOf,
+    download: (f: FileRecord) => void files.downLoadFile(f, buttonOf(f)),
+    see: (f: FileRecord) => files.seeLoadFile(f.filenetpath),
+  };
+}
+
+/** The keys a screen shows: every item of every field list it has loaded. */
+function growKeys(keys: Ref<Set<string>>, syzd: unknown) {
+  const items = syzdKeys(syzd);
+  if (items.some((k) => !keys.value.has(k))) keys.value = new Set([...keys.value, ...items]);
+}
+
+export function useNodeDetail(kind: NodeKind) {
+  const ctx = useCtx();
+  const id = ctx.getUrlParam('id');
+  const record = ref<RecordData>({});
+  const keys = ref(new Set<string>());
+  const files = ref<FileRecord[]>([]);
+  const stored = storedRows(ctx);
+  const { downLoadFile } = viewingFiles(ctx);
+
+  function load() {
+    if (isNullOrEmpty(id)) return;
+    loadNode(ctx, kind, id, false, (r) => {
+      if (!r) return;
+      record.value = r;
+      growKeys(keys, r.syzd);
+      findNodeFiles(ctx, kind, r, (list) => {
+        files.value = list;
+        stored.storedFiles.value = list;
+      });
+    });
+  }
+  if (kind.detailRefreshes) exposeToWindows({ pageRefreshData: load });
+  onMounted(load);
+
+  return { record, keys, files, stored, stateText: computed(() => nodeStateText(record.value.jdzt)), open: (f: FileRecord) => downLoadFile(f, 'null') };
+}
+
+export function useNodeForm(kind: NodeKind) {
+  const ctx = useCtx();
+  const { dialogs } = ctx.host;
+  const { later } = useTimers();
+  const id = ctx.getUrlParam('id');
+  const p = ref<RecordData>({});
+  const keys = ref(new Set<string>());
+  const canEdit = ref(false);
+  const actions = ref<NodeAction[]>([]);
+  // From the start of a reload until its items are set, the popover offers nothing: an action
+  // that has already taken effect cannot be sent a second time.
+  const settling = ref(false);
+  let turn = 0;
+  const stored = storedRows(ctx);
+
+  const dictColumns: Record<string, Ref<PickerEntry[]>> = {};
+  for (const r of kind.rows) if (r.input === 'pick' && r.dict) dictColumns[r.dict] ??= ref([]);
+
+  const fileList = (): { id: string }[] => {
+    if (!Array.isArray(p.value.files)) p.value.files = [];
+    return p.value.files as { id: string }[];
+  };
+
+  function load(quiet = false) {
+    const mine = ++turn;
+    const had = actions.value;
+    settling.value = true;
+    const nodeId = isNullOrEmpty(p.value.id) ? id : p.value.id;
+    loadNode(ctx, kind, nodeId, quiet, (record) => {
+      if (mine !== turn) return;
+      if (!record) {
+        // Nothing new came: the items stay what they were.
+        actions.value = had;
+        settling.value = false;
+        return;
+      }
+      p.value = record;
+      if (kind.stampsEditor) {
+        const user = ctx.getUserInfo();
+        Object.assign(p.value, { bdbzr: user.userId ?? '', bdbzrxm: user.realname ?? '', bdbzsj: today() });
+      }
+      const ids = fileList();
+      findNodeFiles(ctx, kind, record, (list) => {
+        stored.storedFiles.value = list;
+        for (const f of list) if (!isNullOrEmpty(f.id)) ids.push({ id: String(f.id) });
+      });
+      growKeys(keys, record.syzd);
+      canEdit.value = nextCanEdit(canEdit.value, record.jdzt, record.bdzt);
+      later(() => {
+        if (mine !== turn) return;
+        actions.value = nodeActions(record.jdzt);
+        settling.value = false;
+      }, 2000);
+    });
+  }
+
+  async function act(a: NodeAction) {
+    if (!a.to) return load(true);
+    const answer = await dialogs.confirm(a.confirm ?? '', { title: '提示', buttons: ['否', '是'] });
+    if (answer !== 1) return;
+    const hold = dialogs.waiting('操作中...');
+    const path = `${kind.path}/updateNodeStatus/${encodeURIComponent(String(p.value.id ?? ''))}/${encodeURIComponent(a.to)}`;
+    const sent = ctx.tools.Api.publicExcAjax(
+      'lz',
+      path,
+      {},
+      () => {
+        hold.close();
+        dialogs.toast('操作成功');
+        load();
+        ctx.refreshWindowData();
+      },
+      (err: ErrorRecord) => {
+        hold.close();
+        dialogs.toast(String(err?.msg || '操作失败!'));
+      },
+      true,
+    );
+    if (sent === false) {
+      hold.close();
+      dialogs.toast('操作失败!');
+    }
+  }
+
+  function send() {
+    const hold = dialogs.waiting('保存中...');
+    const sent = ctx.tools.Api.publicExcAjax(
+      'lz',
+      `${kind.path}/update`,
+      p.value,
+      () => {
+        hold.close();
+        dialogs.toast('数据保存成功');
+        ctx.refreshWindowData();
+        later(() => ctx.back(), 0);
+      },
+      () => {
+        hold.close();
+        dialogs.toast('数据保存失败');
+      },
+      true,
+    );
+    if (sent === false) hold.close();
+  }
+
+  /** 草稿 "0", 提交 "1"; the single 提交 sends the submit flag the server sent. */
+  function save(tjzt?: '0' | '1') {
+    if (tjzt) p.value.tjzt = tjzt;
+    uploadThenSave(ctx, { files: fileList(), save: send });
+  }
+
+  async function removeFile(index: number) {
+    const file = stored.storedFiles.value[index];
+    if (!file || !(await removeStoredFile(ctx, file))) return;
+    stored.storedFiles.value = stored.storedFiles.value.filter((f) => f !== file);
+  }
+
+  /** The entry name a pick row shows; empty while the field is empty or its dictionary has not come. */
+  const pickName = (row: NodeRow) =>
+    String((row.dict && dictColumns[row.dict].value.find((e) => String(e.value) === String(p.value[row.field] ?? ''))?.name) ?? '');
+
+  onMounted(() => {
+    setUploadParams(ctx, FILES_INPUT, '1', '1', 'file', true);
+    if (Object.keys(dictColumns).length) {
+      later(() => {
+        for (const [code, column] of Object.entries(dictColumns)) ctx.tools.Kit.mareToPicker(column, code);
+      }, 1000);
+    }
+    load();
+  });
+
+  return {
+    p,
+    keys,
+    canEdit,
+    items: computed(() => (settling.value ? [] : actions.value)),
+    stateText: computed(() => nodeStateText(p.value.jdzt)),
+    footer: computed(() =>
+      canEdit.value ? [{ text: '草稿', tjzt: '0' as const }, { text: '提交', tjzt: '1' as const }] : [{ text: '提交', tjzt: undefined }],
+    ),
+    dictColumns,
+    pickName,
+    act,
+    save,
+    reload: load,
+    stored: { ...stored, removeFile },
+  };
+}
+
+export type NodeForm = ReturnType<typeof useNodeForm>;

@@ -1,0 +1,27 @@
+import type { UserInfo } from '../../core/types';
+import type { FormHookArgs, RecordData } from '../../core/record/kind';
+import { loadDecisions, type ApprovalRecord } from '../../core/record/simpleTask';
+
+// What the site records' descriptions share.
+
+/** A state member compared as text, so 1 and "1" are one state. */
+export const stateOf = (r: RecordData, field: string) => String(r[field] ?? '');
+
+/** The personal lists name their user: the real name, else the login name; nothing without a user id. */
+export const byRecorder = (show: string, user: UserInfo): RecordData =>
+  show !== '' && user.userId ? { jlr: String(user.realname || user.username || '') } : {};
+
+/**
+ * The form hook of a reviewed kind: once a rejected record has loaded, its earlier decisions,
+ * kept in the form's scratch as `decisions`.
+ */
+export const rejectedDecisions =
+  (splx: string, key: string) =>
+  ({ ctx, p, state }: FormHookArgs) => {
+    if (stateOf(p, 'djzt') !== '4') return;
+    loadDecisions(ctx, splx, p[key], (list) => (state.decisions = list));
+  };
+
+/** The decisions a form hook kept. */
+export const decisionsOf = (state: Record<string, unknown>): ApprovalRecord[] =>
+  Array.isArray(state.decisions) ? (state.decisions as ApprovalRecord[]) : [];
