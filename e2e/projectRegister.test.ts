@@ -15,14 +15,14 @@ const tap = (l: Locator) => l.dispatchEvent('click');
 
 async function openEntry(page: Page, menuId: string) {
   const head = win(page, WORKBENCH).locator('[data-group="前期部应用"] .wb-group-head');
-  if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
+  if ((await head.getAttribute('aria-expanded')) !== 'true') await tap(head);
   await tap(win(page, WORKBENCH).locator(`[data-menu-id="${menuId}"]`));
 }
 
 /** Answers the confirm dialog with "是". */
 async function yes(page: Page) {
   const dialog = page.locator('.van-dialog', { hasText: '提示' });
-  await dialog.getByRole('button', { name: '是' }).click();
+  await tap(dialog.getByRole('button', { name: '是' }));
   await dialog.waitFor({ state: 'hidden' });
 }
 
@@ -50,7 +50,7 @@ describe('project register', () => {
     await tap(card.locator('.pl-card__head'));
     await tap(sub.getByRole('button', { name: '启动' }));
     await yes(page);
-    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('操作成功');
+    await page.locator('.van-toast', { hasText: '操作成功' }).first().waitFor();
     await sub.waitFor({ state: 'detached' });
 
     await tap(card.locator('.pl-card__head'));

@@ -30,6 +30,7 @@ export const constructionKind: RecordKind = {
   ],
   filters: {
     bzrid: equals('bzrid'),
+    xmid: equals('xmid'),
     // The management list leaves out everybody's drafts.
     fcgzt: (want, rec) => want !== '1' || rec.zt !== '0',
     rzbh: contains('rzbh'),

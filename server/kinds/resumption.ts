@@ -34,6 +34,7 @@ export const resumptionKind: RecordKind = {
   ],
   filters: {
     jlr: equals('sqr'),
+    xmid: equals('xmid'),
     xmmc: contains('xmmc'),
     fgbt: contains('fgbt'),
     startDate: onOrAfter('fgrq'),

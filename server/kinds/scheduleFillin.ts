@@ -1,12 +1,18 @@
 import { accAdd } from '../../src/core/numbers';
 import { fillinSeed } from '../seed/site';
-import { contains, dateField, equals, onOrAfter, onOrBefore, patternField, textField, type RecordKind } from '../records/kind';
+import { contains, dateField, equals, onOrAfter, onOrBefore, patternField, textField, type Field, type RecordKind } from '../records/kind';
 import { photosField } from './site';
 
 // Progress reported against a plan task: a draft stays editable (`tbzt` "0"), a submitted one moves
 // the task's progress.
 
 const percent = (label: string) => patternField(label, /^\d{1,3}(\.\d{1,4})?$/);
+
+/** The entry as typed: at most one decimal; a trailing "." is dropped ("12." is 12). */
+const entry: Field = (v) => {
+  const r = patternField('本次填报进度', /^\d{1,3}(\.\d?)?$/)(v);
+  return 'msg' in r ? r : { value: r.value.replace(/\.$/, '') };
+};
 
 export const fillinKind: RecordKind = {
   name: '进度填报',
@@ -23,7 +29,7 @@ export const fillinKind: RecordKind = {
   writable: {
     xmid: textField('填报项目', 32),
     rwid: textField('填报任务', 32),
-    bcjd: patternField('本次填报进度', /^\d{1,3}(\.\d)?$/),
+    bcjd: entry,
     wcjd: percent('任务进度'),
     tbsj: dateField('填报日期'),
     sm: textField('说明', 200),

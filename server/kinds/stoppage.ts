@@ -33,6 +33,7 @@ export const stoppageKind: RecordKind = {
   filters: {
     // The personal list names its applicant.
     jlr: equals('sqr'),
+    xmid: equals('xmid'),
     xmmc: contains('xmmc'),
     tgbt: contains('tgbt'),
     startDate: onOrAfter('tgsj'),

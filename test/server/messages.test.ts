@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
+import { seedMessages } from '../../server/seed/messages';
+import { seedFlows, seedSimpleTasks } from '../../server/seed/tasks';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -38,5 +40,17 @@ describe('messages', () => {
     const after = (await post(mine, 'info/message/list', { jsr: 'U1001', type: 'MESSAGE_NOTICE' })).rows.find((r: { id: string }) => r.id === rec.id);
     expect(after).toMatchObject({ state: '1', ydsj: '2026-12-28 09:00:00', title: rec.title, jsr: 'U1001' });
     expect((await post(mine, 'info/message/update', 'XX1')).code).toBe('500');
+  });
+});
+
+describe('seeded messages', () => {
+  // A message about a task opens the task's record: its id must name a record the inbox knows.
+  test('every workflow and project-review message names a record a seeded task is about', () => {
+    const known = new Set([...seedFlows.map((f) => f.objectId), ...seedSimpleTasks.map((t) => t.busid)]);
+    const dangling = seedMessages
+      .filter((m) => m.type === 'MESSAGE_PROC_TASK' || m.type === 'MESSAGE_PROJECT_TASK')
+      .filter((m) => !known.has(m.busid))
+      .map((m) => `${m.jsr} ${m.busid} ${m.title}`);
+    expect(dangling).toEqual([]);
   });
 });

@@ -59,6 +59,7 @@ describe('fill-ins', () => {
     [{ bcjd: '60', wcjd: '40.1' }, '累计不能超过100'],
     [{ bcjd: '0' }, '请输入本次填报进度'],
     [{ bcjd: '12.55' }, '本次填报进度格式不正确'],
+    [{ bcjd: '99.', wcjd: '2' }, '累计不能超过100'],
     [{ rwid: 'RW0108' }, '填报任务不存在'],
     [{ tpurl: 'upload/a.png%../../etc/passwd' }, '图片格式不正确'],
   ])('a fill-in with %j is refused: %s', async (change, msg) => {
@@ -66,7 +67,7 @@ describe('fill-ins', () => {
   });
 
   test('the total is the exact sum; a submission moves its task and ends editing', async () => {
-    expect((await lz('zhangwei', 'project/schedule/plan/fillin/save', { ...fillin, tjzt: '1' })).code).toBe(0);
+    expect((await lz('zhangwei', 'project/schedule/plan/fillin/save', { ...fillin, bcjd: '0.2', tjzt: '1' })).code).toBe(0);
     const [saved] = await mine();
     expect(saved).toMatchObject({ ljjd: '0.3', tbzt: '1', tbr: '张伟', rwmc: '箱梁预制与架设', xmmc: '钱塘新区江东大道快速路工程' });
     const task = (await call('zhangwei', 'GET', 'project/schedule/plan/projectPlansByXmid2/XM2021005')).find((t: { rwid: string }) => t.rwid === 'RW0504');
@@ -159,6 +160,16 @@ describe('stoppages and resumptions', () => {
   ])('a resumption of %s is refused: %s', async (tgid, msg) => {
     const body = { tgid, fgbt: '复工', fgrq: '2026-04-01', sqsj: '2026-04-01', fgsm: '说明', tjzt: '0' };
     expect(await lz('zhangwei', 'project/stoppage/return/save', body)).toMatchObject({ code: '500', msg });
+  });
+
+  test.each([
+    ['project/stoppage/list', 'XM2021013', 2],
+    ['project/stoppage/return/list', 'XM2021004', 2],
+    ['project/construction/list', 'XM2021001', 2],
+  ])('%s of one project (the overview\'s tab)', async (path, xmid, count) => {
+    const rows = (await lz('zhangwei', path, { ...page, xmid })).rows as { xmid: string }[];
+    expect(rows.filter((r) => r.xmid === xmid)).toHaveLength(count);
+    expect(rows.every((r) => r.xmid === xmid)).toBe(true);
   });
 
   test('the seeded stoppages cover every state, and the seeded review tasks name them', async () => {

@@ -265,6 +265,22 @@ describe('stoppages and resumptions', () => {
     expect(results).toEqual(shown ? ['审核结果：驳回', '审核结果：'] : []);
   });
 
+  test('a rejection needs its remark and sends it', async () => {
+    const h = host({
+      'project/stoppage/return/info': () => ({ code: 0, rows: { fgid: 'FG1', xmid: 'XM1', djzt: '2' } }),
+      'bus/approvalRcord/findList': () => [],
+      'bus/simple/task/audit': () => ({ code: 0 }),
+    });
+    const { el } = await openScreen(t, 'module/project/stoppagereturn/detail?id=FG1&taskid=ST2', 'detail');
+    expect(textOf(el().querySelector('.lz-titlebar'))).toBe('复工审核');
+    expect(h.to('bus/approvalRcord/findList')[0].body).toEqual({ ywid: 'FG1', splx: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK' });
+    await tap(t, button(el(), '驳回'));
+    expect([t.texts('toast'), h.to('bus/simple/task/audit')]).toEqual([['请输入审核说明!'], []]);
+    await type(el(), '', '复工条件不足');
+    await tap(t, button(el(), '驳回'));
+    expect(h.to('bus/simple/task/audit')[0].body).toMatchObject({ taskid: 'ST2', spjg: '2', spsm: '复工条件不足' });
+  });
+
   test('the review: "停工审核" with the decisions; 通过 sends 通过 whatever was typed', async () => {
     const h = host({
       'project/stoppage/info': () => ({ code: 0, rows: { tgid: 'TG1', xmid: 'XM1', djzt: '2' } }),
