@@ -3,12 +3,10 @@ import { readFile } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
-import { loadSettings } from '../server/settings';
 import type { StoredFile } from '../server/files';
-import { CHROMIUM_ARGS, DEMO_PASSWORD, buildTestPages, findChromium, phone, win } from './support';
+import { DEMO_PASSWORD, phone, serveTestPages, win } from './support';
 
 // The browser adapters of the file side (the download into the private file system, the file
 // viewer, the upload with progress), driven through e2e/pages/files.html: the app's screens and
@@ -21,12 +19,7 @@ let browser: Browser;
 let base = '';
 
 beforeAll(async () => {
-  await buildTestPages(['files'], OUT);
-  server = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: DEMO_PASSWORD }), { distDir: OUT });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  ({ server, browser, base } = await serveTestPages(['files'], OUT));
 });
 afterAll(async () => {
   await browser?.close();

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
-import { loadSettings } from '../server/settings';
 import { CACHE_PREFIX, CacheKeys } from '../src/core/keys';
-import { CHROMIUM_ARGS, DEMO_PASSWORD, buildTestPages, findChromium, loginFresh, phone, startE2E, win, type E2E } from './support';
+import { DEMO_PASSWORD, loginFresh, phone, serveTestPages, startE2E, win, type E2E } from './support';
 
 // The home tabs as a user goes through them, and the two screens whose browser behaviour matters:
 // the message body's sanitiser and the avatar crop.
@@ -106,12 +104,7 @@ describe('screens on a page of their own', () => {
   let browser: Browser;
   let base = '';
   beforeAll(async () => {
-    await buildTestPages(['screen'], OUT);
-    server = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: DEMO_PASSWORD }), { distDir: OUT });
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    const addr = server.server.address();
-    base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    ({ server, browser, base } = await serveTestPages(['screen'], OUT));
   });
   afterAll(async () => {
     await browser?.close();

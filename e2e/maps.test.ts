@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
-import { loadSettings } from '../server/settings';
-import { CHROMIUM_ARGS, DEMO_PASSWORD, buildTestPages, findChromium, loginFresh, phone, win } from './support';
+import { loginFresh, phone, serveTestPages, win } from './support';
 
 // The location picker and the project map, which no screen opens: the app's host on
 // e2e/pages/address.html opens them by address, on the map library with no tiles.
@@ -16,12 +14,7 @@ let browser: Browser;
 let base = '';
 
 beforeAll(async () => {
-  await buildTestPages(['address'], OUT);
-  server = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: DEMO_PASSWORD }), { distDir: OUT });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  ({ server, browser, base } = await serveTestPages(['address'], OUT));
 });
 afterAll(async () => {
   await browser?.close();

@@ -101,3 +101,14 @@ export async function buildTestPages(names: string[], outDir: string): Promise<v
     },
   });
 }
+
+/** The browser tests' own pages (see `buildTestPages`) served by a stand-in server of their own, and a browser. */
+export async function serveTestPages(names: string[], outDir: string): Promise<{ server: FastifyInstance; browser: Browser; base: string }> {
+  await buildTestPages(names, outDir);
+  const server = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: DEMO_PASSWORD }), { distDir: outDir });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const addr = server.server.address();
+  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  return { server, browser, base };
+}
