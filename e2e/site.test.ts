@@ -97,6 +97,31 @@ describe('site records', () => {
     await context.close();
   });
 
+  test('a refused 通过 gives the remark back as typed, and the following 驳回 sends that remark', async () => {
+    const { context, page } = await phone(e2e.browser);
+    await loginFresh(page, e2e.url, 'zhangwei');
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('bus/simple/task/audit')) sent.push(r.postDataJSON());
+    });
+    // The first decision is refused as a server would refuse a task handled meanwhile.
+    await page.route('**/bus/simple/task/audit', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: '500', msg: '任务不存在或已处理' }) }), { times: 1 });
+    await win(page, WORKBENCH).locator('[data-menu-id="GRZXPTSHRW"]').click();
+    const inbox = win(page, '../task/projectTaskList');
+    await inbox.locator('.task-card', { hasText: '运河新城滨水公园工程停工申请审核' }).first().click();
+    const review = screen(page, 'stoppage/detail?');
+    const box = review.locator('.lz-review__box textarea');
+    await box.fill('请补充停工范围');
+    await review.getByRole('button', { name: '通过' }).click();
+    await page.locator('.van-toast', { hasText: '任务不存在或已处理' }).waitFor();
+    expect(await box.inputValue()).toBe('请补充停工范围');
+    await review.getByRole('button', { name: '驳回' }).click();
+    await review.waitFor({ state: 'detached' });
+    expect(sent).toMatchObject([{ spjg: '1', spsm: '通过' }, { spjg: '2', spsm: '请补充停工范围' }]);
+    await context.close();
+  });
+
   test('progress filled in against a plan task with a photo shows in 进度填报管理', async () => {
     const { context, page } = await phone(e2e.browser);
     await loginFresh(page, e2e.url, 'zhangwei');
