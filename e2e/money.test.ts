@@ -3,8 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { loginFresh, phone, startE2E, win, type E2E } from './support';
 
 // Money in the browser: two payments recorded against an approved application and the summary
-// that follows; a settlement's figures as they are typed; final accounts from the inbox, edited
-// again after a rejection, and approved.
+// that follows; a settlement's figures as they are typed, and a stored attachment removed on its
+// form; final accounts from the inbox, edited again after a rejection, and approved.
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -135,6 +135,41 @@ test('a settlement\'s figures follow the amounts as they are typed', async () =>
   await form.getByRole('button', { name: '草稿' }).click();
   await form.waitFor({ state: 'detached' });
   await expect.poll(() => list.locator('.lz-record-card').first().innerText()).toMatch(/审减率\(%\)：\s*19\.00[\s\S]*草稿/);
+  await context.close();
+});
+
+test('a stored attachment removed on the settlement form is gone from the detail behind it at once', async () => {
+  const { context, page } = await phone(e2e.browser);
+  await loginFresh(page, e2e.url, 'zhangwei');
+  // The draft settlement gets a stored attachment through the server, as an earlier save would have left it.
+  const bound = await page.evaluate(async () => {
+    const token = localStorage.getItem('mokt_token') ?? '';
+    const headers = { app_token: token, tarvotoken: token };
+    const form = new FormData();
+    form.append('file', new Blob(['%PDF-1.4 e2e']), '结算审计报告.pdf');
+    form.append('sflag', '1');
+    const up = await (await fetch('/lzpm/sys/filecenter/file/upload', { method: 'POST', headers, body: form })).json();
+    const post = async (path: string, body: unknown) =>
+      (await fetch(`/lzpm/lz/${path}`, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
+    const info = await post('project/settlement/info', 'JS20260323001');
+    return post('project/settlement/update', { ...info.rows, tjzt: '0', files: [{ id: up.entity.id }] });
+  });
+  expect(bound.code).toBe(0);
+
+  await menu(page, 'HSBXiangMuJieSuan');
+  const list = windowLike(page, '../project/settlement/list');
+  await list.locator('.lz-record-card', { hasText: 'JSBH-2026-002' }).locator('.lz-record-card__tap').click();
+  const detail = windowLike(page, 'detail?id=JS20260323001');
+  await detail.getByText('结算审计报告.pdf').waitFor();
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.locator('.van-popover__action', { hasText: '修改' }).click();
+  const form = windowLike(page, 'add?id=JS20260323001');
+  const stored = form.locator('.lz-stored', { hasText: '结算审计报告.pdf' });
+  await stored.getByRole('button', { name: '删除' }).click();
+  await page.locator('.van-dialog', { hasText: '是否确认删除附件？' }).getByRole('button', { name: '是' }).click();
+  await page.locator('.van-toast', { hasText: '删除成功' }).waitFor();
+  await expect.poll(() => stored.count()).toBe(0);
+  await expect.poll(() => detail.getByText('结算审计报告.pdf').count()).toBe(0);
   await context.close();
 });
 

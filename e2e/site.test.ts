@@ -46,7 +46,82 @@ async function decide(page: Page, name: string, pass: boolean, remark = '') {
   await inbox.waitFor({ state: 'detached' });
 }
 
+/** Every toast message as it appears, in order, kept in the page so that none slips by between two looks. */
+async function recordToasts(page: Page) {
+  // A toast still standing from before is none of the new ones.
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+    // What each toast element showed at the last look; the waiting dialogs are loading toasts and do not count.
+    const last = new Map<Element, string>();
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading)')) {
+        const text = t.style.display === 'none' ? '' : (t.querySelector('.van-toast__text')?.textContent ?? '');
+        if (text && text !== last.get(t)) seen.push(text);
+        last.set(t, text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
+}
+
 describe('site records', () => {
+  test('a project change added, then removed from its detail: "删除成功" is the last word', async () => {
+    const { context, page } = await phone(e2e.browser);
+    await loginFresh(page, e2e.url, 'zhangwei');
+    await menu(page, '工程部应用', 'GCBXianMuBGGL');
+    const list = screen(page, 'project/change/list');
+    await list.getByRole('button', { name: '添加' }).click();
+    const form = screen(page, 'add');
+    await row(form, '变更项目').click();
+    await pickProject(page, 'lzprojectSelect', '五常港', '五常港河道综合整治工程');
+    await row(form, '变更标题').locator('input').fill('北岸护栏改为石材');
+    await row(form, '变更内容').locator('textarea').fill('北岸护栏由钢制改为石材');
+    await form.getByRole('button', { name: '提交', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    const card = list.locator('.lz-record-card', { hasText: '北岸护栏改为石材' });
+    await card.locator('.lz-record-card__tap').click();
+    const detail = screen(page, 'detail?id=');
+    await expect.poll(() => detail.textContent()).toContain('北岸护栏由钢制改为石材');
+
+    const toasts = await recordToasts(page);
+    await detail.getByRole('button', { name: '更多' }).click();
+    await page.locator('.van-popover__action', { hasText: '删除' }).click();
+    await page.locator('.van-dialog', { hasText: '是否确认删除该条数据？' }).getByRole('button', { name: '是' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await expect.poll(() => card.count()).toBe(0);
+    // Long enough for a reload of the removed record to have answered.
+    await page.waitForTimeout(1500);
+    expect(await toasts()).toEqual(['删除成功']);
+    await context.close();
+  });
+
+  test('a refused 通过 gives the remark back as typed, and the following 驳回 sends that remark', async () => {
+    const { context, page } = await phone(e2e.browser);
+    await loginFresh(page, e2e.url, 'zhangwei');
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('bus/simple/task/audit')) sent.push(r.postDataJSON());
+    });
+    // The first decision is refused as a server would refuse a task handled meanwhile.
+    await page.route('**/bus/simple/task/audit', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: '500', msg: '任务不存在或已处理' }) }), { times: 1 });
+    await win(page, WORKBENCH).locator('[data-menu-id="GRZXPTSHRW"]').click();
+    const inbox = win(page, '../task/projectTaskList');
+    await inbox.locator('.task-card', { hasText: '运河新城滨水公园工程停工申请审核' }).first().click();
+    const review = screen(page, 'stoppage/detail?');
+    const box = review.locator('.lz-review__box textarea');
+    await box.fill('请补充停工范围');
+    await review.getByRole('button', { name: '通过' }).click();
+    await page.locator('.van-toast', { hasText: '任务不存在或已处理' }).waitFor();
+    expect(await box.inputValue()).toBe('请补充停工范围');
+    await review.getByRole('button', { name: '驳回' }).click();
+    await review.waitFor({ state: 'detached' });
+    expect(sent).toMatchObject([{ spjg: '1', spsm: '通过' }, { spjg: '2', spsm: '请补充停工范围' }]);
+    await context.close();
+  });
+
   test('progress filled in against a plan task with a photo shows in 进度填报管理', async () => {
     const { context, page } = await phone(e2e.browser);
     await loginFresh(page, e2e.url, 'zhangwei');

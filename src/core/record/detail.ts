@@ -146,7 +146,11 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
           dialogs.toast('删除成功');
           const { refresh, closeAfter } = kind.detail.removal;
           if (refresh === 'opener') ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
-          else ctx.refreshWindowData();
+          else {
+            // Every window but this one: reloading here would read the record just removed and
+            // end on "…不存在或已删除" after "删除成功".
+            for (const w of host.windows.all()) if (w !== ctx.win) host.windows.run(w, PAGE_REFRESH);
+          }
           later(() => ctx.back(), closeAfter);
         },
         () => {

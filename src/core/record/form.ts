@@ -241,7 +241,8 @@ export function useRecordForm(kind: RecordKind) {
 
   function saveOrUpdate() {
     const hold = dialogs.waiting('保存中...');
-    const op = isNullOrEmpty(p.value[kind.key]) ? 'save' : 'update';
+    const isNew = kind.form.isNew ?? ((r: RecordData) => isNullOrEmpty(r[kind.key]));
+    const op = isNew(p.value) ? 'save' : 'update';
     const sent = recordCall(
       ctx,
       kind,

@@ -196,6 +196,8 @@ export interface RecordKind {
   form: {
     titles: { add: string; edit: string };
     defaults(user: UserInfo, today: string): RecordData;
+    /** Whether the record is not stored yet, so it goes to "/save" rather than "/update"; an empty key unless given. */
+    isNew?(p: RecordData): boolean;
     fields: FormField[];
     /** In screen order; the reviewer check of a re-edit comes last unless `reviewerChosen` stands among them. */
     checks: Check[];
@@ -231,6 +233,12 @@ export const required =
   (field: string, toast: string): Check =>
   (p) =>
     isEmpty(p[field]) ? toast : null;
+
+/** A record whose key is absent, empty, or the 0 (number or text) the kind sends before the server has numbered it. */
+export const unnumbered =
+  (key: string) =>
+  (p: RecordData): boolean =>
+    isEmpty(p[key]) || p[key] === 0 || p[key] === '0';
 
 /** Where among a kind's checks the re-edit's reviewer choice is checked; it passes everything else. */
 export const reviewerChosen: Check = () => null;

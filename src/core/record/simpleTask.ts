@@ -90,6 +90,9 @@ export function useSimpleTaskReview(use: SimpleTaskUse) {
   }
 
   function submit(pass: boolean) {
+    // A refused pass gives the box back as the user left it, not with the "通过" it sent: a
+    // following 驳回 must not go out with "通过" as its reason.
+    const typed = audit.spsm;
     const stop = decide(audit, pass);
     if (stop) {
       dialogs.toast(stop);
@@ -107,9 +110,13 @@ export function useSimpleTaskReview(use: SimpleTaskUse) {
       (err: ErrorRecord) => {
         dialogs.toast(String(err?.msg ?? ''));
         hold.close();
+        audit.spsm = typed;
       },
     );
-    if (sent === false) hold.close();
+    if (sent === false) {
+      hold.close();
+      audit.spsm = typed;
+    }
   }
 
   return {

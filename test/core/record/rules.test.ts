@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { notBlocked, required, type FormGate, type RecordData } from '../../../src/core/record/kind';
+import { notBlocked, required, unnumbered, type FormGate, type RecordData } from '../../../src/core/record/kind';
 import { firstFailure, footerButtons, rowText, trimAmount, trimDecimal } from '../../../src/core/record/rules';
 import { popoverItems } from '../../../src/core/record/detail';
 import { PROCESSES, flowDetailPath } from '../../../src/core/record/processes';
@@ -69,6 +69,13 @@ describe('submit checks', () => {
     const checks = [required('a', 'A!'), notBlocked];
     expect(firstFailure(checks, { extsParam: { activitId: '' } }, gate(), { reedit: true, choices: [1] })).toBe('A!');
   });
+});
+
+test.each([
+  [{}, true], [{ bgid: null }, true], [{ bgid: '' }, true], [{ bgid: 0 }, true], [{ bgid: '0' }, true],
+  [{ bgid: 'BG7' }, false], [{ bgid: 7 }, false], [{ bgid: '00' }, false],
+])('a record %j is new: %s', (record, isNew) => {
+  expect(unnumbered('bgid')(record)).toBe(isNew);
 });
 
 test.each([

@@ -18,7 +18,6 @@ describe('a decision', () => {
     ['a pass replaces the typed remark with 通过', true, '材料齐全', null, { spjg: '1', spsm: '通过' }],
     ['a pass with nothing typed', true, '', null, { spjg: '1', spsm: '通过' }],
     ['a rejection keeps the remark', false, '规模不清', null, { spjg: '2', spsm: '规模不清' }],
-    ['a rejection after a failed pass sends 通过', false, '通过', null, { spjg: '2', spsm: '通过' }],
     ['a rejection without a remark stops', false, '', '请输入审核说明!', { spjg: '1', spsm: '' }],
   ])('%s', (_name, pass, typed, stop, after) => {
     const req = request({ spsm: typed });
@@ -103,22 +102,21 @@ describe('the filing review on the project detail', () => {
     expect(t.host.windows.find('projectDetail')).toBeUndefined();
   });
 
-  test('a failed pass leaves 通过 in the box; a following 驳回 sends it as the remark; an empty one sends nothing', async () => {
-    let n = 0;
-    const h = reviewHost({ 'bus/simple/task/audit': () => (++n === 1 ? { code: '500', msg: '任务不存在或已处理' } : { code: 0 }) });
+  test.each([
+    ['what was typed', '补充用地材料', [{ spjg: '2', spsm: '补充用地材料' }], ['保存成功']],
+    ['nothing', '', [], ['请输入审核说明!']],
+  ])('a failed pass gives back %s; a following 驳回 acts on it', async (_name, typed, rejected, toasts) => {
+    const h = reviewHost({ 'bus/simple/task/audit': (body) => (body.spjg === '1' ? { code: '500', msg: '任务不存在或已处理' } : { code: 0 }) });
     const { el } = await openScreen(t, 'module/project/projectDetail?id=XM9&taskid=ST1', 'projectDetail');
+    if (typed) await typeRemark(el(), typed);
     await tap(t, button(el(), '通过'));
     expect(t.texts('toast')).toEqual(['任务不存在或已处理']);
-    expect(remark(el())!.value).toBe('通过');
+    expect(remark(el())!.value).toBe(typed);
     await tap(t, button(el(), '驳回'));
     expect(h.to('bus/simple/task/audit').map((s) => s.body)).toEqual([
       expect.objectContaining({ spjg: '1', spsm: '通过' }),
-      expect.objectContaining({ spjg: '2', spsm: '通过' }),
+      ...rejected.map((r) => expect.objectContaining(r)),
     ]);
-
-    reviewHost();
-    const again = await openScreen(t, 'module/project/projectDetail?id=XM9&taskid=ST2', 'projectDetail');
-    await tap(t, button(again.el(), '驳回'));
-    expect(t.texts('toast')).toEqual(['请输入审核说明!']);
+    expect(t.texts('toast').slice(1)).toEqual(toasts);
   });
 });

@@ -101,7 +101,7 @@ describe('removal from the detail', () => {
     ['redheaddoc/detail?id=R1', 'oa/red/headed/document/remove', ['修改', '删除', '审批信息'], { list: 1, other: 1 }, 0],
     ['officialDoc/detail?id=R1', 'oa/official/document/remove', ['修改', '删除'], { list: 1, other: 1 }, 0],
     ['contract/contractDetail?htid=R1&show=null', 'oa/contract/remove', ['修改', '删除'], { list: 1, other: 0 }, 300],
-  ])('%s: a draft, removed, reloads %j and closes after %s ms', async (address, remove, items, refreshed, closeAfter) => {
+  ])('%s: a draft removed through %s (items %j) reloads %j, never itself, and closes after %s ms', async (address, remove, items, refreshed, closeAfter) => {
     const advance = fakeClock();
     const info = remove.replace(/remove$/, 'info');
     const h = recordHost(
@@ -132,6 +132,8 @@ describe('removal from the detail', () => {
       await advance(1);
     }
     expect(t.host.windows.find('detail')).toBeUndefined();
+    // The removed record is not read again on the way out.
+    expect([h.to(info).length, t.texts('toast')]).toEqual([1, ['删除成功']]);
   });
 
   test('a refused removal says so and keeps the detail', async () => {

@@ -112,6 +112,26 @@ describe('the settlement form', () => {
       { htid: 'HT1', bsje: '95', sdje: '120', sjje: -25, sjl: '-26.32', c10sjf: -22.08256, sjdw: 'GS0213', sjdwmc: '正信审计', tjzt: '1' },
     ]);
   });
+
+  test('removing a stored attachment reloads the windows behind the form', async () => {
+    const h = host(
+      {
+        'project/settlement/info': () => ({ code: 0, rows: { id: 'JS1', xmid: 'XM1', zt: '1' } }),
+        'filecenter/findFiles': () => [{ id: 'F1', filename: '审计报告.pdf', filenetpath: 'upload/a.pdf', filesizecn: '1KB' }],
+        'filecenter/remove': () => ({ code: 0 }),
+      },
+      { 'module/project/settlement/list': BlankScreen },
+    );
+    const behind = t.open('module/project/settlement/list', 'behind');
+    let reloaded = 0;
+    t.host.windows.expose(behind, { pageRefreshData: () => void reloaded++ });
+    const { el } = await openScreen(t, 'module/project/settlement/add?id=JS1', 'js', behind);
+    t.answer(1);
+    await tap(t, button(el(), '删除'));
+    expect(h.to('filecenter/remove').map((s) => s.body)).toEqual([['F1']]);
+    expect([t.texts('toast'), reloaded]).toEqual([['删除成功'], 1]);
+    expect(textOf(el())).not.toContain('审计报告.pdf');
+  });
 });
 
 describe('cost confirmations', () => {

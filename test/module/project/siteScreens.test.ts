@@ -185,6 +185,33 @@ describe('the fill-in form', () => {
   });
 });
 
+describe('a project change', () => {
+  // A new change carries the number 0 as its key, which must still read as "not stored yet".
+  const stored = { bgid: 'BG7', bgbh: '3', xmid: 'XM1', xmmc: '文一西路', bgbt: '路灯移位', bgsj: '2026-04-02', jlr: '张伟', jlrid: 'U1001', bgnr: '北段路灯东移' };
+  test.each([
+    ['a new', 'save', 'module/project/change/add', { bgid: 0, xmid: 'XM1', bgbt: '增设港湾车站', bgnr: '南段增设一处', jlr: '张伟', jlrid: 'U1001', files: [] }],
+    ['an edited', 'update', 'module/project/change/add?id=BG7', { ...stored, bgbt: '增设港湾车站', files: [] }],
+  ])('%s change goes to %s', async (name, op, address, body) => {
+    const h = host({
+      'project/change/info': () => ({ code: 0, rows: stored }),
+      'project/change/save': () => ({ code: 0 }),
+      'project/change/update': () => ({ code: 0 }),
+    });
+    const { win, el } = await openScreen(t, address, 'add');
+    if (name === 'a new') {
+      putRecord(t.stores.persistent, 'mokt_select_selectproject_tmp', { xmid: 'XM1', xmmc: '文一西路' });
+      t.host.windows.run(win, 'selectProjectCallBack');
+      await t.ready();
+      await type(el(), '变更内容', '南段增设一处');
+    }
+    await type(el(), '变更标题', '增设港湾车站');
+    await tap(t, button(el(), '提交'));
+    expect(t.texts('toast')).toEqual(['数据保存成功']);
+    const other = op === 'save' ? 'update' : 'save';
+    expect([h.to(`project/change/${op}`).map((s) => s.body), h.to(`project/change/${other}`)]).toEqual([[expect.objectContaining(body)], []]);
+  });
+});
+
 describe('the detail popover follows the state', () => {
   test.each([
     ['schedulefillin', 'project/schedule/plan/fillin/info', { tbzt: 0 }, ['修改', '删除']],

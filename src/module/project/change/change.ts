@@ -1,5 +1,5 @@
 import { field } from '../../../core/list/search';
-import { required, type RecordKind } from '../../../core/record/kind';
+import { required, unnumbered, type RecordKind } from '../../../core/record/kind';
 import { removalEverywhere } from '../../oa/office';
 import { byRecorder } from '../site';
 
@@ -48,6 +48,7 @@ export const projectChange: RecordKind = {
     titles: { add: '新增项目变更', edit: '修改项目变更' },
     // The number 0 marks a record the server has not stored yet.
     defaults: (user, today) => ({ bgid: 0, bgsj: today, jlr: user.realname ?? '', jlrid: user.userId ?? '', files: [] }),
+    isNew: unnumbered('bgid'),
     fields: [
       { kind: 'picker', label: '变更项目', field: 'xmmc', picker: 'lzprojectSelect', writes: { xmid: 'xmid', xmmc: 'xmmc' }, required: true },
       { kind: 'text', label: '变更序号', field: 'bgbh', maxlength: 20, required: true },

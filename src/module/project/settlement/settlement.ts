@@ -104,6 +104,7 @@ export const settlement: RecordKind = {
       reviewerChosen,
     ],
     footer: 'record',
+    fileRemovalRefreshes: true,
   },
   process: PROCESSES.ProcProjectSettlementApprove,
   hooks: {
