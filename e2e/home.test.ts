@@ -82,6 +82,60 @@ describe('the home tabs', () => {
     await context.close();
   });
 
+  test('a poll tick on the login screen, then another user: the messages tab shows that user\'s messages', async () => {
+    const { context, page } = await phone(e2e.browser);
+    await page.clock.install();
+    await loginFresh(page, e2e.url, 'zhangwei');
+    await tab(page, '消息');
+    const msgTab = win(page, TAB_MSG);
+    await expect.poll(() => msgTab.innerText()).toContain('系统升级提醒');
+
+    await tab(page, '我的');
+    await win(page, 'module/main/mainmyinfo').getByText('退出登录').click();
+    await dialog(page, '是否退出登录？').getByRole('button', { name: '确定' }).click();
+    const login = win(page, 'login');
+    await login.waitFor();
+    // One tick of the tab's 10 000 ms poll while nobody is logged in.
+    await page.clock.fastForward(10_500);
+    await login.getByPlaceholder('请输入用户名').fill('wangqiang');
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+    await login.getByRole('button', { name: '登录' }).click();
+    await login.waitFor({ state: 'detached' });
+
+    await tab(page, '消息');
+    await expect.poll(() => msgTab.innerText(), { timeout: 5000 }).toContain('外部单位账号使用说明');
+    expect(await msgTab.innerText()).not.toContain('系统升级提醒');
+    await context.close();
+  });
+
+  test('a message whose id comes as a 19-digit number is marked read with the same bare digits; the badge keeps its count', async () => {
+    const { context, page } = await phone(e2e.browser);
+    const LONG = '1234567890123456789';
+    // The stand-in server's ids are texts: this reply is rewritten as a server with 64-bit ids sends it.
+    await page.route('**/info/message/list', async (route) => {
+      const res = await route.fetch();
+      const reply = await res.json();
+      const row = Array.isArray(reply.rows) ? reply.rows.find((r: { title?: string }) => r.title === '系统升级提醒') : undefined;
+      if (!row) return route.fulfill({ response: res });
+      Object.assign(row, { id: 'LONG-ID', state: '0' });
+      return route.fulfill({ response: res, body: JSON.stringify(reply).replace('"LONG-ID"', LONG) });
+    });
+    await loginFresh(page, e2e.url, 'lina');
+    await tab(page, '消息');
+    const msgTab = win(page, TAB_MSG);
+    await expect.poll(() => msgTab.innerText()).toContain('系统升级提醒');
+    const badge = () => win(page, 'index').locator('.van-tabbar-item', { hasText: '消息' }).innerText();
+    await expect.poll(badge).toMatch(/\d/);
+    const count = await badge();
+    const update = page.waitForRequest((r) => r.url().endsWith('/info/message/update'));
+    await msgTab.locator('.msg-row', { hasText: '系统升级提醒' }).click();
+    expect((await update).postData()).toContain(`"id":${LONG},`);
+    // An 其它消息 message is not among the pinned groups' unread ones that the badge counts.
+    await win(page, '../message/messagedetailtemp').waitFor();
+    expect(await badge()).toBe(count);
+    await context.close();
+  });
+
   test('a contact search keeps its hits on a list too short to fill the screen', async () => {
     const { context, page } = await phone(e2e.browser);
     await loginFresh(page, e2e.url, 'zhangwei');

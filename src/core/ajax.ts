@@ -1,6 +1,7 @@
 import { HttpFailure, type Host, type HostWindow } from '../host/types';
 import type { CacheApi } from './cache';
 import type { AppConfig } from './config';
+import { LongNumber, parseJson, toJsonText } from '../libs/json';
 import { Keys } from './keys';
 
 // The one door to the server: the envelope, the token rule, the judging of replies and the single
@@ -89,7 +90,7 @@ export function loggableUrl(url: string): string {
 /** A copy for the debug log without tokens and passwords. */
 export function loggable(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(loggable);
-  if (value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object' || value instanceof LongNumber) return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) if (!SECRET_MEMBERS.has(k)) out[k] = loggable(v);
   return out;
@@ -98,7 +99,7 @@ export function loggable(value: unknown): unknown {
 function loggableBody(body: string | undefined): unknown {
   if (body === undefined) return '';
   try {
-    return JSON.stringify(loggable(JSON.parse(body)));
+    return JSON.stringify(loggable(parseJson(body)));
   } catch {
     return body;
   }
@@ -152,7 +153,7 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
           }
           let reply: Reply;
           try {
-            reply = JSON.parse(res.text);
+            reply = parseJson(res.text);
           } catch {
             debugLog(`${win.url} failure: unreadable reply`, res.text);
             o.error({ msg: NETWORK_ERROR, content: 'parsererror' });
@@ -204,7 +205,7 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
         try {
           const res = await host.http.request({ method: 'POST', url, headers: tokenHeaders(), body: form });
           if (res.status < 200 || res.status >= 300) throw new HttpFailure('network');
-          reply = JSON.parse(res.text);
+          reply = parseJson(res.text);
         } catch (e) {
           const kind = e instanceof HttpFailure ? e.kind : 'parsererror';
           error?.({ msg: NETWORK_ERROR, code: kind });
@@ -223,7 +224,7 @@ export function createAjax({ host, win, config, cache }: AjaxDeps) {
     const opts: AjaxOptions = {
       interfaceType: type,
       serverInterface: path,
-      data: data ? JSON.stringify(data) : undefined,
+      data: data ? toJsonText(data) : undefined,
       success(reply) {
         const verdict = judgeReply(reply);
         if (verdict === 'success') {

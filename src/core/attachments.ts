@@ -5,6 +5,7 @@ import {
   createUploader, type Uploader, type UploadFileSettings, type UploadItem, type UploaderCaptions, type UploaderOptions,
   type UploaderTemplates,
 } from '../libs/uploader/uploader';
+import { parseJson, type LongNumber } from '../libs/json';
 import { Keys } from './keys';
 import { PICKERS, openPicker, readSelection } from './picker';
 
@@ -30,7 +31,7 @@ const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'bmp'];
 /** The body of the upload's answer. */
 export interface UploadReply {
   code: unknown;
-  entity?: { id?: string; filename?: string; filenetpath?: string; filesizecn?: string };
+  entity?: { id?: string | number | LongNumber; filename?: string; filenetpath?: string; filesizecn?: string };
   /** The stored path, read by the picture widgets. */
   url?: string;
   [k: string]: unknown;
@@ -40,7 +41,7 @@ export interface UploadReply {
 export function acceptedReply(text: string): UploadReply | null {
   let r: UploadReply;
   try {
-    r = JSON.parse(text);
+    r = parseJson(text) as UploadReply;
   } catch {
     return null;
   }

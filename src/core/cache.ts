@@ -1,4 +1,5 @@
 import type { KeyValueStore, StoragePort } from '../host/types';
+import { parseJson, toJsonText } from '../libs/json';
 import { CACHE_PREFIX, CACHE_PU } from './keys';
 
 export interface CacheRecord<T = unknown> {
@@ -18,13 +19,14 @@ export function createCache(storage: StoragePort): CacheApi {
   const store = (type: unknown): KeyValueStore => (type === true ? storage.persistent : storage.session);
   return {
     save(key, value, type) {
-      store(type).setItem(CACHE_PREFIX + key, JSON.stringify({ data: value, cacheTime: new Date() }));
+      // A long id handed over through the cache stays the number it came as.
+      store(type).setItem(CACHE_PREFIX + key, toJsonText({ data: value, cacheTime: new Date() })!);
     },
     get(key, type) {
       const text = store(type).getItem(CACHE_PREFIX + key);
       if (text === null) return null;
       try {
-        return JSON.parse(text);
+        return parseJson(text) as CacheRecord<never>;
       } catch {
         return '';
       }

@@ -1,5 +1,6 @@
 import type { PushMessage } from '../host/types';
 import type { WindowContext } from './context';
+import { parseJson } from '../libs/json';
 import { isNullOrEmpty } from './kit';
 import { MESSAGE_DETAIL, MESSAGE_HANDOVER_KEY, findRoute, routeAddress } from './routing';
 import { CacheKeys, Keys } from './keys';
@@ -11,7 +12,7 @@ type Payload = Record<string, unknown>;
 
 /** An object as it stands or parsed from its JSON text; anything else can't be routed. */
 function readObject(value: unknown): Payload {
-  const v: unknown = typeof value === 'string' ? JSON.parse(value) : value;
+  const v: unknown = typeof value === 'string' ? parseJson(value) : value;
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new Error('unreadable push payload');
   return v as Payload;
 }

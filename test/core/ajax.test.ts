@@ -2,6 +2,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { exemptFromToken, judgeReply, loggableUrl, recordOf, rowsOf, tokenOk } from '../../src/core/ajax';
 import { createWindowContext, urlParam, type WindowContext } from '../../src/core/context';
 import { createTestHost, json, type TestHost } from '../support/testHost';
+import { putRecord } from '../support/cacheRecords';
+import { HttpFailure } from '../../src/host/types';
+import { TOKEN, USER, button, tap } from './record/recordHost';
 
 describe('reply judging', () => {
   test.each([
@@ -191,5 +194,55 @@ describe('showLog', () => {
     ctx.showLog(value, tag);
     expect(t.logs).toEqual(lines);
     t.destroy();
+  });
+});
+
+describe('a long id on the wire', () => {
+  let t: TestHost;
+  afterEach(() => {
+    t?.destroy();
+    document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast').forEach((e) => e.remove());
+  });
+
+  test('a record listed with a 19-digit id: the detail asks for it as a text, the edited record goes with the same bare digits', async () => {
+    const ID = '1234567890123456789';
+    const HT = '9223372036854775807';
+    const record = `{"id":${ID},"htid":${HT},"htbh":"LZHT-1","xmmc":"瓶窑镇道路","bsje":"100","sdje":"90","cjsj":"2026-03-18","cjr":"U1001","zt":"1"}`;
+    const replies: Record<string, string> = {
+      'project/cost/confirm/list': `{"code":0,"pageNo":1,"totalPages":1,"total":1,"rows":[${record}]}`,
+      'project/cost/confirm/info': `{"code":0,"rows":${record}}`,
+      'project/cost/confirm/update': '{"code":0}',
+      'filecenter/findFiles': '[]',
+      'acttask/taskProcDetail': '{"code":0,"rows":{"currentTask":[],"historyTask":[],"historyActivitySelectList":[]}}',
+      'macro/selectCheckByValue': '[]',
+    };
+    const sent: { path: string; body: string | undefined }[] = [];
+    t = createTestHost({
+      http: (req) => {
+        const path = new URL(req.url).pathname.replace(/^\/lzpm\/(sys|lz)\//, '');
+        sent.push({ path, body: typeof req.body === 'string' ? req.body : undefined });
+        if (!(path in replies)) throw new HttpFailure('network');
+        return { status: 200, text: replies[path] };
+      },
+    });
+    t.stores.persistent.setItem('mokt_token', TOKEN);
+    putRecord(t.stores.persistent, 'mokt_userinfo', USER);
+    const bodies = (path: string) => sent.filter((s) => s.path === path).map((s) => s.body);
+
+    t.open('module/project/costConfirm/list', 'list');
+    await t.ready();
+    await tap(t, t.el('list')!.querySelector<HTMLElement>('.lz-record-card__tap')!);
+    const detail = t.host.windows.all().find((w) => w.url.includes('costConfirm/detail'))!;
+    expect(detail.url).toContain(`id=${ID}`);
+    expect(bodies('project/cost/confirm/info')).toEqual([`"${ID}"`]);
+
+    await tap(t, t.el(detail.id)!.querySelector<HTMLElement>('[aria-label="更多"]')!);
+    await tap(t, button(document.body, '修改'));
+    const form = t.host.windows.all().find((w) => w.url.includes('costConfirm/add'))!;
+    expect(form.url).toContain(`id=${ID}`);
+    expect(bodies('project/cost/confirm/info')).toEqual([`"${ID}"`, `"${ID}"`]);
+    await tap(t, button(t.el(form.id)!, '提交'));
+    const [update] = bodies('project/cost/confirm/update');
+    expect(update).toContain(`"id":${ID},"htid":${HT},`);
   });
 });

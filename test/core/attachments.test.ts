@@ -75,6 +75,16 @@ describe('saving a form with attachments', () => {
       [{ id: 'F-old' }, { id: 'FB' }],
     ]);
   });
+
+  test('a file-center id sent as a 19-digit number keeps its digits in the record, and its removal finds it', async () => {
+    f = await openForm('?pictures=0', () => json({ code: '500', msg: '保存失败' }));
+    await f.choose('files_input', fakeFile('a.pdf', 10, 'application/pdf'));
+    f.t.onUpload((u) => u.reply(200, '{"code":200,"entity":{"id":1234567890123456789,"filename":"a.pdf","filenetpath":"upload/a.pdf"}}'));
+    await f.save();
+    expect(f.record().files.map((x) => String(x.id))).toEqual(['F-old', '1234567890123456789']);
+    await f.remove('files_input', 'a.pdf');
+    expect(f.record().files).toEqual([{ id: 'F-old' }]);
+  });
 });
 
 describe('local copies', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createCache } from '../../src/core/cache';
+import { parseJson, toJsonText } from '../../src/libs/json';
 import { copyArrayObject, createKit, jsonToUrlParam } from '../../src/core/kit';
 import { MapStore } from '../support/testHost';
 
@@ -18,6 +19,15 @@ describe('Cache', () => {
     expect(Cache.get('never', true)).toBeNull();
     s.persistent.setItem('_TANDERWICK_HU_bad', '{oops');
     expect(Cache.get('bad', true)).toBe('');
+  });
+
+  test('a long id handed over through the cache is stored and read back as the same bare digits', () => {
+    const s = stores();
+    const Cache = createCache(s);
+    const picked = (parseJson('{"xmid":1234567890123456789}') as { xmid: unknown }).xmid;
+    Cache.save('pick', { xmid: picked }, true);
+    expect(s.persistent.getItem('_TANDERWICK_HU_pick')).toMatch(/^\{"data":\{"xmid":1234567890123456789\},/);
+    expect(toJsonText((Cache.get('pick', true) as { data: unknown }).data)).toBe('{"xmid":1234567890123456789}');
   });
 
   test('clear removes every cache record of its store and keeps plain keys', () => {

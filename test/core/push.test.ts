@@ -48,6 +48,7 @@ describe('tapped push messages', () => {
       'module/oa/askforleave/detail?id=QJ8',
     ],
     ['a message group puts the business id into type', 'Android', '{"busid":"G1","bustype":"MESSAGE_NOTICE"}', 'module/message/index?type=G1'],
+    ['a 19-digit numeric id keeps its digits', 'Android', '{"busid":1234567890123456789,"bustype":"ProcLeaveApprove"}', 'module/oa/askforleave/detail?id=1234567890123456789'],
   ])('%s opens the record directly', (_name, os, payload, address) => {
     setup(os);
     t.push.click({ payload });

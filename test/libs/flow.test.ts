@@ -103,6 +103,15 @@ describe('loading and saving the model', () => {
     expect(saved.model.position).toBe('12 34');
     expect(saved.nodes.map((n: FlowNode) => n.key)).toEqual(['S', 'A', 'B', 'C', 'E']);
   });
+
+  test('steps keyed by 19-digit numbers stay apart, are found by their keys and are saved with the same digits', () => {
+    const d = new FlowDisplay('flow', manualTimers().timers);
+    const [a, b] = ['1234567890123456789', '1234567890123456791'];
+    d.loadFlow(`{"nodes":[{"key":"S","stepType":1},{"key":${a}},{"key":${b}}],"links":[{"from":"S","to":${a}},{"from":${a},"to":${b}}],"model":{}}`);
+    const r = d.animateFlowPath(`${a},${b}`, false);
+    expect([keysOf(r.finished), String(r.pending?.key), linksOf(r.links)]).toEqual([`S,${a}`, b, `S${a},${a}${b}`]);
+    expect(d.getFlowData()).toContain(`{"key":${a},"color":"${FINISHED}"},{"key":${b},`);
+  });
 });
 
 describe('routes', () => {

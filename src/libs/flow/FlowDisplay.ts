@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
+import { parseJson, toJsonText, type LongNumber } from '../json';
 
 // A read-only view of a workflow process: its steps and links, as the designer saved them, and how
 // far one case has come (finished steps green, the pending step blinking, the path links blinking).
 
 export interface FlowNode {
-  key: string | number;
+  key: string | number | LongNumber;
   /** "Start" or "End" for the round nodes; absent for a step. */
   category?: string;
   /** 1 marks the start step. */
@@ -27,8 +28,8 @@ export interface FlowNode {
 }
 
 export interface FlowLink {
-  from: string | number;
-  to: string | number;
+  from: string | number | LongNumber;
+  to: string | number | LongNumber;
   fromPort?: string;
   toPort?: string;
   /** The route: x, y of each point in turn. */
@@ -109,7 +110,7 @@ export function walkPath(m: FlowModel, keys: string, completed: boolean): PathRe
 }
 
 function parseModel(json: string): FlowModel {
-  const raw: unknown = JSON.parse(json);
+  const raw = parseJson(json);
   const o = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   const objects = <T>(v: unknown) => (Array.isArray(v) ? v.filter((x) => x !== null && typeof x === 'object') : []) as T[];
   const model = o.model !== null && typeof o.model === 'object' && !Array.isArray(o.model) ? (o.model as FlowModel['model']) : {};
@@ -161,7 +162,7 @@ export class FlowDisplay {
   /** The model as JSON text, with the current scroll position kept in it. */
   getFlowData(): string {
     this.data.model.position = this.positionOf();
-    return JSON.stringify({ nodes: this.data.nodes, links: this.data.links, model: this.data.model });
+    return toJsonText({ nodes: this.data.nodes, links: this.data.links, model: this.data.model })!;
   }
 
   /**

@@ -1,5 +1,6 @@
 import { markRaw, reactive, type InjectionKey } from 'vue';
 import type { ChooserPort, DialogsPort, UploadPort, UploadTask } from '../../host/types';
+import { parseJson } from '../json';
 
 // The attachment upload widget: chosen files wait in its list until the form's save asks it to
 // send them all (`_upload`), and each accepted reply goes back to the form. It knows nothing of
@@ -488,7 +489,7 @@ export class Uploader {
 
 function entityIdOf(text: string): string | null {
   try {
-    const id = JSON.parse(text)?.entity?.id;
+    const id = (parseJson(text) as { entity?: { id?: unknown } } | null)?.entity?.id;
     return id === undefined || id === null || id === '' ? null : String(id);
   } catch {
     return null;

@@ -53,6 +53,9 @@ export const groupRows = (): GroupRow[] =>
 
 export const isGroupRow = (row: MessageRow): row is GroupRow => row.type === '1';
 
+/** The groups whose unread messages the 消息 badge counts. */
+const countedGroup = (type: string) => GROUPS.some(([code]) => code === type);
+
 /** The pinned row's badge: none at 0, "99+" above 99. */
 export function countText(count: number): string | undefined {
   if (!(count > 0)) return undefined;
@@ -91,7 +94,10 @@ export async function markAllRead(ctx: WindowContext, rows: readonly MessageRow[
 
 /** A tap on a row, or "查看详情": mark it read, lower the tab's badge, open its screen. */
 export function openSwitchWindow(ctx: WindowContext, row: MessageRow, screen: MessageScreen): void {
-  if (markRead(ctx, row)) ctx.runIn(ctx.host.windows.launch(), 'updateMessageM');
+  // The badge holds the pinned groups' unread messages only: a message of another group (the tab
+  // lists MESSAGE_OTHER) was never in it, and lowering it would last only until the next poll.
+  const group = screen === 'tab' ? OTHER_GROUP : (ctx.getUrlParam('type') ?? '');
+  if (markRead(ctx, row) && countedGroup(group)) ctx.runIn(ctx.host.windows.launch(), 'updateMessageM');
   const folder = folderOf(ctx.win.url);
   const bustype = String(row.bustype ?? '');
   const route = findRoute(bustype, KINDS[screen]);
@@ -114,7 +120,10 @@ export interface MessageListOptions {
 /** A message list of the current screen, with the user it was loaded for. */
 export function useMessageList(ctx: WindowContext, o: MessageListOptions) {
   let loadedFor: string | undefined;
-  const userId = () => ctx.getUserInfo().userId;
+  const userId = () => {
+    const id = ctx.getUserInfo().userId;
+    return ctx.tokenCheck() && id !== undefined && id !== null && id !== '' ? String(id) : undefined;
+  };
   const byWhom = (): Record<string, unknown> => {
     if (!ctx.getUrlParam('show')) return {};
     const u = ctx.getUserInfo();
@@ -122,20 +131,30 @@ export function useMessageList(ctx: WindowContext, o: MessageListOptions) {
   };
   const list: PagedList<MessageRow> = usePagedList<MessageRow>({
     load(body, success: Success, error: Failure) {
-      if (body.pageNumber === 1) loadedFor = userId();
-      const sent = { ...body, jsr: userId(), type: o.type, sortOrder: 'asc', ...byWhom() };
-      return ctx.tools.Api.publicExcAjax('/lz', 'info/message/list', sent, (reply) => {
+      const user = userId();
+      const sent = { ...body, jsr: ctx.getUserInfo().userId, type: o.type, sortOrder: 'asc', ...byWhom() };
+      const r = ctx.tools.Api.publicExcAjax('/lz', 'info/message/list', sent, (reply) => {
         // Rows follow their own state on screen: a message marked read shows so at once.
         const rows = (rowsOf(reply) ?? []).map((r) => reactive(recordOf(r) as MessageRecord));
         const page = recordOf(reply);
         success({ ...page, rows: page.pageNo == 1 && o.pinned ? [...o.pinned, ...rows] : rows });
       }, error, true);
+      // Only a first page that really went out for someone says whose messages are on show: one
+      // asked for while nobody is logged in is not sent, and the next login must still load.
+      if (body.pageNumber === 1 && r !== false && user !== undefined) loadedFor = user;
+      return r;
     },
   });
   return {
     list,
-    /** A different user is logged in now: nothing of the earlier one stays, page 1 loads again. */
-    userChanged: () => loadedFor !== undefined && userId() !== loadedFor,
+    /**
+     * Someone other than the user of the rows on show is logged in: nothing of the earlier one
+     * stays, page 1 loads again. While nobody is logged in nothing changes.
+     */
+    userChanged: () => {
+      const user = userId();
+      return user !== undefined && user !== loadedFor;
+    },
   };
 }
 

@@ -49,14 +49,16 @@ describe('the messages tab', () => {
     expect(h.launchCalls.at(-1)).toEqual(['updateMessage', 100]);
   });
 
-  test('a tapped unread message: one update with the whole record, "1" and the read time; the badge lowered once', async () => {
+  test('a tapped unread message: one update with the whole record, "1" and the read time; the badge lowered only for a pinned group\'s message', async () => {
     const unread = msg(1, { state: '0', extra: '服务端字段' });
-    h = messageHost(messageAnswer([unread, msg(2)]));
+    h = messageHost(messageAnswer([unread, msg(2)], {}, [msg(3, { state: '0', type: 'MESSAGE_PROC_TASK' })]));
     const el = await h.openTab();
     rows(el)[3].click();
     await h.t.ready();
     expect(updates()).toEqual([{ ...unread, state: '1', ydsj: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }]);
-    expect(h.launchCalls.filter(([n]) => n === 'updateMessageM')).toHaveLength(1);
+    // The badge counts the three pinned groups, of which the tab's own messages are none.
+    const lowered = () => h.launchCalls.filter(([n]) => n === 'updateMessageM').length;
+    expect(lowered()).toBe(0);
     // Read now: the row offers "查看详情"; a read message and a group row send nothing.
     expect(button(el, '查看详情')).toBeDefined();
     rows(el)[3].click();
@@ -64,6 +66,13 @@ describe('the messages tab', () => {
     rows(el)[0].click();
     await h.t.ready();
     expect(updates()).toHaveLength(1);
+
+    rows(await h.openGroup('MESSAGE_PROC_TASK'))[0].click();
+    await h.t.ready();
+    expect([updates().map((b) => b.id), lowered()]).toEqual([['XX1', 'XX3'], 1]);
+    rows(await h.openGroup('MESSAGE_OTHER'))[0].click();
+    await h.t.ready();
+    expect([updates().map((b) => b.id), lowered()]).toEqual([['XX1', 'XX3', 'XX1'], 1]);
   });
 
   test('"标记已读" marks its own row only and leaves the badge; "全部标记" asks and sends one update per unread message', async () => {
@@ -104,6 +113,25 @@ describe('the messages tab', () => {
     expect(h.bodies('info/message/list', (b) => b.pageSize === 10).at(-1)).toMatchObject({ jsr: 'U1002', pageNumber: 1 });
     // The tab's badge drops the first user's count at once and takes the new user's.
     expect(h.launchCalls.filter(([n]) => n === 'updateMessage').map(([, c]) => c)).toEqual([2, 2, 2, 0, 0, 0, 0]);
+  });
+
+  test.each([
+    ['another user', { userId: 'U1002', realname: '李娜' }, '李娜的消息'],
+    ['the same user again', { userId: 'U1001', realname: '张伟' }, '张伟的消息'],
+  ])('a poll tick while logged out, then a login as %s: the tab shows that user\'s messages', async (_name, next, shown) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const mine = (jsr: string) => [msg(1, { title: jsr === 'U1001' ? '张伟的消息' : '李娜的消息', jsr })];
+    h = messageHost((p, b) => messageAnswer(mine(b.jsr))(p, b));
+    const el = await h.openTab();
+    h.t.stores.persistent.removeItem('mokt_token');
+    h.t.stores.persistent.removeItem('_TANDERWICK_HU_mokt_userinfo');
+    vi.advanceTimersByTime(10_000);
+    await h.t.ready();
+    h.t.stores.persistent.setItem('mokt_token', 'token-9876543210');
+    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', cached(next));
+    vi.advanceTimersByTime(10_000);
+    await h.t.ready();
+    expect(rowText(el).slice(3).map((r) => r.split(' ').at(-1))).toEqual([shown]);
   });
 
   test('a failed first load: the empty text and the failure\'s message', async () => {
