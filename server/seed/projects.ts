@@ -140,6 +140,12 @@ const LEADS: Record<string, Leaders> = {
   XM2021022: {},
 };
 
+/** Measured lengths in metres of the road and bridge works; other roads and networks have their planned length. */
+const LENGTHS: Record<string, string> = {
+  XM2021001: '6820.5', XM2021005: '12460', XM2021009: '2315.8', XM2021014: '3980', XM2021019: '4150.25',
+  XM2021004: '386.4', XM2021013: '2840', XM2021017: '512.6', XM2021021: '68.5',
+};
+
 const addMonths = (date: string, n: number) => {
   const [y, m, d] = date.split('-').map(Number);
   const t = new Date(Date.UTC(y, m - 1 + n, Math.min(d, 28)));
@@ -170,7 +176,7 @@ function projectOf(r: Row, i: number, mainOf: string): SeedProject {
     xmzt, gclx, gclxmc: DICT.gclx[gclx], gsid: FIRM.gsid, gcdd, ztz, ksztz: ztz, jsdw, yzdwid: owner?.gsid ?? '', yzdw: jsdw, kgrq, jgrq,
     xmdm: lxrq ? `${year}-330100-48-01-${String(100000 + i * 7391).slice(-6)}` : '',
     zjly, zjlymc: DICT.zjly[zjly], jsxz, jsxzmc: DICT.jsxz[jsxz],
-    gccd: gclx === '01' || gclx === '03' ? String(1200 + i * 350) : '', gckd: gclx === '01' ? '24-40' : gclx === '02' ? '32.5' : '',
+    gccd: LENGTHS[xmid] ?? (gclx === '01' || gclx === '03' ? String(1200 + i * 350) : ''), gckd: gclx === '01' ? '24-40' : gclx === '02' ? '32.5' : '',
     gcxx: gclx === '04' ? `总建筑面积约${(2 + i) * 1000}平方米` : '',
     cbrq, lxrq, jdshzt: state < 2 ? '' : filed && xmid !== 'XM2026000109' ? '0' : '1',
     yzdb: owner && state >= 5 ? owner.lxr : '',
