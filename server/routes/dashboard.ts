@@ -26,8 +26,6 @@ export interface DashboardSources {
 /** The register's trace of "在建项目": pre-phase to completion, stoppages aside. */
 const BUILDING = new Set(['3', '4', '5', '6', '8']);
 const ARCHIVED = '9';
-/** Projects in their construction stage, whose progress the dashboard shows. */
-const CONSTRUCTING = '6';
 /** Inspection kinds (dictionary projectInspType) of the dashboard's three rows. */
 const INSP_KINDS = { rcjc: '1', zxjc: '2', zdjc: '3' } as const;
 const ROAD = '01';
@@ -55,7 +53,7 @@ const inYear = (recs: readonly Rec[], date: string, year: string) => recs.filter
 export function dashboardHome(src: DashboardSources = seededSources(), year = now().slice(0, 4)) {
   const main = src.projects.filter((p) => p.zplx === '0');
   const count = (keep: (p: Rec) => boolean) => main.filter(keep).length;
-  const building = count((p) => BUILDING.has(p.xmzt));
+  const building = main.filter((p) => BUILDING.has(p.xmzt));
   const length = (gclx: string) => Math.round(sum(main.filter((p) => p.gclx === gclx).map((p) => fen(p.gccd)))) / 100;
   const slices = (field: 'gclx' | 'xmlx', codeKey: 'gclx' | 'zrbm') =>
     seedDictionaries[field]
@@ -82,7 +80,7 @@ export function dashboardHome(src: DashboardSources = seededSources(), year = no
     projectCount: {
       zs: main.length,
       gd: count((p) => p.xmzt === ARCHIVED),
-      zj: building,
+      zj: building.length,
       // Each ring's count is its department's in-progress list; the share is of all main projects.
       qqzt_1: count((p) => p.qqzt === '1'), qqzt_zs: main.length,
       gczt_1: count((p) => p.gczt === '1'), gczt_zs: main.length,
@@ -91,7 +89,8 @@ export function dashboardHome(src: DashboardSources = seededSources(), year = no
       qlqc: length(BRIDGE),
       gclxPie: slices('gclx', 'gclx'),
       zrbmPie: slices('xmlx', 'zrbm'),
-      pmList: main.filter((p) => p.xmzt === CONSTRUCTING).map((p) => ({ name: p.xmmc, value: progress(p.xmid), xmid: p.xmid })),
+      // The same projects as 在建, with their plan's progress (0 before a plan is uploaded).
+      pmList: building.map((p) => ({ name: p.xmmc, value: progress(p.xmid), xmid: p.xmid })),
     },
     projectContracts: {
       zje: yuan(sum(contracts.map((c) => fen(c.htje)))),
