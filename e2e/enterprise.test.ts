@@ -34,8 +34,11 @@ describe('enterprise dashboard', () => {
     const canvases = await kb.locator('canvas').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).width > 0));
     expect(canvases).toHaveLength(8);
     expect(canvases.every(Boolean)).toBe(true);
+    // The list a figure opens counts what the figure does.
+    const zj = await kb.locator('[data-figure="zj"] b').innerText();
     await kb.locator('[data-figure="zj"]').click();
-    await win(page, '../project/projectList?kbObj=zj').waitFor();
+    const list = win(page, '../project/projectList?kbObj=zj');
+    await expect.poll(() => list.locator('.lz-titlebar').innerText()).toContain(`在建项目(${zj})`);
     await context.close();
   });
 

@@ -33,7 +33,7 @@ export const messageRoutes: RouteModule = ({ app, store, at }) => {
     send({
       type: PROC, bustype: flow.processKey, busid: flow.objectId, jsr: task.assignee.userId, jlr: task.assignee.realname,
       title: `${flow.description}（${task.name}）待您处理`,
-      content: para('发起人：', flow.starter.realname) + para('当前环节：', task.name),
+      content: `<p>${escapeHtml(flow.description)}</p>` + para('发起人：', flow.starter.realname) + para('当前环节：', task.name),
       fsrxm: flow.starter.realname,
     });
   });
@@ -42,7 +42,7 @@ export const messageRoutes: RouteModule = ({ app, store, at }) => {
     send({
       type: PROC, bustype: flow.processKey, busid: flow.objectId, jsr: flow.starter.userId, jlr: flow.starter.realname,
       title: `${flow.description}：${task.name}${task.approve ? '已通过' : '已驳回'}`,
-      content: para('审核人：', task.assignee.realname) + para('审核说明：', task.remark ?? ''),
+      content: `<p>${escapeHtml(flow.description)}</p>` + para('审核人：', task.assignee.realname) + para('审核说明：', task.remark ?? ''),
       fsrxm: task.assignee.realname,
     });
   });
