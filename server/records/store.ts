@@ -147,7 +147,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
 
   const newNumber = (kind: RecordKind, field: string, prefix: string) => {
     const stem = `${prefix}${today().slice(0, 4)}-`;
-    // After the year's highest number: a gap among the seeded ones, or a removed record's, is never reused.
+    // After the year's highest number, never into a gap below it.
     const last = Math.max(0, ...recordsOf(kind).map((r) => r[field] ?? '').filter((no) => no.startsWith(stem)).map((no) => Number(no.slice(stem.length)) || 0));
     return stem + String(last + 1).padStart(3, '0');
   };
