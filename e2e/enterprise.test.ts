@@ -28,13 +28,17 @@ describe('enterprise dashboard', () => {
     await workbenchEntry(page, 'TJCXqiYeKanBan');
     const kb = win(page, '../enterprise/enterpriseKb?type=1');
     await kb.locator('.kb[data-charts-drawn="1"]').waitFor();
-    expect(await kb.locator('[data-figure="zs"] b').innerText()).toBe(String(seedProjects.length));
+    // The main projects, as the register's 全部项目 lists them.
+    expect(await kb.locator('[data-figure="zs"] b').innerText()).toBe(String(seedProjects.filter((p) => p.zplx === '0').length));
     // every chart drew on its canvas
     const canvases = await kb.locator('canvas').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).width > 0));
     expect(canvases).toHaveLength(8);
     expect(canvases.every(Boolean)).toBe(true);
+    // The list a figure opens counts what the figure does.
+    const zj = await kb.locator('[data-figure="zj"] b').innerText();
     await kb.locator('[data-figure="zj"]').click();
-    await win(page, '../project/projectList?kbObj=zj').waitFor();
+    const list = win(page, '../project/projectList?kbObj=zj');
+    await expect.poll(() => list.locator('.lz-titlebar').innerText()).toContain(`在建项目(${zj})`);
     await context.close();
   });
 

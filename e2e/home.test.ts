@@ -75,7 +75,7 @@ describe('the home tabs', () => {
     await expect.poll(() => msgTab.innerText()).toContain('系统升级提醒');
     const text = await msgTab.innerText();
     // 张伟's own messages are gone, and so are his read marks.
-    expect(text).not.toContain('滨江新区安置房项目巡检整改已复核');
+    expect(text).not.toContain('萧山机场高架连接线配套道路照明工程巡检整改待复核');
     expect(await msgTab.locator('[data-unread]').count()).toBeGreaterThan(0);
     await tab(page, '我的');
     await expect.poll(() => my.locator('.my-card').innerText()).toContain('李娜');

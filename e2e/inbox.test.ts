@@ -34,7 +34,7 @@ describe('workflow inbox', () => {
     await search.getByRole('button', { name: '确定' }).click();
     await search.waitFor({ state: 'detached' });
     await expect.poll(() => cards.count()).toBe(1);
-    expect(await cards.first().innerText()).toContain('2026年度办公楼物业服务合同审批');
+    expect(await cards.first().innerText()).toContain('杭州绿城物业服务集团有限公司物业服务合同审批');
     expect(await cards.first().innerText()).toContain('办公室合同审批-部门负责人审核');
 
     await cards.first().click();

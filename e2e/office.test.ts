@@ -70,6 +70,20 @@ test('a leave request filed by 李娜, approved by its handler, is in 请假申�
 
   const zhang = await phone(e2e.browser);
   await loginFresh(zhang.page, e2e.url, 'zhangwei');
+  // The new task left its handler a message, which opens the request.
+  await win(zhang.page, 'index').locator('.van-tabbar-item', { hasText: '消息' }).click();
+  const msgTab = win(zhang.page, 'module/main/mainmsg');
+  await expect.poll(() => msgTab.locator('.msg-row--group').first().innerText()).toMatch(/^4\s/);
+  await msgTab.locator('.msg-row--group').first().click();
+  const group = win(zhang.page, '../message/index?type=MESSAGE_PROC_TASK');
+  await group.locator('.msg-row', { hasText: `李娜 事假 0.5天（${today}）` }).click();
+  const fromMessage = windowLike(zhang.page, '../oa/askforleave/detail');
+  await fromMessage.getByText('陪同家人体检').waitFor();
+  await zhang.page.evaluate(() => history.back());
+  await fromMessage.waitFor({ state: 'detached' });
+  await zhang.page.evaluate(() => history.back());
+  await group.waitFor({ state: 'detached' });
+  await win(zhang.page, 'index').locator('.van-tabbar-item', { hasText: '应用' }).click();
   await menu(zhang.page, '个人中心', 'GRZXLCSHRW');
   const inbox = win(zhang.page, '../task/taskList');
   const task = inbox.locator('.task-card', { hasText: `李娜 事假 0.5天（${today}）` });

@@ -100,21 +100,22 @@ export function createProjects(wf: Workflow) {
       const seq = String(n).padStart(3, '0');
       const xmid = `XM${day}${seq}`;
       if (!find(xmid)) {
-        const taken = new Set(projects.map((p) => p.xmbh));
-        for (let m = 1; ; m++) {
-          const xmbh = `LZXM-${year}-${String(m).padStart(3, '0')}`;
-          if (!taken.has(xmbh)) return { xmid, xmbh };
-        }
+        // A new number comes after the year's highest, never into a gap among them.
+        const stem = `LZXM-${year}-`;
+        const last = Math.max(0, ...projects.filter((p) => p.xmbh.startsWith(stem)).map((p) => Number(p.xmbh.slice(stem.length)) || 0));
+        return { xmid, xmbh: `${stem}${String(last + 1).padStart(3, '0')}` };
       }
     }
   };
 
-  // The filing review's decision: a pass files the project on that day, a rejection leaves it to be mended.
+  // The filing review's decision: a pass files the project on that day and moves it on to its
+  // pre-phase, out of the filed state the register reads as awaiting or rejected; a rejection leaves
+  // it filed, to be mended.
   wf.onSimpleDecision(FILING_TASK, (xmid, passed) => {
     const p = find(xmid);
     if (!p) return;
     p.jdshzt = passed ? '1' : '2';
-    if (passed) p.lxrq = now().slice(0, 10);
+    if (passed) Object.assign(p, { lxrq: now().slice(0, 10), xmzt: '3' });
   });
 
   return {

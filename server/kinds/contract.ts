@@ -1,4 +1,4 @@
-import { contractSeed, contractSteps } from '../seed/contracts';
+import { CONTRACT_DEFINITION, contractSeed, contractSteps } from '../seed/contracts';
 import {
   amountField, contains, dateField, equals, onOrAfter, onOrBefore, patternField, textField, type RecordKind,
 } from '../records/kind';
@@ -45,7 +45,7 @@ export const contractKind: RecordKind = {
   ],
   process: {
     key: 'ProcContractApprove',
-    definition: '4:12508',
+    definition: CONTRACT_DEFINITION,
     steps: contractSteps,
     describe: (c) => `${c.xmmc}${c.htlxmc}审批`,
   },

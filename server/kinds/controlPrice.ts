@@ -45,6 +45,7 @@ export const controlPriceKind: RecordKind = {
     describe: (r) => `${r.xmmc}清单控制价审批`,
   },
   filters: {
+    xmid: equals('xmid'),
     xmmc: contains('xmmc'),
     fxmc: equals('fxmc'),
     sbdw: contains('sbdw'),

@@ -35,6 +35,7 @@ export const costConfirmKind: RecordKind = {
     describe: (r) => `${r.xmmc}费用确认（${r.sdje}元）`,
   },
   filters: {
+    xmid: equals('xmid'),
     xmmc: contains('xmmc'),
     wldw: contains('ssdwmc'),
     htlxid: equals('htlxid'),

@@ -53,6 +53,8 @@ export const paymentKind: RecordKind = {
     sbdw: contains('sbdw'),
     fkdw: contains('fkdw'),
     htlxid: equals('htlxid'),
+    xmid: equals('xmid'),
+    bmid: equals('bmid'),
     zt: equals('zt'),
   },
   created: (user) => ({ userNameCreate: user.realname || user.username, gmtCreate: today() }),

@@ -42,6 +42,8 @@ export const settlementKind: RecordKind = {
     describe: (r) => `${r.xmmc}${r.htlxmc}结算审批`,
   },
   filters: {
+    // The project overview lists one project's settlements.
+    xmid: equals('xmid'),
     xmmc: contains('xmmc'),
     htlxid: equals('htlxid'),
     bmid: equals('bmid'),

@@ -147,11 +147,9 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
 
   const newNumber = (kind: RecordKind, field: string, prefix: string) => {
     const stem = `${prefix}${today().slice(0, 4)}-`;
-    const taken = new Set(recordsOf(kind).map((r) => r[field]));
-    for (let n = 1; ; n++) {
-      const no = stem + String(n).padStart(3, '0');
-      if (!taken.has(no)) return no;
-    }
+    // After the year's highest number, never into a gap below it.
+    const last = Math.max(0, ...recordsOf(kind).map((r) => r[field] ?? '').filter((no) => no.startsWith(stem)).map((no) => Number(no.slice(stem.length)) || 0));
+    return stem + String(last + 1).padStart(3, '0');
   };
 
   /** The writable fields of a save body over `base`, checked; nothing is stored here. */

@@ -101,10 +101,10 @@ export const siteRoutes: RouteModule = ({ app, store, at }) => {
   const issued = new Set<string>();
   app.post(at('lz', 'project/stoppage/return/generateNumber'), async () => {
     const stem = `LZFG-${now().slice(0, 4)}-`;
-    const taken = new Set([...issued, ...records.recordsOf(resumptionKind).map((r) => r.fgbh)]);
-    let n = 1;
-    while (taken.has(stem + String(n).padStart(3, '0'))) n++;
-    const no = stem + String(n).padStart(3, '0');
+    // After the highest number given or stored, as every other number goes on.
+    const taken = [...issued, ...records.recordsOf(resumptionKind).map((r) => r.fgbh ?? '')].filter((no) => no.startsWith(stem));
+    const last = Math.max(0, ...taken.map((no) => Number(no.slice(stem.length)) || 0));
+    const no = stem + String(last + 1).padStart(3, '0');
     issued.add(no);
     return ok({ rows: no });
   });

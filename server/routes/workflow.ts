@@ -2,7 +2,7 @@ import { ok, outcome, refuse, userOf, type Outcome, type RouteModule } from '../
 import { bodyOf, pageOf, text } from './paging';
 import type { Store } from '../store';
 import {
-  seedApprovalRecords, seedFlows, seedSimpleTasks, type FlowPerson, type SeedApprovalRecord, type SeedFlow, type SeedFlowStep,
+  seedApprovalRecords, seedSimpleTasks, type FlowPerson, type SeedApprovalRecord, type SeedFlow, type SeedFlowStep,
   type SeedSimpleTask,
 } from '../seed/tasks';
 import { flowPicture, type StepState } from '../flowImage';
@@ -68,7 +68,7 @@ export type SimpleTaskStart = Pick<SeedSimpleTask, 'bustype' | 'busid' | 'rwmc' 
 /** What a simple-task decision does to its record: `passed` false is a rejection. */
 type SimpleDecision = (busid: string, passed: boolean) => void;
 
-export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleTask[] = seedSimpleTasks) {
+export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] = seedSimpleTasks) {
   const flows: Flow[] = [];
   const tasks: FlowTask[] = [];
   const simpleTasks: SeedSimpleTask[] = structuredClone(simple);
@@ -76,6 +76,9 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
   const simpleDecisions = new Map<string, SimpleDecision>();
   let nextSimple = 1;
   const listeners: ((flow: Flow) => void)[] = [];
+  const taskListeners: ((flow: Flow, task: FlowTask) => void)[] = [];
+  const decisionListeners: ((flow: Flow, task: FlowTask) => void)[] = [];
+  const simpleListeners: ((task: SeedSimpleTask) => void)[] = [];
   let nextTask = 9_000_001;
   let nextFlow = 127_001;
 
@@ -119,6 +122,11 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
   const changed = (flow: Flow) => {
     for (const l of listeners) l(flow);
   };
+  /** A task the run creates (not a seeded one) waits for its handler. */
+  const opened = (flow: Flow, task: FlowTask) => {
+    tasks.push(task);
+    for (const l of taskListeners) l(flow, task);
+  };
 
   const flowOf = (t: FlowTask) => flows.find((f) => f.no === t.flowNo)!;
   const openTask = (id: unknown) => {
@@ -144,6 +152,7 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
       while (simpleTasks.some((x) => x.taskid === taskid));
       const task: SeedSimpleTask = { ...t, taskid, rwsj: time, rwzt: '0' };
       simpleTasks.push(task);
+      for (const l of simpleListeners) l(task);
       return task;
     },
 
@@ -165,6 +174,12 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
       return { ok: true };
     },
 
+    /** Called with every task the run creates, once it waits for its handler. */
+    onTaskOpened: (listener: (flow: Flow, task: FlowTask) => void) => void taskListeners.push(listener),
+    /** Called with every review step decided (approved or rejected), once it is stored. */
+    onDecided: (listener: (flow: Flow, task: FlowTask) => void) => void decisionListeners.push(listener),
+    /** Called with every simple task the run creates. */
+    onSimpleTaskAdded: (listener: (task: SeedSimpleTask) => void) => void simpleListeners.push(listener),
     /** Called after an approval, rejection or withdrawal has changed a process's state. */
     onChange: (listener: (flow: Flow) => void) => void listeners.push(listener),
     /** The process of one business record, the newest when it ran more than once. */
@@ -186,14 +201,15 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
       const time = now();
       Object.assign(task, { endTime: time, approve, remark });
       const flow = flowOf(task);
+      if (task.step !== REEDIT_STEP) for (const l of decisionListeners) l(flow, task);
       if (task.step === REEDIT_STEP) {
         flow.zt = 2;
-        tasks.push(stepTask(flow, 0, time));
+        opened(flow, stepTask(flow, 0, time));
       } else if (!approve) {
         flow.zt = 4;
-        tasks.push(stepTask(flow, REEDIT_STEP, time));
+        opened(flow, stepTask(flow, REEDIT_STEP, time));
       } else if (task.step + 1 < flow.steps.length) {
-        tasks.push(stepTask(flow, task.step + 1, time));
+        opened(flow, stepTask(flow, task.step + 1, time));
       } else {
         flow.zt = 3;
         flow.endTime = time;
@@ -224,7 +240,7 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
         objectId: p.objectId, description: p.description, starter: p.starter, startTime: time, steps: structuredClone(p.steps), zt: 2,
       };
       flows.push(flow);
-      tasks.push(stepTask(flow, 0, time));
+      opened(flow, stepTask(flow, 0, time));
       return flow;
     },
 
@@ -237,7 +253,7 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
       const time = now();
       Object.assign(task, { endTime: time, approve: true, remark: '重新提交' });
       flow.zt = 2;
-      tasks.push(stepTask(flow, step, time));
+      opened(flow, stepTask(flow, step, time));
       return { ok: true };
     },
 

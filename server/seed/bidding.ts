@@ -3,9 +3,8 @@ import { fileURLToPath } from 'node:url';
 import type { FlowPerson, SeedDecision, SeedFlow, SeedFlowStep } from './tasks';
 import type { KindSeed, Rec } from '../records/kind';
 
-// Bidding documents of the pre-phase projects, in every state, oldest first. The one in review
-// filed by 刘洋 (ZTB20260319003) runs in the process the workflow seeds itself; the others in the
-// processes below (flow numbers 1263xx).
+// Bidding documents of the pre-phase projects, in every state, oldest first, each in review or
+// decided in the bidding process below.
 
 const ZHANG: FlowPerson = { userId: 'U1001', realname: '张伟', username: 'zhangwei' };
 const LI: FlowPerson = { userId: 'U1002', realname: '李娜', username: 'lina' };
@@ -31,8 +30,8 @@ const records: Rec[] = [
 const passed = (remark: string, endTime: string): SeedDecision => ({ approve: true, remark, endTime });
 const refused = (remark: string, endTime: string): SeedDecision => ({ approve: false, remark, endTime });
 
-const flow = (no: string, r: Rec, startTime: string, decisions: SeedDecision[]): SeedFlow => ({
-  no, processKey: 'ProcTenderingApprove', definition: '3:12702', objectId: r.id, description: `${r.xmmc}${r.wdmc}审批`, starter: ZHANG,
+const flow = (no: string, r: Rec, startTime: string, decisions: SeedDecision[], starter = ZHANG): SeedFlow => ({
+  no, processKey: 'ProcTenderingApprove', definition: '3:12702', objectId: r.id, description: `${r.xmmc}${r.wdmc}审批`, starter,
   startTime, steps: biddingSteps, decisions, zt: Number(r.zt) as 2 | 3 | 4,
 });
 
@@ -44,6 +43,7 @@ export const biddingSeed: KindSeed = {
     flow('126301', records[0], '2026-01-12 10:05:12', [passed('同意', '2026-01-12 15:20:40'), passed('同意发布', '2026-01-13 09:02:18')]),
     flow('126302', records[1], '2026-02-26 14:30:05', [refused('评标办法需按新规修订', '2026-02-27 09:41:33')]),
     flow('126303', records[2], '2026-03-10 09:12:47', [passed('同意', '2026-03-10 16:05:09')]),
+    flow('126011', records[3], '2026-03-19 08:58:40', [passed('同意发布', '2026-03-19 14:07:52')], LIU),
   ],
   files: [
     { mid: 'ZTB20260112001', filename: '湖墅南路EPC招标文件.pdf', disk: SAMPLE, optname: '张伟', wdrq: '2026-01-12' },

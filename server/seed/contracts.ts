@@ -223,16 +223,25 @@ export const contractSteps: SeedFlowStep[] = [
   { name: '综合办公室审核', handler: person('李娜'), formKey: 'contract_office' },
 ];
 
-const flow = (no: string, htid: string, startTime: string, decisions: SeedFlow['decisions'], zt: SeedFlow['zt']): SeedFlow => {
+/** The contract approval's definition, as the contract kind starts it. */
+export const CONTRACT_DEFINITION = '4:12508';
+
+const flow = (
+  no: string, htid: string, startTime: string, decisions: SeedFlow['decisions'], zt: SeedFlow['zt'], starter = person('张伟'),
+): SeedFlow => {
   const c = seedContracts.find((x) => x.htid === htid)!;
   return {
-    no, processKey: 'ProcContractApprove', definition: '4:12508', objectId: htid, description: `${c.xmmc}${c.htlxmc}审批`,
-    starter: person('张伟'), startTime, steps: contractSteps, decisions, zt,
+    no, processKey: 'ProcContractApprove', definition: CONTRACT_DEFINITION, objectId: htid, description: `${c.xmmc}${c.htlxmc}审批`,
+    starter, startTime, steps: contractSteps, decisions, zt,
   };
 };
 
-// The contracts of 2026 that were filed by 刘洋 run in the workflow's own seed (server/seed/tasks.ts).
 const flows: SeedFlow[] = [
+  flow('125981', 'HT20260225003', '2026-02-25 09:03:29', [
+    { approve: true, remark: '同意', endTime: '2026-02-25 10:41:08' },
+    { approve: true, remark: '合同条款已核对，同意签订', endTime: '2026-02-26 09:12:55' },
+  ], 3, person('刘洋')),
+  flow('126001', 'HT20260302001', '2026-03-02 09:15:22', [], 2, person('刘洋')),
   flow('126101', 'HT20260115001', '2026-01-15 14:02:10', [
     { approve: true, remark: '同意', endTime: '2026-01-15 16:40:27' },
     { approve: true, remark: '合同条款已核对，同意签订', endTime: '2026-01-16 09:18:45' },

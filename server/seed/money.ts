@@ -6,12 +6,13 @@ import { contractSeed } from './contracts';
 import { FIRM } from './org';
 
 // Payment applications with their payments, control prices, settlements, cost confirmations and
-// final accounts of the demo accounts, oldest first. The records in review whose processes the
-// workflow seeds itself (server/seed/tasks.ts) keep those ids; the others run in the processes
-// below (flow numbers 1265xx).
+// final accounts of the demo accounts, oldest first, each in review or decided in its kind's own
+// process below.
 
 const ZHANG: FlowPerson = { userId: 'U1001', realname: '张伟', username: 'zhangwei' };
 const LI: FlowPerson = { userId: 'U1002', realname: '李娜', username: 'lina' };
+const LIU: FlowPerson = { userId: 'U1007', realname: '刘洋', username: 'liuyang' };
+const ZHOU: FlowPerson = { userId: 'U1006', realname: '周敏', username: '' };
 
 const step = (name: string, handler: FlowPerson, formKey: string): SeedFlowStep => ({ name, handler, formKey });
 
@@ -68,7 +69,7 @@ const applications: Rec[] = [
   application('JDK20260315004', 'HT2022011', {
     jsje: '726400000.00', ljjd: '498630000.00', bqjd: '4828000.00', sqje: '3862400.00', ljje: '395040000.00', sqsj: '2026-03-15',
     gmtCreate: '2026-03-15', sqsm: '高架连接线匝道桥第5期进度款',
-  }, '2', { userId: 'U1007', realname: '刘洋', username: 'liuyang' }),
+  }, '2', LIU),
   application('JDK20260320001', null, {
     xmid: 'XM2021021', xmmc: '古墩路人行天桥新建工程', sbdw: '杭州市西湖区住房和城乡建设局', jsje: '120000.00', sqje: '36000.00',
     sqsj: '2026-03-20', gmtCreate: '2026-03-20', sqsm: '天桥周边临时交通疏导费用',
@@ -85,6 +86,8 @@ export const paymentSeed: KindSeed = {
       '2026-01-05 09:20:11', [passed('同意', '2026-01-05 14:02:37'), passed('资金计划已列', '2026-01-06 10:15:02')], 3),
     flow('126502', 'ProcProgressPaymentApprove', '4:12521', paymentSteps, 'JDK20260210002', '古墩路人行天桥新建工程第4期进度款申报（2,400,000.00元）',
       '2026-02-10 10:05:44', [passed('工程量已核', '2026-02-10 16:40:19'), passed('同意支付', '2026-02-11 09:08:53')], 3),
+    flow('126008', 'ProcProgressPaymentApprove', '4:12521', paymentSteps, 'JDK20260315004', '萧山机场高架连接线工程第5期进度款申报（3,862,400.00元）',
+      '2026-03-15 10:05:44', [], 2, LIU),
   ],
   files: [attachment('JDK20260105001', '第12期工程量确认单.pdf', '张伟', '2026-01-05')],
 };
@@ -128,6 +131,8 @@ export const controlPriceSeed: KindSeed = {
   flows: [
     flow('126511', 'ProcListControlPriceApprove', '3:12541', controlPriceSteps, 'KZJ20260210001', '古墩路人行天桥新建工程清单控制价审批',
       '2026-02-10 09:12:30', [passed('同意', '2026-02-10 15:30:12'), passed('审减合理', '2026-02-11 11:02:45')], 3),
+    flow('126007', 'ProcListControlPriceApprove', '3:12541', controlPriceSteps, 'KZJ20260314001', '余杭区瓶窑镇道路提升工程清单控制价审批',
+      '2026-03-14 09:40:18', [passed('控制价编制依据充分，同意', '2026-03-15 16:22:31')], 2),
   ],
   files: [attachment('KZJ20260210001', '控制价审核报告.pdf', '张伟', '2026-02-10')],
 };
@@ -148,7 +153,7 @@ const settlement = (
 const settlements: Rec[] = [
   settlement('JS20251120001', 'JSBH-2025-001', 'HT2021005', ['168920000.00', '165386420.50', '3533579.5', '2.09', '-8551406.08'], '3', '2025-11-20'),
   settlement('JS20260316002', 'JSBH-2026-001', 'HT2019010', ['412300000.00', '398765000.00', '13535000', '3.28', '-17732198.4'], '2', '2026-03-16',
-    { userId: 'U1007', realname: '刘洋', username: 'liuyang' }),
+    LIU),
   settlement('JS20260323001', 'JSBH-2026-002', 'HT2023006', ['1380000.00', '1200000.00', '180000', '13.04', '26849.28'], '1', '2026-03-23'),
   settlement('JS20260324002', 'JSBH-2026-003', 'HT2022003', ['6125000.00', '5880000.00', '245000', '4.00', '-235200'], '11', '2026-03-24'),
 ];
@@ -158,6 +163,8 @@ export const settlementSeed: KindSeed = {
   flows: [
     flow('126521', 'ProcProjectSettlementApprove', '2:12561', settlementSteps, 'JS20251120001', '之江路沿江景观带综合整治工程施工总承包合同结算审批',
       '2025-11-20 10:22:08', [passed('结算资料齐全', '2025-11-21 09:16:40'), passed('同意', '2025-11-24 14:48:03')], 3),
+    flow('126009', 'ProcProjectSettlementApprove', '2:12561', settlementSteps, 'JS20260316002', '临平大道综合管廊工程施工总承包合同结算审批',
+      '2026-03-16 13:48:02', [passed('结算资料齐全，同意', '2026-03-17 09:31:15')], 2, LIU),
   ],
   files: [attachment('JS20251120001', '结算审核报告.pdf', '张伟', '2025-11-20')],
 };
@@ -177,7 +184,7 @@ const costConfirms: Rec[] = [
   costConfirm('FYQR20260215001', 'FYQR-2026-001', 'HT2023006', '1296000.00', '3', '2026-02-15', '造价咨询服务费确认'),
   costConfirm('FYQR20260318001', 'FYQR-2026-002', 'HT2024016', '1235600.00', '1', '2026-03-18', '苗木补植费用'),
   costConfirm('FYQR20260321002', 'FYQR-2026-003', 'HT20260115001', '186520.00', '2', '2026-03-21', '签证检测费用确认',
-    { userId: 'U1007', realname: '刘洋', username: 'liuyang' }),
+    LIU),
 ];
 
 export const costConfirmSeed: KindSeed = {
@@ -185,6 +192,8 @@ export const costConfirmSeed: KindSeed = {
   flows: [
     flow('126531', 'ProcExpenseConfirmationApprove', '2:12581', costConfirmSteps, 'FYQR20260215001', '之江路沿江景观带综合整治工程造价咨询费用确认（1,296,000.00元）',
       '2026-02-15 09:40:00', [passed('同意', '2026-02-15 11:20:31'), passed('已核', '2026-02-16 10:05:12')], 3),
+    flow('126013', 'ProcExpenseConfirmationApprove', '2:12581', costConfirmSteps, 'FYQR20260321002', '萧山机场高架连接线工程签证检测费用确认（186,520.00元）',
+      '2026-03-21 10:12:06', [], 2, LIU),
   ],
   files: [],
 };
@@ -194,12 +203,13 @@ export const costConfirmSeed: KindSeed = {
 export const finalAccountsSeed: KindSeed = {
   records: [
     { id: 'JJ20260225001', xmid: 'XM2021017', xmmc: '九堡大桥引桥维修加固工程', bzrq: '2026-02-25', cjr: ZHANG.userId, cjrxm: ZHANG.realname, zt: '4' },
-    // Waits at 张伟 (server/seed/tasks.ts).
     { id: 'JJ20260318001', xmid: 'XM2021003', xmmc: '之江路沿江景观带综合整治工程', bzrq: '2026-03-18', cjr: 'U1006', cjrxm: '周敏', zt: '2' },
   ],
   flows: [
     flow('126541', 'ProcFinalAccountsApprove', '2:12601', finalAccountsSteps, 'JJ20260225001', '九堡大桥引桥维修加固工程竣工决算审批',
       '2026-02-25 15:10:26', [passed('同意', '2026-02-26 09:12:40'), refused('附件缺少审计报告，请补充', '2026-02-26 16:45:18')], 4),
+    flow('126010', 'ProcFinalAccountsApprove', '2:12601', finalAccountsSteps, 'JJ20260318001', '之江路沿江景观带综合整治工程竣工决算审批',
+      '2026-03-18 11:16:27', [], 2, ZHOU),
   ],
   files: [attachment('JJ20260318001', '竣工决算报告.pdf', '周敏', '2026-03-18')],
 };

@@ -4,8 +4,7 @@ import type { FlowPerson, SeedDecision, SeedFlow, SeedFlowStep } from './tasks';
 import type { KindSeed, Rec } from '../records/kind';
 
 // The office requests, incoming documents and office contracts of the demo accounts: records in
-// every state, oldest first. The requests in review whose processes the workflow seeds itself
-// (server/seed/tasks.ts) keep those ids; the others run in the processes below (flow numbers 1262xx).
+// every state, oldest first, each in review or decided in its kind's own process below.
 
 const ZHANG: FlowPerson = { userId: 'U1001', realname: '张伟', username: 'zhangwei' };
 const LI: FlowPerson = { userId: 'U1002', realname: '李娜', username: 'lina' };
@@ -76,6 +75,9 @@ export const leaveSeed: KindSeed = {
       passed('同意，注意休息', '2026-02-24 08:40:02'), passed('已备案', '2026-02-24 10:15:33'),
     ]),
     // A department head's own leave goes to the office alone.
+    flowOf({ ...LEAVE, no: '125990', steps: [leaveSteps[1]] }, leaves[1], ZHANG, '2026-02-26 08:20:45', [passed('已备案', '2026-02-26 09:02:13')]),
+    flowOf({ ...LEAVE, no: '125994' }, leaves[2], LI, '2026-02-28 16:11:30', [refused('当天下午有项目例会，请调整调休时间', '2026-03-01 08:55:17')]),
+    flowOf({ ...LEAVE, no: '126003' }, leaves[3], LI, '2026-03-10 08:47:10', []),
     flowOf({ ...LEAVE, no: '126202', steps: [leaveSteps[1]] }, leaves[4], ZHANG, '2026-03-16 17:05:18', []),
   ],
   files: [attachment('QJ20260224001', '门诊病历.pdf', '李娜', '2026-02-24')],
@@ -116,6 +118,7 @@ export const sealUseSeed: KindSeed = {
       passed('同意', '2026-03-02 09:31:45'), passed('已用印', '2026-03-02 10:02:18'),
     ]),
     flowOf({ ...SEAL_USE, no: '126212' }, sealUses[1], LI, '2026-03-06 14:40:27', [refused('请先附上合同审批单', '2026-03-06 16:18:09')]),
+    flowOf({ ...SEAL_USE, no: '126004' }, sealUses[2], LIU, '2026-03-11 10:30:00', [passed('同意用章', '2026-03-11 11:05:43')]),
     flowOf({ ...SEAL_USE, no: '126213' }, sealUses[3], ZHANG, '2026-03-17 10:05:52', [passed('同意', '2026-03-17 10:20:31')]),
   ],
   files: [
@@ -151,6 +154,8 @@ export const sealBorrowSeed: KindSeed = {
       passed('同意', '2026-03-03 10:30:48'), passed('按时归还', '2026-03-03 11:02:37'),
     ]),
     flowOf({ ...SEAL_BORROW, no: '126222' }, sealBorrows[1], LI, '2026-03-09 15:22:19', [refused('开户需法人本人到场，请改为预约办理', '2026-03-09 17:40:05')]),
+    // A department head's own request goes to the office alone.
+    flowOf({ ...SEAL_BORROW, no: '126005', steps: [sealBorrowSteps[1]] }, sealBorrows[2], ZHANG, '2026-03-12 09:12:37', []),
     flowOf({ ...SEAL_BORROW, no: '126223' }, sealBorrows[3], LI, '2026-03-19 09:48:30', []),
   ],
   files: [],
@@ -180,6 +185,7 @@ export const redHeadSeed: KindSeed = {
     flowOf({ ...RED_HEAD, no: '126232' }, redHeads[1], ZHANG, '2026-03-06 09:12:08', [
       passed('同意', '2026-03-06 09:30:27'), refused('指挥部成员名单需补充监理单位', '2026-03-06 15:44:10'),
     ]),
+    flowOf({ ...RED_HEAD, no: '126006' }, redHeads[2], LI, '2026-03-13 15:20:09', []),
     flowOf({ ...RED_HEAD, no: '126233' }, redHeads[3], ZHANG, '2026-03-18 16:30:45', []),
   ],
   files: [attachment('HTWJ20260313002', '安全生产责任制考核办法（送审稿）.pdf', '李娜', '2026-03-13')],
@@ -239,6 +245,7 @@ export const oaContractSeed: KindSeed = {
       passed('同意', '2026-01-08 11:05:12'), passed('合同条款已审核', '2026-01-08 15:36:47'),
     ]),
     flowOf({ ...OA_CONTRACT, no: '126242' }, oaContracts[1], ZHANG, '2026-02-19 14:08:51', [refused('请补充报价比选材料', '2026-02-20 09:15:26')]),
+    flowOf({ ...OA_CONTRACT, no: '126002' }, oaContracts[2], LI, '2026-03-05 14:02:51', []),
     flowOf({ ...OA_CONTRACT, no: '126243' }, oaContracts[3], ZHANG, '2026-03-16 09:40:02', []),
   ],
   files: [attachment('OHT20260108001', '房屋租赁合同（盖章版）.pdf', '李娜', '2026-01-08')],

@@ -40,6 +40,19 @@ export const seedDepts: SeedDept[] = [
   { bmid: '30', bmmc: '数字化中心', bmbh: 'SZH', fzr: '', posts: [] },
 ];
 
+/** The staff the records name (signers, handlers, leaders, heads of department) at their posts, beside the accounts. */
+export const seedStaff: { userId: string; realname: string; bmid: string; post: string; tel: string }[] = [
+  { userId: 'U1005', realname: '陈建国', bmid: '10', post: '总经理', tel: '13805710005' },
+  { userId: 'U1006', realname: '周敏', bmid: '11', post: '办公室主任', tel: '13805710006' },
+  { userId: 'U1007', realname: '刘洋', bmid: '22', post: '现场工程师', tel: '13805710007' },
+  { userId: 'U1008', realname: '郑志强', bmid: '22', post: '部门经理', tel: '13805710008' },
+  { userId: 'U1009', realname: '吴海涛', bmid: '20', post: '部门经理', tel: '13805710009' },
+  { userId: 'U1010', realname: '王丽华', bmid: '21', post: '部门经理', tel: '13805710010' },
+  { userId: 'U1011', realname: '孙立新', bmid: '25', post: '部门经理', tel: '13805710011' },
+  { userId: 'U1012', realname: '许文博', bmid: '23', post: '部门经理', tel: '13805710012' },
+  { userId: 'U1013', realname: '刘芳', bmid: '24', post: '财务经理', tel: '13805710013' },
+];
+
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
 const GIVEN = [
   '伟', '芳', '娜', '敏', '静', '丽', '强', '磊', '军', '洋', '勇', '艳', '杰', '娟', '涛', '明', '超', '秀英', '霞', '平',
@@ -55,8 +68,8 @@ export function personName(i: number): string {
 const mobile = (i: number) => `13${String(5 + (i % 5))}${String(57100000 + i * 7919).slice(-8)}`;
 
 /**
- * The organisation tree with `people` people spread over the posts (the seeded accounts among
- * them). The default is a firm of a realistic size; bench and tests ask for thousands.
+ * The organisation tree with `people` people spread over the posts (the seeded accounts and the
+ * named staff among them). The default is a firm of a realistic size; bench and tests ask for thousands.
  */
 export function makeOrgTree(people = 46): OrgNode[] {
   const posts: OrgNode[] = [];
@@ -74,12 +87,14 @@ export function makeOrgTree(people = 46): OrgNode[] {
   const place = (post: OrgNode, id: string, name: string, tel: string) =>
     post.children.push({ id, pId: post.id, name, type: 'user', gwmc: post.gwmc, tel, photo: '', children: [] });
 
-  for (const u of seedUsers.filter((s) => s.userType === '0')) {
+  const staff = seedUsers.filter((s) => s.userType === '0');
+  for (const u of staff) {
     const post = posts.find((p) => p.gwmc === u.gwmc && depts.find((d) => d.id === p.pId)?.name === u.bmmc) ?? posts[0];
     place(post, u.userId, u.realname, u.mobile);
   }
-  for (let i = 0; posts.length && i < people - 2; i++) {
-    place(posts[(i * 7) % posts.length], `U${5001 + i}`, personName(i + 3), mobile(i));
+  for (const s of seedStaff) place(posts.find((p) => p.pId === s.bmid && p.gwmc === s.post)!, s.userId, s.realname, s.tel);
+  for (let i = 0; posts.length && i < people - staff.length - seedStaff.length; i++) {
+    place(posts[i % posts.length], `U${5001 + i}`, personName(i + 3), mobile(i));
   }
   return [{ id: FIRM.gsid, pId: '0', name: FIRM.gsmc, type: 'org', gwmc: '', tel: '', photo: '', children: depts }];
 }

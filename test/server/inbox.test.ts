@@ -44,8 +44,8 @@ describe('my requests', () => {
     const all = (await post('zhangwei', 'acttask/mystartlist', { pageSize: 50, pageNumber: 1, taskStatus: '2' })).rows;
     const byObject = (id: string) => all.find((r: { objectId: string }) => r.objectId === id);
     expect(byObject('KZJ20260314001')).toMatchObject({
-      id: '126007', processDefinitionId: 'ProcListControlPriceApprove:2:12233', createTime: '2026-03-14 09:40:18',
-      optName: '陈建国', optTime: '2026-03-15 16:22:31', zt: 2, description: '余杭区瓶窑镇道路提升工程清单控制价审批',
+      id: '126007', processDefinitionId: 'ProcListControlPriceApprove:3:12541', createTime: '2026-03-14 09:40:18',
+      optName: '李娜', optTime: '2026-03-15 16:22:31', zt: 2, description: '余杭区瓶窑镇道路提升工程清单控制价审批',
     });
     expect(byObject('KZJ20260314001').endTime).toBeUndefined();
     expect(byObject('QJ20260226002')).toMatchObject({ optName: '', endTime: '2026-02-26 09:02:13', zt: 3 });
@@ -61,7 +61,7 @@ describe('flow detail', () => {
   test('waiting at the caller: the open step, the decided ones, the picture and the resubmit steps', async () => {
     const rows = await detail('zhangwei', 'ProcOfficialSealsApprove', 'YZ20260311003');
     expect(rows.currentTask).toHaveLength(1);
-    expect(rows.currentTask[0].task).toMatchObject({ name: '印章管理员审批', formKey: 'seal_keeper_noreject' });
+    expect(rows.currentTask[0].task).toMatchObject({ name: '印章管理员审批', formKey: 'seal_keeper' });
     expect(rows.currentTask[0].employees).toEqual([{ realname: '李娜', username: 'lina' }]);
     expect(rows.currentTask[0].task.description).toMatch(/^<p>.*<b>刘洋<\/b><\/p>$/);
     expect(rows.historyTask.map((h: { taskLocalVariables: { handler?: { realname: string } } }) => h.taskLocalVariables.handler?.realname))

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 import { seedMessages } from '../../server/seed/messages';
-import { seedFlows, seedSimpleTasks } from '../../server/seed/tasks';
+import { recordKinds } from '../../server/kinds';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -15,6 +15,9 @@ const login = async (username: string) =>
   (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${username}&password=pw-for-tests&type=pwd_login` })).json().token as string;
 const post = async (token: string, path: string, payload: unknown) =>
   (await app.inject({ method: 'POST', url: `/lzpm//lz/${path}`, headers: { app_token: token, 'content-type': 'application/json' }, payload: JSON.stringify(payload) })).json();
+const sys = async (token: string, path: string, payload: unknown) =>
+  (await app.inject({ method: 'POST', url: `/lzpm/sys/${path}`, headers: { app_token: token, 'content-type': 'application/json' }, payload: JSON.stringify(payload) })).json();
+const get = async (token: string, path: string) => (await app.inject({ url: `/lzpm/sys/${path}`, headers: { app_token: token } })).json();
 
 describe('messages', () => {
   test('the caller\'s own messages by group and state; another\'s `jsr` gives nothing', async () => {
@@ -43,14 +46,71 @@ describe('messages', () => {
   });
 });
 
+/** The record path each simple-task type is about. */
+const SIMPLE_PATHS: Record<string, string> = {
+  PROJECT_JIANDANG_APPROVAL_TASK: 'project', SHIGONG_STOPPAGE_APPROVAL_TASK: 'project/stoppage',
+  SHIGONG_STOPPAGERETURN_APPROVAL_TASK: 'project/stoppage/return',
+};
+const pathOf = (bustype: string) => recordKinds.find((k) => k.process?.key === bustype)?.path ?? SIMPLE_PATHS[bustype];
+
 describe('seeded messages', () => {
-  // A message about a task opens the task's record: its id must name a record the inbox knows.
-  test('every workflow and project-review message names a record a seeded task is about', () => {
-    const known = new Set([...seedFlows.map((f) => f.objectId), ...seedSimpleTasks.map((t) => t.busid)]);
-    const dangling = seedMessages
-      .filter((m) => m.type === 'MESSAGE_PROC_TASK' || m.type === 'MESSAGE_PROJECT_TASK')
-      .filter((m) => !known.has(m.busid))
-      .map((m) => `${m.jsr} ${m.busid} ${m.title}`);
-    expect(dangling).toEqual([]);
+  // A message about a record opens it: its id names that record, its title the record's project, and a
+  // workflow message waits where its receiver holds the record's open step or simple task.
+  test('every message about a record names it, and a task message its receiver\'s open task', async () => {
+    const tokens: Record<string, string> = { U1001: await login('zhangwei'), U1002: await login('lina') };
+    const wrong: string[] = [];
+    for (const m of seedMessages.filter((x) => pathOf(x.bustype))) {
+      const token = tokens[m.jsr] ?? tokens.U1001;
+      const rec = await post(token, `${pathOf(m.bustype)}/info`, m.busid);
+      if (rec.code !== 0) wrong.push(`${m.busid}: no record`);
+      else if (rec.rows.xmmc && !m.title.includes(rec.rows.xmmc)) wrong.push(`${m.busid}: ${m.title} is not about ${rec.rows.xmmc}`);
+      if (m.state !== '0' || (m.type !== 'MESSAGE_PROC_TASK' && m.type !== 'MESSAGE_PROJECT_TASK')) continue;
+      const open = m.type === 'MESSAGE_PROC_TASK'
+        ? (await sys(token, 'acttask/list', { pageSize: 100, pageNumber: 1, taskStatus: '0' })).rows.map((t: { objectId: string }) => t.objectId)
+        : (await post(token, 'bus/simple/task/list', { pageSize: 100, pageNumber: 1, rwzt: '0' })).rows.map((t: { busid: string }) => t.busid);
+      if (!open.includes(m.busid)) wrong.push(`${m.jsr} ${m.busid}: no open task`);
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('messages of new tasks', () => {
+  const unread = async (token: string, me: string, type: string) =>
+    (await post(token, 'info/message/list', { pageSize: 100, pageNumber: 1, jsr: me, type, state: 0 })).rows as Record<string, string>[];
+
+  test('a new step, a decision and a new simple task each leave a message for the person concerned', async () => {
+    const [zhang, li] = [await login('zhangwei'), await login('lina')];
+    // 李娜 files a leave: its first step waits at 张伟.
+    expect(await post(li, 'oa/ask/for/leave/save', {
+      qjlb: '3', qjlbmc: '年假', kssj: '2027-02-01 09:00', jssj: '2027-02-01 18:00', qjts: '1', qjsy: '消息测试', bmid: '11', bmmc: '综合办公室', tjzt: '1', files: [],
+    })).toMatchObject({ code: 0 });
+    const leave = (await post(li, 'oa/ask/for/leave/list', { pageSize: 1, pageNumber: 1, qjrid: 'U1002' })).rows[0];
+    const toZhang = (await unread(zhang, 'U1001', 'MESSAGE_PROC_TASK')).filter((m) => m.busid === leave.id);
+    expect(toZhang).toEqual([expect.objectContaining({ bustype: 'ProcLeaveApprove', jsr: 'U1001', state: '0' })]);
+
+    const task = (await sys(zhang, 'acttask/list', { pageSize: 100, pageNumber: 1, taskStatus: '0' })).rows
+      .find((t: { objectId: string }) => t.objectId === leave.id);
+    expect((await get(zhang, `acttask/approve?approve=true&remark=${encodeURIComponent('同意')}&taskId=${task.id}`)).code).toBe(0);
+    const toLi = (await unread(li, 'U1002', 'MESSAGE_PROC_TASK')).filter((m) => m.busid === leave.id);
+    expect(toLi.map((m) => m.bustype)).toContain('ProcLeaveApprove');
+    expect(toLi.some((m) => m.title.includes('已通过'))).toBe(true);
+
+    // A reserve project's filing review goes to its reviewer as a project message.
+    const name = `消息测试项目${Math.random().toString(36).slice(2, 8)}`;
+    expect(await post(zhang, 'project/reserveSave', {
+      xmmc: name, gclx: '01', gclxmc: '道路工程', xmlx: 'qqb', xmlxmc: '前期部', cbrq: '2026-04-01', jbrid: 'U1001', jbr: '张伟',
+    })).toMatchObject({ code: 0 });
+    const filing = (await unread(zhang, 'U1001', 'MESSAGE_PROJECT_TASK')).find((m) => m.title.includes(name));
+    expect(filing).toMatchObject({ bustype: 'PROJECT_JIANDANG_APPROVAL_TASK', jsr: 'U1001' });
+    expect((await post(zhang, 'project/info', filing!.busid)).rows.xmmc).toBe(name);
+  });
+
+  test('a title typed with markup arrives as text', async () => {
+    const zhang = await login('zhangwei');
+    const name = `<img src=x ${Math.random().toString(36).slice(2, 6)}>`;
+    await post(zhang, 'project/reserveSave', { xmmc: name, gclx: '01', xmlx: 'qqb', cbrq: '2026-04-01', jbrid: 'U1001', jbr: '张伟' });
+    const m = (await unread(zhang, 'U1001', 'MESSAGE_PROJECT_TASK')).find((x) => x.title.includes(name))!;
+    expect(m.content).not.toContain('<img');
+    expect(m.content).toContain('&lt;img');
   });
 });

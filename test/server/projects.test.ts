@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
+import { seedProjects } from '../../server/seed/projects';
 
 let app: FastifyInstance;
 const tokens: Record<string, string> = {};
@@ -67,6 +68,10 @@ describe('project record', () => {
     expect(p).toMatchObject({ xmzt: '2', jdshzt: '0', qqzt: '0', lxrq: '', zplx: '0', gccd: '1350.5', ksztz: '6420.1234', jbr: '张伟' });
     expect(p.xmid).not.toBe('XM2021001');
     expect(p.xmbh).toMatch(/^LZXM-\d{4}-\d{3}$/);
+    // After the highest seeded number of the year (LZXM-2026-121), whatever gaps lie below it.
+    const year = p.xmbh.slice(5, 9);
+    const seeded = seedProjects.filter((s) => s.xmbh.startsWith(`LZXM-${year}-`)).map((s) => Number(s.xmbh.slice(10)));
+    expect(Number(p.xmbh.slice(10))).toBeGreaterThan(Math.max(0, ...seeded));
     expect(task.taskid).toMatch(/^ST\d{8}\d{5}$/);
     expect((await project('XM2021001')).xmzt).toBe('6');
   });
@@ -121,6 +126,13 @@ describe('project record', () => {
 });
 
 describe('filing review', () => {
+  test('a seeded filed project waits for its review or was rejected: a passed one has moved on', () => {
+    const filed = seedProjects.filter((p) => p.xmzt === '2');
+    expect(filed.length).toBeGreaterThan(0);
+    expect(filed.filter((p) => p.jdshzt !== '0' && p.jdshzt !== '2').map((p) => p.xmid)).toEqual([]);
+    expect(seedProjects.find((p) => p.xmid === 'XM2026000109')).toMatchObject({ jdshzt: '1', xmzt: '3' });
+  });
+
   test('the seeded records of a filing, oldest first, with the stored codes', async () => {
     expect(await records('XM2026000109')).toEqual([
       { spjg: '0', spsj: '2026-02-20 16:12:40', sprxm: '张伟', spsm: '资金来源未落实，请补充资金来源证明后重新建档' },
@@ -132,7 +144,8 @@ describe('filing review', () => {
   test('a pass closes the task, files the project that day and is recorded under the caller', async () => {
     const { task, project: p } = await saveReserve();
     expect(await audit('zhangwei', task.taskid, '1', '通过')).toMatchObject({ code: 0 });
-    expect(await project(p.xmid)).toMatchObject({ jdshzt: '1', lxrq: today(), xmzt: '2' });
+    // Out of the filed state, which the register shows as waiting or rejected.
+    expect(await project(p.xmid)).toMatchObject({ jdshzt: '1', lxrq: today(), xmzt: '3' });
     expect(await records(p.xmid)).toEqual([{ spjg: '1', spsj: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), sprxm: '张伟', spsm: '通过' }]);
     expect((await openTasks('zhangwei')).map((t) => t.taskid)).not.toContain(task.taskid);
     expect(await audit('zhangwei', task.taskid, '2', '再审')).toMatchObject({ code: '500', msg: '任务不存在或已处理' });
@@ -141,7 +154,7 @@ describe('filing review', () => {
   test('a rejection is stored as "0" and leaves the filing rejected', async () => {
     const { task, project: p } = await saveReserve();
     expect(await audit('zhangwei', task.taskid, '2', '总投资依据不足')).toMatchObject({ code: 0 });
-    expect(await project(p.xmid)).toMatchObject({ jdshzt: '2', lxrq: '' });
+    expect(await project(p.xmid)).toMatchObject({ jdshzt: '2', lxrq: '', xmzt: '2' });
     expect((await records(p.xmid))[0]).toMatchObject({ spjg: '0', spsm: '总投资依据不足' });
   });
 

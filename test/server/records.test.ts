@@ -139,6 +139,10 @@ describe('saving', () => {
     });
     expect(c.htid).toMatch(/^HT\d{11}$/);
     expect(c.htbh).toMatch(/^LZHT-\d{4}-\d{3}$/);
+    // The year's numbers go on after the highest stored one, not into a gap below it.
+    const stem = c.htbh.slice(0, 10);
+    const others = (await all()).rows.filter((r: { htid: string; htbh: string }) => r.htid !== c.htid && r.htbh.startsWith(stem));
+    expect(Number(c.htbh.slice(10))).toBe(Math.max(0, ...others.map((r: { htbh: string }) => Number(r.htbh.slice(10)))) + 1);
     expect(c).not.toHaveProperty('cuurTaskId');
     expect(c).not.toHaveProperty('secret');
     expect(await info(c.htid)).toEqual(c);

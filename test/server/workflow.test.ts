@@ -36,7 +36,7 @@ describe('workflow task lists', () => {
     expect(all.code).toBe(0);
     expect(all.total).toBeGreaterThanOrEqual(8);
     const row = all.rows.find((r: { objectId: string }) => r.objectId === 'HT20260302001');
-    expect(row).toMatchObject({ name: '工程部经理审核', processDefinitionId: 'ProcContractApprove:3:12345' });
+    expect(row).toMatchObject({ name: '工程部经理审核', processDefinitionId: 'ProcContractApprove:4:12508' });
     expect(row.endTime).toBeUndefined();
     const page = await call('zhangwei', 'POST', 'sys/acttask/list', { pageSize: 1, pageNumber: 2, taskStatus: '0' });
     expect([page.rows.length, page.pageNo, page.total, page.totalPages]).toEqual([1, 2, all.total, all.total]);

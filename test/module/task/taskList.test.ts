@@ -173,7 +173,7 @@ describe('against the stand-in server', () => {
     t.host.windows.run(t.host.windows.find(id)!, 'pageRefreshData');
     await t.ready();
     expect(cardTexts(el())).toEqual([
-      '请假审批-部门负责人审批 李娜 年假 3天（2026-03-18 至 2026-03-20） 任务时间：2026-03-10 08:47:10 待办',
+      '请假审批-部门负责人审批 李娜 年假 3天（2026-03-18） 任务时间：2026-03-10 08:47:10 待办',
     ]);
     tab(el(), '已办').click();
     await t.ready();
