@@ -98,6 +98,8 @@ export interface AmountField extends FieldBase {
 
 export interface DateField extends FieldBase {
   kind: 'date';
+  /** Any year from 1900 to ten years ahead, for a date that may lie long before today; else five years either side. */
+  openYears?: boolean;
 }
 
 /** A date and a time, "yyyy-MM-dd HH:mm", of which the first `keep` characters are stored. */
