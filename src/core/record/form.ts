@@ -83,7 +83,7 @@ export function useRecordForm(kind: RecordKind) {
   const historyTask = ref<DecidedStep[] | null>(null);
   const choices = ref<ReviewerChoice[]>([]);
   const dictColumns: Record<string, Ref<PickerEntry[]>> = {};
-  /** The dictionary pop-up lists are made a second after the form is ready; a tap before opens nothing. */
+  /** The dictionary pop-up lists are filled a second after the form is ready. */
   const dictsReady = ref(false);
   for (const f of kind.form.fields) {
     if (f.kind === 'dict') dictColumns[f.field] = ref((f.entries ?? []).map((e) => ({ ...e, text: String(e.name) })));
@@ -316,8 +316,8 @@ export function useRecordForm(kind: RecordKind) {
     decided: computed(() => decidedSteps(historyTask.value)),
     choices,
     dictColumns,
-    /** Whether the pop-up list of this row can open yet: a fixed list at once, a dictionary's once made. */
-    canOpenDict: (f: DictField) => !f.dict || dictsReady.value,
+    /** Whether the pop-up list of this row may open yet. */
+    canOpenDict: (f: DictField) => !f.waitsForList || dictsReady.value,
     footer: computed(() => footerButtons(kind.form.footer, p.value.zt)),
     /** The rows the record shows now, in their sections. */
     sections: computed(() => formSections(kind.form.fields, p.value)),

@@ -118,6 +118,8 @@ export interface DictField extends FieldBase {
   valueField: string;
   dict?: string;
   entries?: DictionaryEntry[];
+  /** A tap opens nothing until the dictionary's list is made, a second after the form is ready. */
+  waitsForList?: boolean;
 }
 
 /** A value the form shows and never lets the user change (the creator's name); `dict`: its name there. */
