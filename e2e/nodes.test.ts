@@ -119,7 +119,7 @@ test('a bidding record filed by zhangwei and approved by both steps', async () =
   await again.context.close();
 });
 
-test('a milestone added with its unpadded day, then removed from its card', async () => {
+test('a milestone reached in 1995 added with its unpadded day, then removed from its card', async () => {
   const { context, page } = await phone(e2e.browser);
   await loginFresh(page, e2e.url, 'zhangwei');
   await menu(page, 'TYYYXMLCB');
@@ -132,10 +132,16 @@ test('a milestone added with its unpadded day, then removed from its card', asyn
   await page.waitForTimeout(1100);
   await row(form, '达成里程碑').click();
   await confirmPicker(page);
+  // a milestone reached long ago: the year column reaches back to 1995, tapped option by option
   await row(form, '达成日期').click();
+  const years = page.locator('.van-popup:visible .van-picker-column').first();
+  const selected = async (column: Locator) => Number(await column.locator('.van-picker-column__item--selected').innerText());
+  for (let year = await selected(years); year !== 1995; year = await selected(years)) {
+    await years.locator('.van-picker-column__item', { hasText: new RegExp(`^${Math.max(1995, year - 2)}$`) }).click();
+  }
+  const [month, date] = await Promise.all([1, 2].map((i) => selected(page.locator('.van-popup:visible .van-picker-column').nth(i))));
   await confirmPicker(page);
-  const now = new Date();
-  const day = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  const day = `1995-${month}-${date}`;
   await expect.poll(() => row(form, '达成日期').locator('input').inputValue()).toBe(day);
   await form.getByRole('button', { name: '提交' }).click();
   await form.waitFor({ state: 'detached' });

@@ -119,7 +119,16 @@ describe('projects and their contracts', () => {
     await detail.getByRole('button', { name: '更多' }).click();
     await again.page.locator('.van-popover__action', { hasText: '变更' }).click();
     const change = byPrefix(again.page, 'contractChange?id=');
-    await expect.poll(() => row(change, '往来单位：').locator('input').inputValue()).toBe('杭州宏基市政工程有限公司');
+    await expect.poll(() => change.locator('.lz-change__base', { hasText: '往来单位：' }).textContent()).toBe('往来单位：杭州宏基市政工程有限公司');
+    // a base value is a small row without an input, plainly apart from the new value's field
+    const [base, field] = await Promise.all(
+      [change.locator('.lz-change__base', { hasText: '往来单位：' }), row(change, '变更往来单位')].map((l) =>
+        l.evaluate((el) => ({ font: parseFloat(getComputedStyle(el).fontSize), height: el.getBoundingClientRect().height, inputs: el.querySelectorAll('input').length })),
+      ),
+    );
+    expect(base.font).toBeLessThan(field.font);
+    expect(base.height).toBeLessThan(field.height);
+    expect([base.inputs, field.inputs]).toEqual([0, 1]);
     await row(change, '变更往来单位').click();
     await pickFromList(again.page, 'lzWldwSelect', '浙江立诚建设集团有限公司');
     await row(change, '变更合同金额').locator('input').fill('13250000');

@@ -83,6 +83,8 @@ export function useRecordForm(kind: RecordKind) {
   const historyTask = ref<DecidedStep[] | null>(null);
   const choices = ref<ReviewerChoice[]>([]);
   const dictColumns: Record<string, Ref<PickerEntry[]>> = {};
+  /** The dictionary pop-up lists are filled a second after the form is ready. */
+  const dictsReady = ref(false);
   for (const f of kind.form.fields) {
     if (f.kind === 'dict') dictColumns[f.field] = ref((f.entries ?? []).map((e) => ({ ...e, text: String(e.name) })));
   }
@@ -293,6 +295,7 @@ export function useRecordForm(kind: RecordKind) {
     if (kind.mtype) setUploadParams(ctx, FILES_INPUT, '1', '1', 'file', kind.form.docRows !== false);
     later(() => {
       for (const f of kind.form.fields) if (f.kind === 'dict' && f.dict) tools.Kit.mareToPicker(dictColumns[f.field], f.dict);
+      dictsReady.value = true;
     }, 1000);
     if (editing) getDetails();
     runHook('start');
@@ -314,6 +317,8 @@ export function useRecordForm(kind: RecordKind) {
     decided: computed(() => decidedSteps(historyTask.value)),
     choices,
     dictColumns,
+    /** Whether the pop-up list of this row may open yet. */
+    canOpenDict: (f: DictField) => !f.waitsForList || dictsReady.value,
     footer: computed(() => footerButtons(kind.form.footer, p.value.zt)),
     /** The rows the record shows now, in their sections. */
     sections: computed(() => formSections(kind.form.fields, p.value)),

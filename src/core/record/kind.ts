@@ -98,6 +98,8 @@ export interface AmountField extends FieldBase {
 
 export interface DateField extends FieldBase {
   kind: 'date';
+  /** Any year from 1900 to ten years ahead, for a date that may lie long before today; else five years either side. */
+  openYears?: boolean;
 }
 
 /** A date and a time, "yyyy-MM-dd HH:mm", of which the first `keep` characters are stored. */
@@ -116,6 +118,8 @@ export interface DictField extends FieldBase {
   valueField: string;
   dict?: string;
   entries?: DictionaryEntry[];
+  /** A tap opens nothing until the dictionary's list is made, a second after the form is ready. */
+  waitsForList?: boolean;
 }
 
 /** A value the form shows and never lets the user change (the creator's name); `dict`: its name there. */

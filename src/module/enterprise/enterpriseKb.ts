@@ -1,5 +1,5 @@
 import { relativeTo, planList, projectInspList, projectListFigure, type InspFigure, type ProjectFigure } from '../../core/addresses';
-import { accDivCoupon, accMul, number_format } from '../../core/numbers';
+import { accDivCoupon, accMul, NumberFormatFilter, number_format } from '../../core/numbers';
 
 // The enterprise dashboard's record and what the screen works out of it: the inspection shares,
 // the ring texts, the drill-down addresses, and the fetch with its timers.
@@ -85,6 +85,15 @@ const num = (v: unknown): number => {
   const n = Number(v);
   return v === null || v === undefined || v === '' || !Number.isFinite(n) ? 0 : n;
 };
+
+/**
+ * The dashboard's amount filter: any zero shows "0", also a zero the server sends as text ("0",
+ * "0.00"), which the shared filter would write out with its decimals.
+ */
+export function kbAmount(value: unknown, decimals: number, unit?: string): string {
+  const zero = typeof value === 'string' && value.trim() !== '' && Number(value) === 0;
+  return zero ? '0' : NumberFormatFilter(value, decimals, unit);
+}
 
 /** `part` of `total` in percent, as text to one decimal; 0 while there is no total above 0. */
 export function inspShare(part: Figure, total: Figure): string | number {

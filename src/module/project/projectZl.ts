@@ -30,6 +30,8 @@ export interface OverviewTab {
   detail?: { address: string; param: string; member: string };
   search: () => SearchField[];
   lines: (r: Row) => RowLine[];
+  /** A line above the rows, drawn from the first row while there is one. */
+  head?: (first: Row) => string;
 }
 
 const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -66,6 +68,7 @@ export const OVERVIEW_TABS: OverviewTab[] = [
       field('节点名称', 'jdmc', 'input'),
       field('节点状态', 'jdzt', 'select', { data: entries([['0', '未启动'], ['1', '进行中'], ['2', '已办理']]) }),
     ],
+    head: (first) => `项目节点版本：${s(first.jdbb)}`,
     lines: (r) => [
       title(s(r.jdmc)),
       state(nodeState(r.jdzt)),

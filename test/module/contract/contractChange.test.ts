@@ -190,7 +190,15 @@ describe('the change form', () => {
     const h = changeHost();
     const { win, el } = await openScreen(t, 'module/contract/contractChange?id=HT7&type=1', 'contractChange');
     expect(textOf(el().querySelector('.lz-titlebar'))).toContain('合同变更');
-    expect(valueOf(el(), '往来单位：')).toBe('杭州盛达路桥工程有限公司');
+    // the base values are small read-only rows; only the new values are fields
+    expect([...el().querySelectorAll('.lz-change__base')].map(textOf)).toEqual([
+      '合同编号：LZHT-2022-007', '合同类型：施工总承包合同', '合同项目：良渚港航道桥改建工程', '往来单位：杭州盛达路桥工程有限公司', '对方负责人：冯志刚',
+      '合同金额（元）：98750000.00', '开始日期：2022-10-30', '结束日期：2024-08-31', '签订部门：工程一部', '签订人员：张伟', '签订日期：2022-10-30',
+      '下浮率：3', '合同说明：航道桥主体施工',
+    ]);
+    expect([...el().querySelectorAll('.van-field__label')].map(textOf)).toEqual([
+      '变更往来单位', '变更对方负责人', '变更合同金额', '变更开始日期', '变更结束日期', '变更签订日期', '合同说明：',
+    ]);
     // neither list offers 删除 in mode 1
     expect([...el().querySelectorAll('.lz-stored button')].map(textOf)).toEqual(['下载']);
     await tap(t, button(el(), '提交'));

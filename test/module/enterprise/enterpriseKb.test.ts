@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createDashboard, inspShare, pieSlices, recordOf, startRings, type DashboardDeps } from '../../../src/module/enterprise/enterpriseKb';
+import { createDashboard, inspShare, kbAmount, pieSlices, recordOf, startRings, type DashboardDeps } from '../../../src/module/enterprise/enterpriseKb';
 import { inspectionSeries, inspectionsOption } from '../../../src/module/enterprise/chartOptions';
 import { dashboardHome } from '../../../server/routes/dashboard';
 import { createTestHost, json, settle, type TestHost } from '../../support/testHost';
@@ -38,6 +38,20 @@ describe('figures worked out of the reply', () => {
     [undefined, 7, '0.0'],
   ])('inspection share of %s in %s is %s', (part, total, share) => {
     expect(inspShare(part, total)).toBe(share);
+  });
+
+  test.each([
+    [0, 4, 'Y', '0'],
+    ['0', 4, 'Y', '0'],
+    ['0.00', 4, 'Y', '0'],
+    [' 0.0 ', 1, undefined, '0'],
+    ['', 4, 'Y', '0'],
+    [null, 1, undefined, '0'],
+    ['123456789', 4, 'Y', '1.2346'],
+    ['0.5', 1, undefined, '0.5'],
+    [12345.67, 1, undefined, '12,345.7'],
+  ])('dashboard amount %j with (%s, %s) shows %s', (value, decimals, unit, shown) => {
+    expect(kbAmount(value, decimals, unit)).toBe(shown);
   });
 
   test('the reply gets its three shares; a reply without groups leaves them empty', () => {

@@ -26,6 +26,7 @@ async function type(el: HTMLElement, label: string, text: string) {
   input.dispatchEvent(new Event('input'));
   await t.ready();
 }
+const shownPopup = () => document.body.querySelector<HTMLElement>('.van-popup--bottom:not([style*="display: none"])');
 const confirmPopup = () => tap(t, document.body.querySelector<HTMLElement>('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm')!);
 async function pickProject(win: ReturnType<TestHost['open']>, el: HTMLElement, label: string) {
   await tap(t, field(el, label));
@@ -47,8 +48,13 @@ describe('milestones', () => {
     await tap(t, button(el(), '提交'));
     await pickProject(win, el(), '里程碑项目');
     await tap(t, button(el(), '提交'));
-    await advance(1000);
+    // the stage list is made a second after the form is ready: a tap before opens nothing
+    await advance(999);
     await tap(t, field(el(), '达成里程碑'));
+    expect(shownPopup()).toBeNull();
+    await advance(1);
+    await tap(t, field(el(), '达成里程碑'));
+    expect(shownPopup()).not.toBeNull();
     await confirmPopup();
     await tap(t, button(el(), '提交'));
     await tap(t, field(el(), '达成日期'));
@@ -84,6 +90,27 @@ describe('milestones', () => {
     // a tap on a card opens nothing
     await tap(t, el().querySelector<HTMLElement>('.lz-record-card__tap')!);
     expect(t.host.windows.all().length).toBe(1);
+  });
+});
+
+describe('date rows', () => {
+  const yearsOf = () =>
+    [...shownPopup()!.querySelectorAll('.van-picker-column')[0].querySelectorAll('.van-picker-column__item')].map((i) => Number(textOf(i)));
+
+  // Dates a user may give from long ago offer 1900 to ten years ahead; the others five years either side.
+  test.each([
+    ['module/project/molipost/add', '达成日期', 1900, 10],
+    ['module/project/bidding/add', '单据日期', 1900, 10],
+    ['module/project/construction/add', '日志日期', 1900, 10],
+    ['module/project/stoppage/add', '停工日期', -5, 5],
+  ])('%s %s', async (address, label, from, ahead) => {
+    host({});
+    const { el } = await openScreen(t, address, 'form');
+    await tap(t, field(el(), label));
+    const year = new Date().getFullYear();
+    const years = yearsOf();
+    expect([years[0], years.at(-1)]).toEqual([from > 0 ? from : year + from, year + ahead]);
+    expect(years.includes(1995)).toBe(from === 1900);
   });
 });
 

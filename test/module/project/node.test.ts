@@ -15,8 +15,9 @@ describe('rows a field list shows', () => {
     ['the "other" key without the other code', 'fbfs2,fbfs2_qt', { fbfs2: '3' }, ['fbfs2'], ['fbfs2']],
     ['fbfsQt: the form asks the code, the detail only the key', 'fbfs,fbfsQt', { fbfs: '01' }, ['fbfs'], ['fbfs', 'fbfsQt']],
     ['both spellings of the contract-state keys', 'fbfs2_htzt,fbfsHtzt,djht_htzt', {}, ['fbfs2Htzt', 'fbfsHtzt', 'djhtHtzt'], ['fbfs2Htzt', 'fbfsHtzt', 'djhtHtzt']],
-    ['milestone node without the key: form only', 'pfwh', { lcbjd: '1' }, ['pfwh', 'lcbbh', 'lcbdcrq'], ['pfwh']],
-    ['milestone key on a node that is none: detail only', 'lcbjd', { lcbjd: 0 }, [], ['lcbbh', 'lcbdcrq']],
+    ['milestone node without the key: both screens', 'pfwh', { lcbjd: '1' }, ['pfwh', 'lcbbh', 'lcbdcrq'], ['pfwh', 'lcbbh', 'lcbdcrq']],
+    ['milestone key on a node that is none: both screens', 'lcbjd', { lcbjd: 0 }, ['lcbbh', 'lcbdcrq'], ['lcbbh', 'lcbdcrq']],
+    ['neither mark: no milestone rows', 'pfwh', { lcbjd: '0' }, ['pfwh'], ['pfwh']],
     ['keys are case-sensitive', 'KSRQ,Bz', {}, [], []],
   ])('%s', (_name, syzd, rec, form, detail) => {
     expect(shown(PRE_ROWS, syzd, rec, 'form')).toEqual(form);

@@ -132,6 +132,33 @@ describe('project overview', () => {
     expect(lists().at(-1)!.path).toBe('project/contract/list');
   });
 
+  test('前期流程节点 heads its rows with the first row\'s version; a file row labels its progress', async () => {
+    let nodes = [{ jdmc: '项目建议书', jdbb: 'V2', jdzt: '1' }, { jdmc: '可研批复', jdbb: 'V1', jdzt: '0' }];
+    const file = { id: 'F1', filename: '施工图.pdf', fileext: 'pdf', filenetpath: 'up/a.pdf', filesize: '1000', filesizecn: '1KB', optname: '张伟', wdrq: '2026-01-05' };
+    const { el, advance } = await open(['lz:prophase:node:relist', 'sys:filecenter:list'], (path) => {
+      if (path === 'project/info') return info;
+      return path === 'filecenter/list' ? page([file]) : page(nodes);
+    });
+    await advance(300);
+    expect(el.querySelector('.zl-head')!.textContent).toBe('项目节点版本：V2');
+    nodes = [];
+    host!.t.host.windows.run(host!.t.host.windows.find('overview')!, 'pageRefreshData');
+    await host!.t.ready();
+    expect(el.querySelector('.zl-head')).toBeNull();
+
+    await click(byText(el, '.zl-group', '综合'));
+    expect(el.querySelector('.zl-head')).toBeNull();
+    expect(el.querySelector('.fc-row__progress')).toBeNull();
+    await click(el.querySelector('.fc-row'));
+    const [d] = host!.t.downloads;
+    d.progress(500);
+    await settle();
+    expect(el.querySelector('.fc-row__name')!.textContent?.trim()).toBe('施工图.pdf下载进度50%');
+    d.finish(200);
+    await settle();
+    expect(el.querySelector('.fc-row__progress')!.textContent).toBe('下载进度100%');
+  });
+
   test('no permitted tab: nothing is listed', async () => {
     const { el, advance } = await open([], () => info);
     await advance(400);

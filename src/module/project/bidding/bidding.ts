@@ -49,7 +49,7 @@ export const bidding: RecordKind = {
     fields: [
       { kind: 'picker', label: '项目名称', field: 'xmmc', picker: 'lzprojectSelect', writes: { xmid: 'xmid', xmmc: 'xmmc' }, required: true },
       { kind: 'text', label: '文档名称', field: 'wdmc', maxlength: 100, required: true },
-      { kind: 'date', label: '单据日期', field: 'djrq', required: true },
+      { kind: 'date', label: '单据日期', field: 'djrq', required: true, openYears: true },
       { kind: 'shown', label: '编制人', field: 'bzrxm', required: true },
       { kind: 'textarea', label: '审批意见', field: 'spyj', maxlength: 100, rows: 4, placeholder: '限输入100字', required: true },
       { kind: 'textarea', label: '备注', field: 'bz', maxlength: 100, rows: 4, placeholder: '限输入100字' },

@@ -59,7 +59,7 @@ export const construction: RecordKind = {
       { kind: 'text', label: '日志标题', field: 'rzbt', maxlength: 50, required: true },
       { kind: 'picker', label: '施工项目', field: 'xmmc', picker: 'lzprojectSelect', writes: { xmid: 'xmid', xmmc: 'xmmc' }, required: true },
       { kind: 'shown', label: '编制人', field: 'bzr', required: true },
-      { kind: 'date', label: '日志日期', field: 'rzrq', required: true },
+      { kind: 'date', label: '日志日期', field: 'rzrq', required: true, openYears: true },
       { kind: 'textarea', label: '日志内容', field: 'rznr', rows: 4, maxlength: 200 },
     ],
     checks: [

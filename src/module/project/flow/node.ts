@@ -44,7 +44,7 @@ export interface NodeRow {
   keys: readonly string[];
   /** Shown only while this pick field holds the "other" code; `formOnly`: the detail does not ask it. */
   other?: { field: string; formOnly?: boolean };
-  /** A milestone row: the form follows the record's `lcbjd`, the detail the key `lcbjd`. */
+  /** A milestone row: shown on a milestone node (`lcbjd` "1") and wherever `syzd` holds the key `lcbjd`. */
   milestone?: boolean;
   /** The detail shows the stored code before the entry's name. */
   codeFirst?: boolean;
@@ -61,7 +61,8 @@ export function syzdKeys(syzd: unknown): string[] {
 }
 
 export function rowShown(row: NodeRow, keys: ReadonlySet<string>, rec: RecordData, screen: NodeScreen): boolean {
-  if (row.milestone) return screen === 'form' ? code(rec.lcbjd) === '1' : keys.has('lcbjd');
+  // Both screens accept both marks, so a milestone entered on the form is also on the detail.
+  if (row.milestone) return code(rec.lcbjd) === '1' || keys.has('lcbjd');
   if (!row.keys.some((k) => keys.has(k))) return false;
   if (row.other && !(screen === 'detail' && row.other.formOnly)) return code(rec[row.other.field]) === OTHER_FBFS;
   return true;

@@ -43,8 +43,8 @@ export const molipost: RecordKind = {
     defaults: (user, today) => ({ bzr: user.userId ?? '', bzrmc: applicantName(user), bzrq: today }),
     fields: [
       { kind: 'picker', label: '里程碑项目', field: 'xmmc', picker: 'lzprojectSelect', writes: { xmid: 'xmid', xmmc: 'xmmc' }, required: true },
-      { kind: 'dict', label: '达成里程碑', field: 'lcbbhMc', valueField: 'lcbbh', dict: 'xmlcb', required: true },
-      { kind: 'date', label: '达成日期', field: 'dcrq', required: true, after: 'unpad' },
+      { kind: 'dict', label: '达成里程碑', field: 'lcbbhMc', valueField: 'lcbbh', dict: 'xmlcb', required: true, waitsForList: true },
+      { kind: 'date', label: '达成日期', field: 'dcrq', required: true, after: 'unpad', openYears: true },
       { kind: 'shown', label: '编制人', field: 'bzrmc', required: true },
       { kind: 'shown', label: '编制日期', field: 'bzrq', required: true },
     ],
