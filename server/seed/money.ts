@@ -13,7 +13,10 @@ import { FIRM } from './org';
 const ZHANG: FlowPerson = { userId: 'U1001', realname: '张伟', username: 'zhangwei' };
 const LI: FlowPerson = { userId: 'U1002', realname: '李娜', username: 'lina' };
 
-const step = (name: string, handler: FlowPerson, formKey: string): SeedFlowStep => ({ name, handler, formKey });
+// Each step's deputy is the other office account, so a step never waits at the process's own starter.
+const step = (name: string, handler: FlowPerson, formKey: string): SeedFlowStep => ({
+  name, handler, deputy: handler.userId === ZHANG.userId ? LI : ZHANG, formKey,
+});
 
 export const paymentSteps = [step('项目经理审核', ZHANG, 'payment_pm'), step('财务部审核', LI, 'payment_finance')];
 export const controlPriceSteps = [step('造价部审核', ZHANG, 'price_cost'), step('核算部审批', LI, 'price_account')];

@@ -34,7 +34,8 @@ describe('payment records', () => {
     const seeded = paymentSeed.records[0];
     expect(await lz('project/contract/progress/payment/save', { ...seeded, htid: 'HT2022014', sqje: '500000', tjzt: '1' })).toMatchObject({ code: 0 });
     const { sqid } = (await lz('project/contract/progress/payment/list', { pageSize: 1, pageNumber: 1 })).rows[0];
-    for (const user of ['zhangwei', 'lina']) {
+    // Filed by zhangwei, who handles the first step: both steps wait at lina.
+    for (const user of ['lina', 'lina']) {
       const headers = { app_token: tokens[user], 'content-type': 'application/json' };
       const todo = await app.inject({ method: 'POST', url: '/lzpm/sys/acttask/list', headers, payload: JSON.stringify({ pageSize: 100, pageNumber: 1, taskStatus: '0' }) });
       const task = todo.json().rows.find((r: { objectId: string }) => r.objectId === sqid);

@@ -112,12 +112,13 @@ describe('project changes', () => {
 });
 
 describe('stoppages and resumptions', () => {
-  const openTask = async (busid: string) =>
-    ((await lz('zhangwei', 'bus/simple/task/list', { ...page, rwzt: '0', zxr: 'U1001' })).rows as { taskid: string; busid: string }[]).find(
+  // zhangwei reviews these requests, but files them here himself: his deputy lina reviews them.
+  const openTask = async (busid: string, user: User = 'lina') =>
+    ((await lz(user, 'bus/simple/task/list', { ...page, rwzt: '0' })).rows as { taskid: string; busid: string }[]).find(
       (t) => t.busid === busid,
     );
   const stoppage = (tgid: string) => lz('zhangwei', 'project/stoppage/info', tgid).then((r) => r.rows);
-  const audit = (taskid: string, spjg: string, spsm: string) => lz('zhangwei', 'bus/simple/task/audit', { taskid, spjg, spsm });
+  const audit = (taskid: string, spjg: string, spsm: string) => lz('lina', 'bus/simple/task/audit', { taskid, spjg, spsm });
   const pickable = async () => (await lz('zhangwei', 'project/stoppage/selectByReturn', { ...page, fgzt: '1' })).rows.map((r: { tgid: string }) => r.tgid);
 
   test('a stoppage filed, rejected, submitted again and passed; then resumed through its review', async () => {
@@ -127,6 +128,7 @@ describe('stoppages and resumptions', () => {
     expect(filed).toMatchObject({ djzt: '2', fgzt: '0', sqr: '张伟' });
     expect(filed.tgbh).toMatch(/^LZTG-\d{4}-\d{3}$/);
 
+    expect(await openTask(filed.tgid, 'zhangwei')).toBeUndefined();
     await audit((await openTask(filed.tgid))!.taskid, '2', '请补充清淤方案');
     expect((await stoppage(filed.tgid)).djzt).toBe('4');
     expect((await lz('zhangwei', 'project/stoppage/remove', [filed.tgid])).msg).toBe('停工申请当前状态不能删除');
@@ -175,7 +177,7 @@ describe('stoppages and resumptions', () => {
   test('the seeded stoppages cover every state, and the seeded review tasks name them', async () => {
     const all = (await lz('zhangwei', 'project/stoppage/list', { ...page, sqr: '' })).rows as { tgid: string; djzt: string }[];
     expect(new Set(all.map((r) => r.djzt))).toEqual(new Set(['1', '2', '3', '4']));
-    expect(await openTask('TG2026000007')).toBeDefined();
+    expect(await openTask('TG2026000007', 'zhangwei')).toBeDefined();
     expect(all.find((r) => r.tgid === 'TG2026000007')?.djzt).toBe('2');
   });
 });

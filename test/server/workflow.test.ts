@@ -49,7 +49,8 @@ describe('workflow task lists', () => {
   test.each([
     [{ processKey: 'ProcLeaveApprove' }, ['QJ20260310006']],
     [{ keyWord: '物业服务' }, ['OHT20260305002']],
-    [{ taskStatus: '1', processKey: 'ProcContractApprove' }, ['HT20260310002', 'HT20260305001', 'HT20260225003', 'HT20260115001']],
+    // the contracts zhangwei filed himself were decided by the steps' deputy
+    [{ taskStatus: '1', processKey: 'ProcContractApprove' }, ['HT20260225003']],
   ])('filter %j', async (filter, objectIds) => {
     const reply = await todo('zhangwei', filter);
     expect(reply.rows.map((r: { objectId: string }) => r.objectId)).toEqual(objectIds);
