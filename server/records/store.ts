@@ -168,6 +168,10 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     return refused ? { msg: refused } : { rec };
   }
 
+  /** The refusal of a record that is sent for approval without what it must carry. */
+  const unsubmittable = (kind: RecordKind, rec: Rec, tjzt: string) =>
+    tjzt === '1' ? kind.submitRequired?.find(([field]) => (rec[field] ?? '') === '')?.[1] : undefined;
+
   const submitFlag = (kind: RecordKind, body: Record<string, unknown>) => {
     if (kind.direct) return '1';
     const t = body.tjzt;
@@ -216,6 +220,8 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       const base = derived ? { ...blank, ...Object.fromEntries(Object.keys(kind.writable).map((f) => [f, derived.base[f] ?? ''])) } : blank;
       const read = readFields(kind, body, base, derived?.fields);
       if ('msg' in read) return fail(read.msg);
+      const incomplete = unsubmittable(kind, read.rec, tjzt);
+      if (incomplete) return fail(incomplete);
       const children = readChildren(kind, body, undefined);
       if (children && 'msg' in children) return fail(children.msg);
       const rec: Rec = {
@@ -251,6 +257,8 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
       const read = readFields(kind, body, rec, kind.fieldsOf?.(rec), rec);
       if ('msg' in read) return fail(read.msg);
+      const incomplete = unsubmittable(kind, read.rec, tjzt);
+      if (incomplete) return fail(incomplete);
       const children = readChildren(kind, body, rec);
       if (children && 'msg' in children) return fail(children.msg);
 

@@ -99,6 +99,25 @@ describe('recording (记录)', () => {
     expect(await newest()).toMatchObject({ zt: '11', sqje: '60' });
   });
 
+  test.each([
+    [{ ljjd: '100', bqjd: '0' }, { ljjd: '100', bqjd: '0' }],
+    [{ ljjd: '65.5', bqjd: '12.25' }, { ljjd: '65.5', bqjd: '12.25' }],
+    [{ ljjd: '500', bqjd: '5' }, '累计工程进度不能超过100'],
+    [{ ljjd: '50', bqjd: '100.0001' }, '本期申报进度不能超过100'],
+    [{ ljjd: '-5' }, '累计工程进度格式不正确'],
+    [{ bqjd: 1e21 }, '本期申报进度格式不正确'],
+  ])('progress figures are per cent from 0 to 100: %j gives %j', async (figures, want) => {
+    const before = await newest();
+    const reply = await lz('project/contract/progress/payment/save', { ...form, ...figures, tjzt: '0' });
+    if (typeof want === 'string') {
+      expect(reply).toMatchObject({ code: '500', msg: want });
+      expect((await newest()).sqid).toBe(before.sqid);
+    } else {
+      expect(reply.code).toBe(0);
+      expect(await newest()).toMatchObject(want);
+    }
+  });
+
   test('a type "1" application names a project and no contract', async () => {
     expect(await lz('project/contract/progress/payment/save', { ...form, sqlx: '1', xmid: 'XM2021003', tjzt: '0' })).toMatchObject({ code: 0 });
     expect(await newest()).toMatchObject({ zt: '1', htid: '', htbh: '', htje: '', xmmc: '之江路沿江景观带综合整治工程' });
