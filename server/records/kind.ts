@@ -1,7 +1,7 @@
 import type { SeedUser } from '../seed/users';
 import type { SeedFlow, SeedFlowStep } from '../seed/tasks';
 import type { SeedAttachment } from '../files';
-import { text } from '../routes/paging';
+import { text, textOf } from '../values';
 
 // What the generic record store needs to know of one kind of business record. Each kind is one
 // file under server/kinds, listed once in server/kinds/index.ts.
@@ -116,8 +116,7 @@ export interface KindSeed {
 
 // ---- field readers ----
 
-const plain = (v: unknown): string | undefined =>
-  v === undefined || v === null ? '' : typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
+const plain = textOf;
 
 /** Free text of at most `max` characters. */
 export const textField = (label: string, max: number): Field => (v) => {

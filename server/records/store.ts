@@ -2,7 +2,7 @@ import type { SeedUser } from '../seed/users';
 import type { FileCenter } from '../files';
 import type { Outcome } from '../reply';
 import { activityId, now, type Flow, type Workflow } from '../routes/workflow';
-import { bodyOf, text } from '../routes/paging';
+import { bareId, bodyOf, text } from '../values';
 import { passes, type Child, type Rec, type RecordKind, type Refs } from './kind';
 
 // The business records of one server run, one list per kind. Saves keep only the fields a kind
@@ -127,7 +127,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     const rows: { row: Record<string, unknown>; was?: Child }[] = [];
     for (const [i, v] of (sent ?? []).entries()) {
       const sentId = v !== null && typeof v === 'object' ? (v as { id?: unknown }).id : undefined;
-      const was = typeof sentId === 'string' || typeof sentId === 'number' ? held.find((c) => c.id === String(sentId)) : undefined;
+      const was = held.find((c) => c.id === bareId(sentId));
       if (was && rows.some((x) => x.was === was)) return { msg: `${kind.name}明细重复` };
       const r = spec.read(v, i, was);
       if ('msg' in r) return { msg: r.msg };

@@ -1,3 +1,6 @@
+/** 1 男, 0 女, as a number or a text; null or empty when the record has none. */
+export type Sex = 0 | 1 | '0' | '1' | '' | null;
+
 /** Seeded accounts; every one logs in with the demo password of the settings. */
 export interface SeedUser {
   userId: string;
@@ -10,7 +13,7 @@ export interface SeedUser {
   bmmc: string;
   gwmc: string;
   photo: string;
-  sex: number;
+  sex: Sex;
   mobile: string;
   email: string;
   /** Hidden workbench entries, as the JSON text the client keeps. */
