@@ -65,6 +65,17 @@ describe('the engine', () => {
     expect(wf.flows).toEqual([]);
   });
 
+  test('no seeded review task of a stoppage or a resumption is its filer\'s', () => {
+    const filers = new Map(
+      recordKinds.filter((k) => ['project/stoppage', 'project/stoppage/return'].includes(k.path))
+        .flatMap((k) => k.seed.records.map((r) => [r[k.key], r[k.creator]] as const)),
+    );
+    const wf = createWorkflow();
+    const stoppages = wf.simpleTasks.filter((t) => t.bustype !== 'PROJECT_JIANDANG_APPROVAL_TASK');
+    expect(stoppages.length).toBeGreaterThan(3);
+    expect(stoppages.filter((t) => filers.get(t.busid) === t.zxr).map((t) => t.taskid)).toEqual([]);
+  });
+
   test('no seeded process has its starter deciding, or waiting to decide, a review of it', () => {
     const wf = createWorkflow();
     for (const k of recordKinds) wf.load(k.seed.flows);

@@ -199,7 +199,7 @@ describe('stoppages and resumptions', () => {
   test('the seeded stoppages cover every state, and the seeded review tasks name them', async () => {
     const all = (await lz('zhangwei', 'project/stoppage/list', { ...page, sqr: '' })).rows as { tgid: string; djzt: string }[];
     expect(new Set(all.map((r) => r.djzt))).toEqual(new Set(['1', '2', '3', '4']));
-    expect(await openTask('TG2026000007', 'zhangwei')).toBeDefined();
+    expect(await openTask('TG2026000007')).toBeDefined();
     expect(all.find((r) => r.tgid === 'TG2026000007')?.djzt).toBe('2');
   });
 });
