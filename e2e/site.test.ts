@@ -46,6 +46,14 @@ async function decide(page: Page, name: string, pass: boolean, remark = '') {
   await inbox.waitFor({ state: 'detached' });
 }
 
+/** Decides it as 李娜, who reviews the requests 张伟 files himself. */
+async function decideAsDeputy(name: string, pass: boolean, remark = '') {
+  const { context, page } = await phone(e2e.browser);
+  await loginFresh(page, e2e.url, 'lina');
+  await decide(page, name, pass, remark);
+  await context.close();
+}
+
 describe('site records', () => {
   test('progress filled in against a plan task with a photo shows in 进度填报管理', async () => {
     const { context, page } = await phone(e2e.browser);
@@ -123,7 +131,7 @@ describe('site records', () => {
     await list.getByRole('button', { name: '返回' }).click();
     await list.waitFor({ state: 'detached' });
 
-    await decide(page, `${PROJECT}停工申请审核`, false, '请补充清淤方案');
+    await decideAsDeputy(`${PROJECT}停工申请审核`, false, '请补充清淤方案');
 
     await menu(page, '工程部应用', 'GCBXianMuTGGL');
     const again = screen(page, 'project/stoppage/list');
@@ -143,7 +151,7 @@ describe('site records', () => {
     await again.getByRole('button', { name: '返回' }).click();
     await again.waitFor({ state: 'detached' });
 
-    await decide(page, `${PROJECT}停工申请审核`, true);
+    await decideAsDeputy(`${PROJECT}停工申请审核`, true);
 
     await menu(page, '工程部应用', 'GCBXianMuFGGL');
     const returns = screen(page, 'project/stoppagereturn/list');
