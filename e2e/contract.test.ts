@@ -67,14 +67,24 @@ describe('project contracts', () => {
   });
 
   test('approved by its handler it leaves the inbox; rejected, its creator re-edits it to a chosen step', async () => {
+    // zhangwei filed it: its first step, his as 工程部经理, waits at his deputy 李娜 instead
     const zhang = await phone(e2e.browser);
     await loginFresh(zhang.page, e2e.url, 'zhangwei');
-    const first = await openTask(zhang.page);
+    await win(zhang.page, WORKBENCH).locator('[data-menu-id="GRZXLCSHRW"]').click();
+    const inbox = win(zhang.page, INBOX);
+    await inbox.locator('.task-card').first().waitFor();
+    expect(await inbox.locator('.task-card', { hasText: '材料采购合同审批' }).count()).toBe(0);
+    await zhang.context.close();
+
+    const deputy = await phone(e2e.browser);
+    await loginFresh(deputy.page, e2e.url, 'lina');
+    const first = await openTask(deputy.page);
+    await first.card.filter({ hasText: '工程部经理审核' }).waitFor();
     await first.detail.getByPlaceholder('审核说明').fill('同意采购');
     await first.detail.getByRole('button', { name: '通过' }).click();
     await first.detail.waitFor({ state: 'detached' });
-    await expect.poll(() => first.card.count()).toBe(0);
-    await zhang.context.close();
+    await expect.poll(() => first.card.filter({ hasText: '工程部经理审核' }).count()).toBe(0);
+    await deputy.context.close();
 
     const li = await phone(e2e.browser);
     await loginFresh(li.page, e2e.url, 'lina');

@@ -119,9 +119,9 @@ test('an inspection with two problems is recorded, answered by its rectifier, gi
 
   await inspector.context.close();
 
-  // and the reviewer passes it
+  // and the project manager's review passes it: zhangwei's own inspection, so his deputy 李娜 decides
   const reviewer = await phone(e2e.browser);
-  const review = await openTask(reviewer.page, 'zhangwei', description);
+  const review = await openTask(reviewer.page, 'lina', description);
   await review.getByRole('button', { name: '通过' }).click();
   await review.waitFor({ state: 'detached' });
   await reviewer.context.close();

@@ -53,26 +53,20 @@ test('an application against an approved contract, submitted and approved by bot
   await form.waitFor({ state: 'detached' });
   const card = mine.locator('.lz-record-card', { hasText: '12.3457' });
   await expect.poll(() => card.innerText()).toContain('审核中');
-  await mine.getByRole('button', { name: '返回' }).click();
-  await mine.waitFor({ state: 'detached' });
-  await menu(zhang.page, 'GRZXLCSHRW');
-  const inbox = win(zhang.page, INBOX);
-  await inbox.locator('.task-card', { hasText: '进度款申报（123456.78元）' }).first().click();
-  const detail = windowLike(zhang.page, '../oa/contractPayment/detail');
-  await detail.getByText('浏览器测试进度款').waitFor();
-  await detail.getByRole('button', { name: '通过' }).click();
-  await detail.waitFor({ state: 'detached' });
   await zhang.context.close();
 
-  const li = await phone(e2e.browser);
-  await loginFresh(li.page, e2e.url, 'lina');
-  await menu(li.page, 'GRZXLCSHRW');
-  await win(li.page, INBOX).locator('.task-card', { hasText: '进度款申报（123456.78元）' }).first().click();
-  const second = windowLike(li.page, '../oa/contractPayment/detail');
-  await second.getByText('浏览器测试进度款').waitFor();
-  await second.getByRole('button', { name: '通过' }).click();
-  await second.waitFor({ state: 'detached' });
-  await li.context.close();
+  // zhangwei filed it, so his step as 项目经理 waits at his deputy 李娜, as does her own next one
+  for (const step of ['项目经理审核', '财务部审核']) {
+    const li = await phone(e2e.browser);
+    await loginFresh(li.page, e2e.url, 'lina');
+    await menu(li.page, 'GRZXLCSHRW');
+    await win(li.page, INBOX).locator('.task-card', { hasText: '进度款申报（123456.78元）' }).filter({ hasText: step }).first().click();
+    const detail = windowLike(li.page, '../oa/contractPayment/detail');
+    await detail.getByText('浏览器测试进度款').waitFor();
+    await detail.getByRole('button', { name: '通过' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await li.context.close();
+  }
 
   const again = await phone(e2e.browser);
   await loginFresh(again.page, e2e.url, 'zhangwei');

@@ -99,11 +99,12 @@ test('a bidding record filed by zhangwei and approved by both steps', async () =
   await expect.poll(() => card.innerText()).toContain('审核中');
   await zhang.context.close();
 
-  for (const user of ['zhangwei', 'lina']) {
+  // filed by zhangwei: his step as 部门负责人 waits at his deputy 李娜, then her own
+  for (const step of ['部门负责人审核', '分管领导审批']) {
     const { context, page } = await phone(e2e.browser);
-    await loginFresh(page, e2e.url, user);
+    await loginFresh(page, e2e.url, 'lina');
     await menu(page, 'GRZXLCSHRW');
-    await win(page, '../task/taskList').locator('.task-card', { hasText: '浏览器测试招标文件' }).first().click();
+    await win(page, '../task/taskList').locator('.task-card', { hasText: '浏览器测试招标文件' }).filter({ hasText: step }).first().click();
     const detail = byPrefix(page, '../project/bidding/detail');
     await detail.getByText('同意发布').first().waitFor();
     await detail.getByRole('button', { name: '通过' }).click();

@@ -102,6 +102,27 @@ test('a leave request filed by 李娜, approved by its handler, is in 请假申�
   await zhang.context.close();
 });
 
+test('a leave sent empty is refused and the form keeps it; saved as a draft it is stored', async () => {
+  const { context, page } = await phone(e2e.browser);
+  await loginFresh(page, e2e.url, 'lina');
+  await menu(page, '办公申请', 'CYBGWDQJSQ');
+  const mine = windowLike(page, '../oa/askforleave/list');
+  await mine.locator('.lz-record-card').first().waitFor();
+  const before = await mine.locator('.lz-record-card').count();
+  await mine.getByRole('button', { name: '添加' }).click();
+  const form = win(page, 'add');
+  await form.waitFor();
+  await page.waitForTimeout(1100);
+  await form.getByRole('button', { name: '提交' }).click();
+  await page.getByText('数据保存失败').waitFor();
+  expect(await form.isVisible()).toBe(true);
+  await form.getByRole('button', { name: '草稿' }).click();
+  await form.waitFor({ state: 'detached' });
+  await expect.poll(() => mine.locator('.lz-record-card').count()).toBe(before + 1);
+  await expect.poll(() => mine.locator('.lz-record-card').first().innerText()).toMatch(/状态：\s*草稿/);
+  await context.close();
+});
+
 test('a seal-use request filed and withdrawn is a draft again', async () => {
   const { context, page } = await phone(e2e.browser);
   await loginFresh(page, e2e.url, 'lina');

@@ -58,22 +58,24 @@ async function approve(user: string) {
 describe('projects and their contracts', () => {
   test('a filing passed from 普通审核; a contract on the project signed by its leader, approved, changed, shown beside its old values, the change cancelled', async () => {
     await reserveProject();
-    const { context, page } = await phone(e2e.browser);
-    await loginFresh(page, e2e.url, 'zhangwei');
-
-    // the filing review
-    await win(page, WORKBENCH).locator('[data-menu-id="GRZXPTSHRW"]').click();
-    const inbox = win(page, '../task/projectTaskList');
+    // the filing review: zhangwei filed it, so it waits at his deputy 李娜
+    const deputy = await phone(e2e.browser);
+    await loginFresh(deputy.page, e2e.url, 'lina');
+    await win(deputy.page, WORKBENCH).locator('[data-menu-id="GRZXPTSHRW"]').click();
+    const inbox = win(deputy.page, '../task/projectTaskList');
     const task = inbox.locator('.task-card', { hasText: `${PROJECT}项目建档审核` });
     await task.click();
-    const review = byPrefix(page, '../project/projectDetail?id=');
+    const review = byPrefix(deputy.page, '../project/projectDetail?id=');
     await review.locator('.lz-review__box').waitFor();
     expect(await review.locator('.lz-titlebar').innerText()).toContain('建档审核');
     await expect.poll(() => review.textContent()).toContain(`项目名称：${PROJECT}`);
     await review.getByRole('button', { name: '通过' }).click();
     await review.waitFor({ state: 'detached' });
     await expect.poll(() => task.count()).toBe(0);
-    await inbox.getByRole('button', { name: '返回' }).click();
+    await deputy.context.close();
+
+    const { context, page } = await phone(e2e.browser);
+    await loginFresh(page, e2e.url, 'zhangwei');
 
     // a contract on it: the signer is the project's pre-phase leader
     const list = await openContracts(page);
@@ -105,7 +107,8 @@ describe('projects and their contracts', () => {
     await form.waitFor({ state: 'detached' });
     await context.close();
 
-    await approve('zhangwei');
+    // zhangwei filed the contract too: both steps are 李娜's
+    await approve('lina');
     await approve('lina');
 
     // the change: a draft beside the approved contract

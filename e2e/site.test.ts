@@ -66,6 +66,14 @@ async function recordToasts(page: Page) {
   return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
 }
 
+/** Decides it as 李娜, who reviews the requests 张伟 files himself. */
+async function decideAsDeputy(name: string, pass: boolean, remark = '') {
+  const { context, page } = await phone(e2e.browser);
+  await loginFresh(page, e2e.url, 'lina');
+  await decide(page, name, pass, remark);
+  await context.close();
+}
+
 describe('site records', () => {
   test('a project change added, then removed from its detail: "删除成功" is the last word', async () => {
     const { context, page } = await phone(e2e.browser);
@@ -99,7 +107,8 @@ describe('site records', () => {
 
   test('a refused 通过 gives the remark back as typed, and the following 驳回 sends that remark', async () => {
     const { context, page } = await phone(e2e.browser);
-    await loginFresh(page, e2e.url, 'zhangwei');
+    // 李娜 reviews this stoppage: 张伟 filed it himself.
+    await loginFresh(page, e2e.url, 'lina');
     const sent: unknown[] = [];
     page.on('request', (r) => {
       if (r.url().includes('bus/simple/task/audit')) sent.push(r.postDataJSON());
@@ -198,7 +207,7 @@ describe('site records', () => {
     await list.getByRole('button', { name: '返回' }).click();
     await list.waitFor({ state: 'detached' });
 
-    await decide(page, `${PROJECT}停工申请审核`, false, '请补充清淤方案');
+    await decideAsDeputy(`${PROJECT}停工申请审核`, false, '请补充清淤方案');
 
     await menu(page, '工程部应用', 'GCBXianMuTGGL');
     const again = screen(page, 'project/stoppage/list');
@@ -218,7 +227,7 @@ describe('site records', () => {
     await again.getByRole('button', { name: '返回' }).click();
     await again.waitFor({ state: 'detached' });
 
-    await decide(page, `${PROJECT}停工申请审核`, true);
+    await decideAsDeputy(`${PROJECT}停工申请审核`, true);
 
     await menu(page, '工程部应用', 'GCBXianMuFGGL');
     const returns = screen(page, 'project/stoppagereturn/list');

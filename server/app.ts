@@ -7,6 +7,7 @@ import type { Settings } from './settings';
 import type { SeedUser } from './seed/users';
 import { Refusal, refuse, type RouteContext } from './reply';
 import { routeModules } from './routes';
+import { hardenPages } from './pageHeaders';
 
 export const BASE = '/lzpm';
 
@@ -111,6 +112,7 @@ export async function buildServer(settings: Settings, opts: { distDir?: string }
   });
 
   if (opts.distDir && existsSync(opts.distDir)) {
+    hardenPages(app, opts.distDir, BASE);
     await app.register(fastifyStatic, { root: opts.distDir, index: 'index.html' });
   }
   return app;

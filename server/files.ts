@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 import type { Outcome } from './reply';
 import { text } from './routes/paging';
+import { bareId } from './values';
 
 // The file center of one server run. Uploads are kept in a temporary folder of their own under
 // names the server makes up; a client's text only ever looks a file up, never names one on disk.
@@ -221,7 +222,7 @@ export function createFileCenter() {
       if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' || typeof id === 'number')) {
         return { ok: false, msg: '请选择要删除的文件' };
       }
-      const found = ids.flatMap((id) => byId.get(String(id)) ?? []);
+      const found = ids.flatMap((id) => byId.get(bareId(id)) ?? []);
       if (!found.every((f) => this.mayRemove(f, userId))) return { ok: false, msg: '您无权删除该文件' };
       await this.remove(ids);
       return { ok: true };
@@ -231,7 +232,7 @@ export function createFileCenter() {
       if (!Array.isArray(ids)) return 0;
       let n = 0;
       for (const id of ids) {
-        const f = byId.get(String(id));
+        const f = byId.get(bareId(id));
         if (!f) continue;
         await this.discard(f);
         n++;

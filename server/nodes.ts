@@ -5,6 +5,7 @@ import { seedDictionaries } from './seed/dictionaries';
 import { seedEngNodes, seedPreNodes } from './seed/nodes';
 import { codeField, dateField, patternField, textField, type Field, type Rec } from './records/kind';
 import { bodyOf, text } from './routes/paging';
+import { bareId } from './values';
 import { now } from './routes/workflow';
 
 // The node records of a run: one per step of a project's pre-phase or engineering procedure. The
@@ -86,7 +87,7 @@ export function createNodes(files: FileCenter, users: readonly SeedUser[]) {
   const lists = new Map<NodeKind, Rec[]>(nodeKinds.map((k) => [k, structuredClone(k.seed)]));
   const nodesOf = (kind: NodeKind) => lists.get(kind)!;
   const find = (kind: NodeKind, id: unknown) => {
-    const key = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+    const key = bareId(id);
     return key === '' ? undefined : nodesOf(kind).find((n) => n.id === key);
   };
   const mayWork = (kind: NodeKind, user: SeedUser | undefined) => !!user && user.perms.includes(kind.perm);

@@ -13,6 +13,8 @@ export const FILING_TASK = 'PROJECT_JIANDANG_APPROVAL_TASK';
 
 /** Who reviews the filing of a new reserve project. */
 const FILING_REVIEWER = { userId: 'U1001', realname: '张伟' };
+/** Who reviews a filing that its own reviewer made. */
+const FILING_DEPUTY = { zxr: 'U1002', zxrmc: '李娜' };
 
 const meters = patternField('工程长度', /^\d+(\.\d{1,2})?$/);
 const leader = (label: string) => textField(label, 32);
@@ -161,6 +163,7 @@ export function createProjects(wf: Workflow) {
       projects.push(p);
       wf.addSimpleTask({
         bustype: FILING_TASK, busid: p.xmid, rwmc: `${p.xmmc}项目建档审核`, zxr: FILING_REVIEWER.userId, zxrmc: FILING_REVIEWER.realname,
+        filer: user.userId, deputy: FILING_DEPUTY,
       });
       return { ok: true };
     },

@@ -1,5 +1,6 @@
 import type { Field, Rec, Refs } from '../records/kind';
 import { patternField } from '../records/kind';
+import { textOf } from '../values';
 
 // What the payment and cost kinds share: the figures the forms work out and the contract a record
 // is made against, whose own fields are the contract's and not the client's.
@@ -17,8 +18,8 @@ export const rateField = (label: string): Field => patternField(label, /^-?\d{1,
 
 /** An amount of at most `max` characters: digits with at most four decimals. */
 export const amountOf = (label: string, max: number): Field => (v) => {
-  const s = typeof v === 'number' && Number.isFinite(v) ? String(v) : v === undefined || v === null ? '' : v;
-  if (typeof s !== 'string' || s.length > max || !/^(\d+(\.\d{0,4})?)?$/.test(s)) return { msg: `${label}格式不正确` };
+  const s = textOf(v);
+  if (s === undefined || s.length > max || !/^(\d+(\.\d{0,4})?)?$/.test(s)) return { msg: `${label}格式不正确` };
   return { value: s.replace(/\.$/, '') };
 };
 

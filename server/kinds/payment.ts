@@ -1,9 +1,15 @@
 import { paymentSeed, paymentSteps } from '../seed/money';
-import { codeField, contains, dateField, equals, textField, type RecordKind } from '../records/kind';
+import { codeField, contains, dateField, equals, textField, type Field, type RecordKind } from '../records/kind';
 import { today } from './office';
-import { amountOf, approvedContract, PAYMENT_PATH } from './money';
+import { amountOf, approvedContract, PAYMENT_PATH, units } from './money';
 
 const amount = (label: string) => amountOf(label, 16);
+
+/** A progress figure in per cent: the amount input's digits, from 0 to 100. */
+const progress = (label: string): Field => (v) => {
+  const r = amount(label)(v);
+  return 'msg' in r || r.value === '' || units(r.value) <= units('100') ? r : { msg: `${label}不能超过100` };
+};
 
 /** Progress-payment applications, against a contract (type "0") or for a project (type "1"). */
 export const paymentKind: RecordKind = {
@@ -22,8 +28,8 @@ export const paymentKind: RecordKind = {
     bmid: textField('申请部门', 32),
     bmmc: textField('申请部门', 50),
     jsje: amount('结算金额'),
-    ljjd: amount('累计工程进度'),
-    bqjd: amount('本期申报进度'),
+    ljjd: progress('累计工程进度'),
+    bqjd: progress('本期申报进度'),
     sqje: amount('本次申请金额'),
     ljje: amount('累计请款金额'),
     fkdw: textField('付款单位', 100),

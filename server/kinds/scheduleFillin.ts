@@ -1,12 +1,10 @@
-import { accAdd } from '../../src/core/numbers';
+import { accAdd, accSubtr } from '../../src/core/numbers';
 import { fillinSeed } from '../seed/site';
 import { contains, dateField, equals, onOrAfter, onOrBefore, patternField, textField, type Field, type RecordKind } from '../records/kind';
 import { photosField } from './site';
 
 // Progress reported against a plan task: a draft stays editable (`tbzt` "0"), a submitted one moves
 // the task's progress.
-
-const percent = (label: string) => patternField(label, /^\d{1,3}(\.\d{1,4})?$/);
 
 /** The entry as typed: at most one decimal; a trailing "." is dropped ("12." is 12). */
 const entry: Field = (v) => {
@@ -30,7 +28,6 @@ export const fillinKind: RecordKind = {
     xmid: textField('填报项目', 32),
     rwid: textField('填报任务', 32),
     bcjd: entry,
-    wcjd: percent('任务进度'),
     tbsj: dateField('填报日期'),
     sm: textField('说明', 200),
     tpurl: photosField,
@@ -52,17 +49,20 @@ export const fillinKind: RecordKind = {
     endDate: onOrBefore('tbsj'),
   },
   created: (user) => ({ tbr: user.realname || user.username }),
-  // The task must be the project's; the total is the server's sum and never passes 100.
-  complete(r, refs) {
+  // The task must be the project's. The base is the server's own: the task's progress for a new
+  // fill-in (or one moved to another task), what the stored one started from for an edit; the
+  // total is base plus this fill-in and never passes 100.
+  complete(r, refs, stored) {
     const task = refs.planTask(r.rwid);
     if (!task || task.xmid !== r.xmid) return '填报任务不存在';
     const p = refs.project(r.xmid);
     if (!p) return '填报项目不存在';
     const bcjd = Number(r.bcjd);
     if (!(bcjd > 0)) return '请输入本次填报进度';
-    const ljjd = accAdd(bcjd, Number(r.wcjd || 0));
+    const base = stored && stored.rwid === r.rwid ? accSubtr(Number(stored.ljjd || 0), Number(stored.bcjd || 0)) : task.ljjd;
+    const ljjd = accAdd(bcjd, base);
     if (ljjd > 100) return '累计不能超过100';
-    Object.assign(r, { xmmc: p.xmmc, rwmc: task.rwmc, ljjd: String(ljjd) });
+    Object.assign(r, { xmmc: p.xmmc, rwmc: task.rwmc, wcjd: String(base), ljjd: String(ljjd) });
     return undefined;
   },
   seed: fillinSeed,

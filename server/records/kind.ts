@@ -1,7 +1,7 @@
 import type { SeedUser } from '../seed/users';
 import type { SeedFlow, SeedFlowStep } from '../seed/tasks';
 import type { SeedAttachment } from '../files';
-import { text } from '../routes/paging';
+import { text, textOf } from '../values';
 
 // What the generic record store needs to know of one kind of business record. Each kind is one
 // file under server/kinds, listed once in server/kinds/index.ts.
@@ -20,7 +20,7 @@ export interface Refs {
   /** Every record of another kind. */
   recordsOf(path: string): readonly Rec[];
   /** A task of a schedule plan. */
-  planTask(rwid: string): { xmid: string; rwmc: string } | undefined;
+  planTask(rwid: string): { xmid: string; rwmc: string; ljjd: number } | undefined;
 }
 
 /** One list filter member, applied only when the request carries it non-empty. */
@@ -45,6 +45,8 @@ export interface RecordKind {
   writable: Record<string, Field>;
   /** Fields a save must carry, with the refusal for each, in the form's order. */
   required?: readonly (readonly [field: string, msg: string])[];
+  /** Fields a submitted record (`tjzt` "1") must carry beyond `required`; a draft may leave them empty. */
+  submitRequired?: readonly (readonly [field: string, msg: string])[];
   /** The approval process a submitted record runs through. */
   process?: {
     key: string;
@@ -114,8 +116,7 @@ export interface KindSeed {
 
 // ---- field readers ----
 
-const plain = (v: unknown): string | undefined =>
-  v === undefined || v === null ? '' : typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
+const plain = textOf;
 
 /** Free text of at most `max` characters. */
 export const textField = (label: string, max: number): Field => (v) => {

@@ -2,7 +2,7 @@ import type { SeedUser } from '../seed/users';
 import type { FileCenter } from '../files';
 import type { Outcome } from '../reply';
 import { activityId, now, type Flow, type Workflow } from '../routes/workflow';
-import { bodyOf, text } from '../routes/paging';
+import { bareId, bodyOf, text } from '../values';
 import { passes, type Child, type Rec, type RecordKind, type Refs } from './kind';
 
 // The business records of one server run, one list per kind. Saves keep only the fields a kind
@@ -127,7 +127,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     const rows: { row: Record<string, unknown>; was?: Child }[] = [];
     for (const [i, v] of (sent ?? []).entries()) {
       const sentId = v !== null && typeof v === 'object' ? (v as { id?: unknown }).id : undefined;
-      const was = typeof sentId === 'string' || typeof sentId === 'number' ? held.find((c) => c.id === String(sentId)) : undefined;
+      const was = held.find((c) => c.id === bareId(sentId));
       if (was && rows.some((x) => x.was === was)) return { msg: `${kind.name}明细重复` };
       const r = spec.read(v, i, was);
       if ('msg' in r) return { msg: r.msg };
@@ -165,6 +165,10 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     const refused = kind.complete?.(rec, refs, stored);
     return refused ? { msg: refused } : { rec };
   }
+
+  /** The refusal of a record that is sent for approval without what it must carry. */
+  const unsubmittable = (kind: RecordKind, rec: Rec, tjzt: string) =>
+    tjzt === '1' ? kind.submitRequired?.find(([field]) => (rec[field] ?? '') === '')?.[1] : undefined;
 
   const submitFlag = (kind: RecordKind, body: Record<string, unknown>) => {
     if (kind.direct) return '1';
@@ -214,6 +218,8 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       const base = derived ? { ...blank, ...Object.fromEntries(Object.keys(kind.writable).map((f) => [f, derived.base[f] ?? ''])) } : blank;
       const read = readFields(kind, body, base, derived?.fields);
       if ('msg' in read) return fail(read.msg);
+      const incomplete = unsubmittable(kind, read.rec, tjzt);
+      if (incomplete) return fail(incomplete);
       const children = readChildren(kind, body, undefined);
       if (children && 'msg' in children) return fail(children.msg);
       const rec: Rec = {
@@ -249,6 +255,8 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
       const read = readFields(kind, body, rec, kind.fieldsOf?.(rec), rec);
       if ('msg' in read) return fail(read.msg);
+      const incomplete = unsubmittable(kind, read.rec, tjzt);
+      if (incomplete) return fail(incomplete);
       const children = readChildren(kind, body, rec);
       if (children && 'msg' in children) return fail(children.msg);
 

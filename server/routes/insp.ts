@@ -5,6 +5,7 @@ import { textField, type Child, type Rec } from '../records/kind';
 import { SEED_SAMPLES } from '../seed/insp';
 import { workflowOf } from './workflow';
 import { bodyOf, text } from './paging';
+import { bareId } from '../values';
 
 // What an inspection has beyond the five record operations: its problems, the rectifier's replies
 // with their files, and the inspector's reply forms. Replies and reply forms are written only by
@@ -18,7 +19,6 @@ const zghfField = textField('整改回复', 200);
 const zgfilesField = textField('整改附件', REFERENCES_MAX);
 const hffileField = textField('回复单', REFERENCES_MAX);
 
-const bareId = (body: unknown) => (typeof body === 'string' || typeof body === 'number' ? String(body) : '');
 
 export const inspectionRoutes: RouteModule = ({ app, store, at }) => {
   const records = app.records;

@@ -1,30 +1,16 @@
 // Paged lists of the stand-in server: the filter's page and the reply form every list shares.
-import { ok, Refusal } from '../reply';
+import { ok } from '../reply';
+import { count, textOf, text, type Body } from '../values';
 
-export type Body = Record<string, unknown>;
-
-export const bodyOf = (b: unknown): Body => (b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {});
-
-/** A member the client sent, as text: absent is empty; an object or a list where text belongs is refused. */
-export function text(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  throw new Refusal('请求参数格式不正确');
-}
+export { bodyOf, text, type Body } from '../values';
 
 /** A stored value as text, for comparing with a filter member. */
-const plain = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
-
-const whole = (v: unknown, fallback: number, max: number) => {
-  const n = Number(v);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-};
+const plain = (v: unknown) => textOf(v) ?? '';
 
 /** One page of `list` as the filter asks (`pageNumber` from 1, `pageSize`, ten when it is missing or not a count). */
 export function pageOf<T>(list: readonly T[], body: Body) {
-  const pageSize = whole(body.pageSize, 10, 1000);
-  const pageNo = whole(body.pageNumber, 1, 1_000_000);
+  const pageSize = count(body.pageSize, 10, 1000);
+  const pageNo = count(body.pageNumber, 1, 1_000_000);
   const total = list.length;
   return ok({
     rows: list.slice((pageNo - 1) * pageSize, pageNo * pageSize),

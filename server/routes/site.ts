@@ -18,6 +18,8 @@ declare module 'fastify' {
 
 /** Who reviews stoppages and resumptions. */
 const REVIEWER = { zxr: 'U1001', zxrmc: '张伟' };
+/** Reviews the requests the reviewer filed himself. */
+const DEPUTY = { zxr: 'U1002', zxrmc: '李娜' };
 
 /**
  * What the site records have beyond the five record operations: the schedule plans and the task
@@ -49,12 +51,12 @@ export const siteRoutes: RouteModule = ({ app, store, at }) => {
   records.onSubmitted(fillinKind, (rec) => schedule.reached(rec.rwid, Number(rec.ljjd)));
 
   const stoppageOf = (tgid: string) => records.find(stoppageKind, tgid);
-  const review = (bustype: typeof STOPPAGE_TASK | typeof RESUMPTION_TASK, busid: string, what: string) =>
-    wf.addSimpleTask({ bustype, busid, rwmc: what, ...REVIEWER });
+  const review = (bustype: typeof STOPPAGE_TASK | typeof RESUMPTION_TASK, busid: string, what: string, filer: string) =>
+    wf.addSimpleTask({ bustype, busid, rwmc: what, ...REVIEWER, filer, deputy: DEPUTY });
 
-  records.onSubmitted(stoppageKind, (rec) => review(STOPPAGE_TASK, rec.tgid, `${rec.xmmc}停工申请审核`));
-  records.onSubmitted(resumptionKind, (rec) => {
-    review(RESUMPTION_TASK, rec.fgid, `${rec.xmmc}复工申请审核`);
+  records.onSubmitted(stoppageKind, (rec, user) => review(STOPPAGE_TASK, rec.tgid, `${rec.xmmc}停工申请审核`, user.userId));
+  records.onSubmitted(resumptionKind, (rec, user) => {
+    review(RESUMPTION_TASK, rec.fgid, `${rec.xmmc}复工申请审核`, user.userId);
     const s = stoppageOf(rec.tgid);
     if (s) s.fgzt = '1';
   });

@@ -2,8 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import { ok, publicUserReply, refuse, userOf, type RouteModule } from '../reply';
 import { makeOrgTree } from '../seed/org';
 import { contactTree, makePeople, type Person } from '../seed/people';
-import type { SeedUser } from '../seed/users';
+import type { SeedUser, Sex } from '../seed/users';
 import { bodyOf, pageOf, text } from './paging';
+import { textOf } from '../values';
 
 const MOBILE = /^1[34578]\d{9}$/;
 const EMAIL = /^\w{3,}@\w+(\.\w+)+$/;
@@ -11,6 +12,12 @@ const PASSWORD = /^[A-Za-z0-9]{8,25}$/;
 /** An avatar is a picture address or the cropped picture as a JPEG data address. */
 const PHOTO = /^(https?:\/\/\S+|data:image\/jpeg;base64,[A-Za-z0-9+/=]+)?$/;
 const PHOTO_MAX = 4 * 1024 * 1024;
+
+/**
+ * The sexes as the profile editor sends them back, number or text, stored as sent; null and the
+ * empty text are a record without one, which the editor returns as it came.
+ */
+const SEXES: readonly Sex[] = [0, 1, '0', '1', null, ''];
 
 /** What the profile editor may change of the own record; everything else is the server's. */
 const EDITABLE = ['sex', 'mobile', 'email', 'photo'] as const;
@@ -63,7 +70,7 @@ export const userRoutes: RouteModule = ({ app, store, at }) => {
   app.get(at('sys', 'user/info'), async (req) => ok({ user: publicUserReply(userOf(req)) }));
 
   app.get(at('sys', 'appLogout'), async (req) => {
-    store.sessions.delete(String(req.headers['app_token']));
+    store.sessions.delete(textOf(req.headers['app_token']) ?? '');
     return ok();
   });
 
@@ -71,11 +78,11 @@ export const userRoutes: RouteModule = ({ app, store, at }) => {
     const b = bodyOf(req.body);
     const me = userOf(req);
     if (text(b.userId) !== '' && text(b.userId) !== me.userId) return refuse('只能修改本人的信息');
-    const sex = Number(b.sex);
+    const sex = b.sex as Sex;
     const mobile = text(b.mobile);
     const email = text(b.email);
     const photo = text(b.photo);
-    if (b.sex !== undefined && sex !== 0 && sex !== 1) return refuse('性别不正确');
+    if (b.sex !== undefined && !SEXES.includes(sex)) return refuse('性别不正确');
     if (mobile !== '' && !MOBILE.test(mobile)) return refuse('手机号格式不正确');
     if (email !== '' && !EMAIL.test(email)) return refuse('邮箱格式不正确');
     if (photo.length > PHOTO_MAX || !PHOTO.test(photo)) return refuse('头像图片不正确');

@@ -40,6 +40,23 @@ export interface FlowTask {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The inspector's reply-form step is the starter's own work, not a review of it. */
+const startersOwn = (s: SeedFlowStep) => (s.formKey ?? '').includes('inspfqrform');
+
+/**
+ * Who decides step `step` of a process: its handler, or its deputy when the handler started the
+ * process, so nobody reviews what they started. The re-edit and the starter's own steps stay theirs.
+ */
+function deciderOf(flow: Pick<Flow, 'starter' | 'steps'>, step: number): FlowPerson {
+  if (step === REEDIT_STEP) return flow.starter;
+  const s = flow.steps[step];
+  return !startersOwn(s) && s.handler.userId === flow.starter.userId ? s.deputy : s.handler;
+}
+
+/** Whether the user would be deciding a review of their own process. */
+const ownReview = (flow: Flow, task: FlowTask, userId: string) =>
+  task.step !== REEDIT_STEP && !startersOwn(flow.steps[task.step]) && flow.starter.userId === userId;
+
 export function now(): string {
   const d = new Date();
   return (
@@ -62,8 +79,14 @@ export interface FlowStart {
   steps: SeedFlowStep[];
 }
 
-/** A simple review task to be created for a record. */
-export type SimpleTaskStart = Pick<SeedSimpleTask, 'bustype' | 'busid' | 'rwmc' | 'zxr' | 'zxrmc'>;
+/**
+ * A simple review task to be created for a record: `filer` filed it, `deputy` reviews it when the
+ * reviewer would be the filer.
+ */
+export type SimpleTaskStart = Pick<SeedSimpleTask, 'bustype' | 'busid' | 'rwmc' | 'zxr' | 'zxrmc'> & {
+  filer: string;
+  deputy: Pick<SeedSimpleTask, 'zxr' | 'zxrmc'>;
+};
 
 /** What a simple-task decision does to its record: `passed` false is a rejection. */
 type SimpleDecision = (busid: string, passed: boolean) => void;
@@ -74,6 +97,8 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
   const simpleTasks: SeedSimpleTask[] = structuredClone(simple);
   const approvalRecords: SeedApprovalRecord[] = structuredClone(seedApprovalRecords);
   const simpleDecisions = new Map<string, SimpleDecision>();
+  /** Who filed the record of each simple task created in this run, by task id. */
+  const simpleFilers = new Map<string, string>();
   let nextSimple = 1;
   const listeners: ((flow: Flow) => void)[] = [];
   const taskListeners: ((flow: Flow, task: FlowTask) => void)[] = [];
@@ -92,7 +117,7 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
       name: s?.name ?? REEDIT_NAME,
       formKey: s?.formKey ?? 'reedit',
       createTime,
-      assignee: s?.handler ?? flow.starter,
+      assignee: deciderOf(flow, step),
       urged: 0,
     };
   };
@@ -109,7 +134,7 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
         const s = f.steps[i];
         tasks.push({
           id: `${f.no}${pad(i + 1)}`, flowNo: f.no, step: i, name: s.name, formKey: s.formKey ?? '', createTime: received,
-          endTime: d.endTime, assignee: s.handler, approve: d.approve, remark: d.remark, urged: 0,
+          endTime: d.endTime, assignee: deciderOf(flow, i), approve: d.approve, remark: d.remark, urged: 0,
         });
         received = d.endTime;
       });
@@ -150,8 +175,11 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
       let taskid = '';
       do taskid = `${stem}${String(nextSimple++).padStart(5, '0')}`;
       while (simpleTasks.some((x) => x.taskid === taskid));
-      const task: SeedSimpleTask = { ...t, taskid, rwsj: time, rwzt: '0' };
+      const { filer, deputy, ...rest } = t;
+      const reviewer = rest.zxr === filer ? deputy : { zxr: rest.zxr, zxrmc: rest.zxrmc };
+      const task: SeedSimpleTask = { ...rest, ...reviewer, taskid, rwsj: time, rwzt: '0' };
       simpleTasks.push(task);
+      simpleFilers.set(taskid, filer);
       for (const l of simpleListeners) l(task);
       return task;
     },
@@ -161,6 +189,7 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
       const task = simpleTasks.find((t) => t.taskid === taskid);
       if (!task || task.rwzt !== '0') return { ok: false, msg: '任务不存在或已处理' };
       if (task.zxr !== user.userId) return { ok: false, msg: '您不是当前任务的审核人' };
+      if (simpleFilers.get(taskid) === user.userId) return { ok: false, msg: '不能审核本人提交的申请' };
       if (spjg !== '1' && spjg !== '2') return { ok: false, msg: '审核结果不正确' };
       if (spsm.length > 500) return { ok: false, msg: '审核说明不能超过500字' };
       if (spjg === '2' && spsm.trim() === '') return { ok: false, msg: '请输入审核说明' };
@@ -198,6 +227,7 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
       const task = openTask(taskId);
       if (!task) return { ok: false, msg: '任务不存在或已处理' };
       if (task.assignee.userId !== userId) return { ok: false, msg: '您不是当前任务的审核人' };
+      if (ownReview(flowOf(task), task, userId)) return { ok: false, msg: '不能审核本人发起的流程' };
       const time = now();
       Object.assign(task, { endTime: time, approve, remark });
       const flow = flowOf(task);
@@ -234,6 +264,9 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
 
     /** A new process at its first step. */
     start(p: FlowStart): Flow {
+      // A deputy who is the handler would leave a starter's own review with the starter.
+      const bad = p.steps.find((s) => !startersOwn(s) && s.deputy.userId === s.handler.userId);
+      if (bad) throw new Error(`step ${bad.name} of ${p.processKey} has its handler as its deputy`);
       const time = now();
       const flow: Flow = {
         no: String(nextFlow++), processKey: p.processKey, processDefinitionId: `${p.processKey}:${p.definition}`,

@@ -11,8 +11,8 @@ const LI: FlowPerson = { userId: 'U1002', realname: '李娜', username: 'lina' }
 const LIU: FlowPerson = { userId: 'U1007', realname: '刘洋', username: 'liuyang' };
 
 export const biddingSteps: SeedFlowStep[] = [
-  { name: '部门负责人审核', handler: ZHANG, formKey: 'tender_dept' },
-  { name: '分管领导审批', handler: LI, formKey: 'tender_leader' },
+  { name: '部门负责人审核', handler: ZHANG, deputy: LI, formKey: 'tender_dept' },
+  { name: '分管领导审批', handler: LI, deputy: ZHANG, formKey: 'tender_leader' },
 ];
 
 const bid = (id: string, xmid: string, xmmc: string, wdmc: string, djrq: string, p: FlowPerson, spyj: string, bz: string, zt: string): Rec => ({

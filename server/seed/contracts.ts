@@ -219,8 +219,8 @@ const seedContracts: SeedContract[] = [...earlier, ...recent];
 
 /** The steps of the contract approval since its fourth version. */
 export const contractSteps: SeedFlowStep[] = [
-  { name: '工程部经理审核', handler: person('张伟'), formKey: 'contract_dept' },
-  { name: '综合办公室审核', handler: person('李娜'), formKey: 'contract_office' },
+  { name: '工程部经理审核', handler: person('张伟'), deputy: person('李娜'), formKey: 'contract_dept' },
+  { name: '综合办公室审核', handler: person('李娜'), deputy: person('张伟'), formKey: 'contract_office' },
 ];
 
 /** The contract approval's definition, as the contract kind starts it. */

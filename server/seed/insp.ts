@@ -29,11 +29,14 @@ export function inspDept(xmlx: string): { bmid: string; bmmc: string } {
 
 /** The steps of an inspection: its rectifier answers, its inspector files the reply form, two reviews. */
 export function inspSteps(rectifier: FlowPerson, inspector: FlowPerson): SeedFlowStep[] {
+  const zhang = person('张伟');
+  const li = person('李娜');
+  // The reply form is the inspector's own step: its deputy never stands in.
   return [
-    { name: '整改人整改回复', handler: rectifier, formKey: 'lz_inspzgrform' },
-    { name: '发起人上传回复单', handler: inspector, formKey: 'lz_inspfqrform' },
-    { name: '项目经理复核', handler: person('张伟'), formKey: 'insp_pm' },
-    { name: '安全员确认', handler: person('李娜'), formKey: 'insp_safety_noreject' },
+    { name: '整改人整改回复', handler: rectifier, deputy: rectifier.userId === zhang.userId ? li : zhang, formKey: 'lz_inspzgrform' },
+    { name: '发起人上传回复单', handler: inspector, deputy: inspector, formKey: 'lz_inspfqrform' },
+    { name: '项目经理复核', handler: zhang, deputy: li, formKey: 'insp_pm' },
+    { name: '安全员确认', handler: li, deputy: zhang, formKey: 'insp_safety_noreject' },
   ];
 }
 

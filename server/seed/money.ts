@@ -14,7 +14,10 @@ const LI: FlowPerson = { userId: 'U1002', realname: '李娜', username: 'lina' }
 const LIU: FlowPerson = { userId: 'U1007', realname: '刘洋', username: 'liuyang' };
 const ZHOU: FlowPerson = { userId: 'U1006', realname: '周敏', username: '' };
 
-const step = (name: string, handler: FlowPerson, formKey: string): SeedFlowStep => ({ name, handler, formKey });
+// Each step's deputy is the other office account, so a step never waits at the process's own starter.
+const step = (name: string, handler: FlowPerson, formKey: string): SeedFlowStep => ({
+  name, handler, deputy: handler.userId === ZHANG.userId ? LI : ZHANG, formKey,
+});
 
 export const paymentSteps = [step('项目经理审核', ZHANG, 'payment_pm'), step('财务部审核', LI, 'payment_finance')];
 export const controlPriceSteps = [step('造价部审核', ZHANG, 'price_cost'), step('核算部审批', LI, 'price_account')];
@@ -59,15 +62,15 @@ const application = (
 
 const applications: Rec[] = [
   application('JDK20260105001', 'HT2021005', {
-    jsje: '168920000.00', ljjd: '152028000.00', bqjd: '8446000.00', sqje: '5000000.00', ljje: '150000000.00', sqsj: '2026-01-05',
+    jsje: '168920000.00', ljjd: '90', bqjd: '5', sqje: '5000000.00', ljje: '150000000.00', sqsj: '2026-01-05',
     gmtCreate: '2026-01-05', sqsm: '沿江景观带二标段第12期工程进度款',
   }, '3'),
   application('JDK20260210002', 'HT2024015', {
-    jsje: '19850000.00', ljjd: '9925000.00', bqjd: '2382000.00', sqje: '2400000.00', ljje: '7200000.00', sqsj: '2026-02-10',
+    jsje: '19850000.00', ljjd: '50', bqjd: '12', sqje: '2400000.00', ljje: '7200000.00', sqsj: '2026-02-10',
     gmtCreate: '2026-02-10', sqsm: '人行天桥主体结构完成，申请第4期进度款',
   }, '3'),
   application('JDK20260315004', 'HT2022011', {
-    jsje: '726400000.00', ljjd: '498630000.00', bqjd: '4828000.00', sqje: '3862400.00', ljje: '395040000.00', sqsj: '2026-03-15',
+    jsje: '726400000.00', ljjd: '68.64', bqjd: '0.66', sqje: '3862400.00', ljje: '395040000.00', sqsj: '2026-03-15',
     gmtCreate: '2026-03-15', sqsm: '高架连接线匝道桥第5期进度款',
   }, '2', LIU),
   application('JDK20260320001', null, {

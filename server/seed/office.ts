@@ -9,7 +9,10 @@ import type { KindSeed, Rec } from '../records/kind';
 const ZHANG: FlowPerson = { userId: 'U1001', realname: '张伟', username: 'zhangwei' };
 const LI: FlowPerson = { userId: 'U1002', realname: '李娜', username: 'lina' };
 
-const step = (name: string, handler: FlowPerson, formKey: string): SeedFlowStep => ({ name, handler, formKey });
+// Each step's deputy is the other office account, so a step never waits at the process's own starter.
+const step = (name: string, handler: FlowPerson, formKey: string): SeedFlowStep => ({
+  name, handler, deputy: handler.userId === ZHANG.userId ? LI : ZHANG, formKey,
+});
 
 export const leaveSteps = [step('部门负责人审批', ZHANG, 'leave_dept'), step('综合办公室备案', LI, 'leave_office')];
 export const sealUseSteps = [step('部门负责人审核', ZHANG, 'seal_dept'), step('印章管理员审批', LI, 'seal_keeper')];

@@ -1,4 +1,5 @@
 import { FIRM, makeOrgTree, type OrgNode } from './org';
+import type { Sex } from './users';
 
 // The firm's staff as the contacts see them: every person of the organisation tree with the
 // department and post the tree places them in. The accounts among them are the seeded users.
@@ -8,7 +9,7 @@ export interface Person {
   username: string;
   realname: string;
   mobile: string;
-  sex: number;
+  sex: Sex;
   email: string;
   photo: string;
   gsmc: string;

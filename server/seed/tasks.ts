@@ -12,6 +12,8 @@ export interface FlowPerson {
 export interface SeedFlowStep {
   name: string;
   handler: FlowPerson;
+  /** Decides the step instead of its handler when the handler started the process; never the handler. */
+  deputy: FlowPerson;
   formKey?: string;
 }
 
@@ -74,15 +76,16 @@ export const seedApprovalRecords: SeedApprovalRecord[] = [
     spsm: '建设规模信息不完整，请补充工程长度及宽度',
   },
   {
-    ywid: 'FG2026000004', splx: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK', spjg: '1', spsj: '2026-03-05 14:26:50', sprid: 'U1001',
-    sprxm: '张伟', spsm: '通过',
+    ywid: 'FG2026000004', splx: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK', spjg: '1', spsj: '2026-03-05 14:26:50', sprid: 'U1002',
+    sprxm: '李娜', spsm: '通过',
   },
   {
-    ywid: 'TG2026000005', splx: 'SHIGONG_STOPPAGE_APPROVAL_TASK', spjg: '0', spsj: '2026-03-03 10:41:26', sprid: 'U1001', sprxm: '张伟',
+    ywid: 'TG2026000005', splx: 'SHIGONG_STOPPAGE_APPROVAL_TASK', spjg: '0', spsj: '2026-03-03 10:41:26', sprid: 'U1002', sprxm: '李娜',
     spsm: '请补充征地拆迁进度说明及预计复工时间',
   },
 ];
 
+// A request's review never waits at whoever filed it: 张伟's own stoppages and resumptions go to 李娜, hers to him.
 export const seedSimpleTasks: SeedSimpleTask[] = [
   {
     taskid: 'ST2026031000018', bustype: 'PROJECT_JIANDANG_APPROVAL_TASK', busid: 'XM2026000118',
@@ -90,12 +93,12 @@ export const seedSimpleTasks: SeedSimpleTask[] = [
   },
   {
     taskid: 'ST2026031700023', bustype: 'SHIGONG_STOPPAGE_APPROVAL_TASK', busid: 'TG2026000007',
-    rwmc: '运河新城滨水公园工程停工申请审核', rwsj: '2026-03-17 15:48:39', rwzt: '0', zxr: 'U1001', zxrmc: '张伟',
+    rwmc: '运河新城滨水公园工程停工申请审核', rwsj: '2026-03-17 15:48:39', rwzt: '0', zxr: 'U1002', zxrmc: '李娜',
   },
   {
     taskid: 'ST2026030500011', bustype: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK', busid: 'FG2026000004',
     rwmc: '良渚港航道桥改建工程复工申请审核', rwsj: '2026-03-05 09:10:12', wcsj: '2026-03-05 14:26:50', rwzt: '1',
-    zxr: 'U1001', zxrmc: '张伟',
+    zxr: 'U1002', zxrmc: '李娜',
   },
   {
     taskid: 'ST2026022600007', bustype: 'PROJECT_JIANDANG_APPROVAL_TASK', busid: 'XM2026000109',
@@ -108,7 +111,7 @@ export const seedSimpleTasks: SeedSimpleTask[] = [
   },
   {
     taskid: 'ST2026032000029', bustype: 'SHIGONG_STOPPAGE_APPROVAL_TASK', busid: 'TG2026000009',
-    rwmc: '萧山机场高架连接线工程停工申请审核', rwsj: '2026-03-20 09:27:18', rwzt: '0', zxr: 'U1002', zxrmc: '李娜',
+    rwmc: '萧山机场高架连接线工程停工申请审核', rwsj: '2026-03-20 09:27:18', rwzt: '0', zxr: 'U1001', zxrmc: '张伟',
   },
   {
     taskid: 'ST2026022600008', bustype: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK', busid: 'FG2026000002',

@@ -1,3 +1,6 @@
+/** 1 男, 0 女, as a number or a text; null or empty when the record has none. */
+export type Sex = 0 | 1 | '0' | '1' | '' | null;
+
 /** Seeded accounts; every one logs in with the demo password of the settings. */
 export interface SeedUser {
   userId: string;
@@ -10,7 +13,7 @@ export interface SeedUser {
   bmmc: string;
   gwmc: string;
   photo: string;
-  sex: number;
+  sex: Sex;
   mobile: string;
   email: string;
   /** Hidden workbench entries, as the JSON text the client keeps. */
@@ -38,9 +41,12 @@ export const ALL_PERMS: string[] = [
   'lz:oa:red:headed:document:list', 'lz:oa:contract:list',
 ];
 
-/** An office clerk's share: the common and office groups, no department groups, no dashboard. */
+/**
+ * An office clerk's share: the common and office groups, no department groups, no dashboard; and
+ * the simple-task list, since she reviews the requests 张伟 files himself.
+ */
 const OFFICE_PERMS: string[] = [
-  'pub:user:tyyy', 'lz:project:user:center', 'lz:office:request', 'lz:office:apply',
+  'pub:user:tyyy', 'lz:project:user:center', 'lzpm:center:tptask', 'lz:office:request', 'lz:office:apply',
   'lz:project:contract:query', 'sys:filecenter:list',
   'lz:oa:lend:seal:my', 'lz::oa:use:seal:my', 'lz:oa:ask:for:leave:my', 'lz:oa:red:headed:document:my',
   'lz:oa:lend:seal:list', 'lz:oa:official:document:list',

@@ -9,18 +9,22 @@ import { loadSettings } from '../../server/settings';
 
 let app: FastifyInstance;
 let token = '';
+/** 李娜, who reviews the filings 张伟 makes himself. */
+let deputy = '';
 
 beforeAll(async () => {
   app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'dashboard-pw' }));
-  token = (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=zhangwei&password=dashboard-pw' })).json().token;
+  const login = async (user: string) => (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${user}&password=dashboard-pw` })).json().token;
+  token = await login('zhangwei');
+  deputy = await login('lina');
 });
 afterAll(() => app.close());
 
 type Row = Record<string, string>;
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, as = token) {
   const res = await app.inject({
-    method, url: `/lzpm/lz/${path}`, headers: { app_token: token, 'content-type': 'application/json' },
+    method, url: `/lzpm/lz/${path}`, headers: { app_token: as, 'content-type': 'application/json' },
     payload: body === undefined ? undefined : JSON.stringify(body),
   });
   expect(res.statusCode).toBe(200);
@@ -83,9 +87,9 @@ describe('dashboard', () => {
     expect(await call('POST', 'project/reserveSave', {
       xmmc: name, gclx: '02', gclxmc: '桥梁工程', xmlx: 'hsb', xmlxmc: '核算部', gccd: '120.25', cbrq: '2026-04-01', jbrid: 'U1001', jbr: '张伟',
     })).toMatchObject({ code: 0 });
-    const task = (await call('POST', 'bus/simple/task/list', { pageSize: 100, pageNumber: 1, rwzt: '0' })).rows
+    const task = (await call('POST', 'bus/simple/task/list', { pageSize: 100, pageNumber: 1, rwzt: '0' }, deputy)).rows
       .find((t: Row) => t.rwmc.startsWith(name));
-    expect(await call('POST', 'bus/simple/task/audit', { taskid: task.taskid, spjg: '1', spsm: '通过' })).toMatchObject({ code: 0 });
+    expect(await call('POST', 'bus/simple/task/audit', { taskid: task.taskid, spjg: '1', spsm: '通过' }, deputy)).toMatchObject({ code: 0 });
     const after = (await expectAgreement()).projectCount;
     expect(after.zs).toBe(before.zs + 1);
     // Passed, it is in its pre-phase: a project the 在建 trace lists.

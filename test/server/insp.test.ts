@@ -125,8 +125,10 @@ describe('the inspection workflow', () => {
     expect(await info(r.id)).toMatchObject({ hffile: ref('h.pdf'), xjsj: '2026-03-26' });
     expect(await approve('zhangwei', step2.cuurTaskId)).toMatchObject({ code: 0 });
 
-    // then 张伟's review and 李娜's confirmation, which cannot reject
-    expect(await approve('zhangwei', (await flowOf('zhangwei', r.id)).cuurTaskId)).toMatchObject({ code: 0 });
+    // then the project manager's review, which 张伟 may not decide on his own inspection: his
+    // deputy 李娜 does, and then her confirmation, which cannot reject
+    expect((await flowOf('zhangwei', r.id)).cuurTaskId).toBeNull();
+    expect(await approve('lina', (await flowOf('lina', r.id)).cuurTaskId)).toMatchObject({ code: 0 });
     const last = await flowOf('lina', r.id);
     expect(last.currentTask[0].task.formKey).toContain('noreject');
     expect(await approve('lina', last.cuurTaskId)).toMatchObject({ code: 0 });

@@ -55,6 +55,42 @@ describe('bad input', () => {
     expect((await call('POST', 'sys/acttask/list', '{"pageSize":10,"pageNumber":1}')).json().code).toBe(0);
   });
 
+  test('a page size that is an object is no page size: the list answers its first ten', async () => {
+    const res = await call('POST', 'lz/info/notice/list', '{"pageSize":{"toString":1},"pageNumber":{"valueOf":1}}');
+    expect([res.statusCode, res.json().code, res.json().pageSize, res.json().pageNo]).toEqual([200, 0, 10, 1]);
+  });
+
+  // Where text or a number belongs, JSON can put what no String() or Number() may be handed.
+  const odd = ['{"toString":1}', '{"valueOf":1,"toString":1}', '[]', '[{"toString":1}]', '1e400', '-1e400', '1e21', 'true', '{"a":{"toString":1}}'];
+  const members = [
+    'pageSize', 'pageNumber', 'pageNo', 'id', 'xmid', 'htid', 'sqid', 'rwid', 'taskid', 'spjg', 'spsm', 'tjzt', 'files', 'extsParam', 'sex',
+    'mobile', 'email', 'photo', 'value', 'menuids', 'mtype', 'mid', 'keyWord', 'processKey', 'taskStatus', 'ywid', 'zghf', 'zgfiles', 'hffile',
+    'wtList', 'bcjd', 'wcjd', 'kssj', 'jssj', 'qjlb', 'sqlx', 'jsje', 'ljjd', 'sqje', 'gwid', 'rwzt', 'zxr', 'bbType', 'xmmc', 'startDate',
+  ];
+  const routes = [
+    'lz/info/notice/list', 'sys/acttask/list', 'sys/acttask/mystartlist', 'lz/bus/simple/task/list', 'lz/bus/simple/task/audit',
+    'lz/bus/approvalRcord/findList', 'lz/oa/ask/for/leave/list', 'lz/oa/ask/for/leave/info', 'lz/oa/ask/for/leave/save',
+    'lz/oa/ask/for/leave/update', 'lz/oa/ask/for/leave/remove', 'lz/project/contract/progress/payment/save', 'lz/project/insp/save',
+    'lz/project/insp/trouble/saveList', 'lz/project/insp/updateHffile', 'lz/project/schedule/plan/fillin/save', 'lz/project/reserveSave',
+    'lz/project/node/update', 'lz/project/milepost/save', 'lz/project/contract/checkHtlx', 'lz/info/message/list', 'sys/user/appUpdate',
+    'sys/user/getOrgUserDetail', 'sys/user/noastrictList', 'sys/user/listOrg', 'sys/user/updateMenuids', 'sys/filecenter/findFiles',
+    'sys/filecenter/remove', 'sys/macro/selectCheckByValue', 'lz/appVersion/findNewOne',
+  ];
+  test.each(odd)('%s in place of text on a sample of routes: a reply the client reads, never a failure', async (value) => {
+    for (const route of routes) {
+      for (const body of [`{${members.map((m) => `"${m}":${value}`).join(',')}}`, value, `[${value}]`, `{"pageSize":${value}}`]) {
+        const res = await call('POST', route, body);
+        const reply = res.json();
+        expect([route, body, res.statusCode]).toEqual([route, body, 200]);
+        expect(Array.isArray(reply) || typeof reply.code === 'string' || reply.code === 0).toBe(true);
+      }
+    }
+    for (const query of [`approve=true&remark=${value}&taskId=${value}`, `approve=${value}`]) {
+      expect((await call('GET', `sys/acttask/approve?v=1&${encodeURIComponent(query).replace(/%26/g, '&').replace(/%3D/g, '=')}`)).statusCode).toBe(200);
+    }
+    expect((await call('POST', 'lz/info/notice/list', '{"pageSize":10,"pageNumber":1}')).json().code).toBe(0);
+  });
+
   test('a JSON body admits a photo of 1 MB as Base64, and nothing much larger', async () => {
     const photo = Buffer.alloc(1_048_575, 7).toString('base64');
     const fits = await call('POST', 'lz/info/notice/list', JSON.stringify({ pageSize: 10, pageNumber: 1, photo }));

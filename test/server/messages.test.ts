@@ -95,21 +95,22 @@ describe('messages of new tasks', () => {
     expect(toLi.map((m) => m.bustype)).toContain('ProcLeaveApprove');
     expect(toLi.some((m) => m.title.includes('已通过'))).toBe(true);
 
-    // A reserve project's filing review goes to its reviewer as a project message.
+    // A reserve project's filing review goes to its reviewer as a project message: 张伟's own filing to 李娜.
     const name = `消息测试项目${Math.random().toString(36).slice(2, 8)}`;
     expect(await post(zhang, 'project/reserveSave', {
       xmmc: name, gclx: '01', gclxmc: '道路工程', xmlx: 'qqb', xmlxmc: '前期部', cbrq: '2026-04-01', jbrid: 'U1001', jbr: '张伟',
     })).toMatchObject({ code: 0 });
-    const filing = (await unread(zhang, 'U1001', 'MESSAGE_PROJECT_TASK')).find((m) => m.title.includes(name));
-    expect(filing).toMatchObject({ bustype: 'PROJECT_JIANDANG_APPROVAL_TASK', jsr: 'U1001' });
-    expect((await post(zhang, 'project/info', filing!.busid)).rows.xmmc).toBe(name);
+    expect((await unread(zhang, 'U1001', 'MESSAGE_PROJECT_TASK')).filter((m) => m.title.includes(name))).toEqual([]);
+    const filing = (await unread(li, 'U1002', 'MESSAGE_PROJECT_TASK')).find((m) => m.title.includes(name));
+    expect(filing).toMatchObject({ bustype: 'PROJECT_JIANDANG_APPROVAL_TASK', jsr: 'U1002' });
+    expect((await post(li, 'project/info', filing!.busid)).rows.xmmc).toBe(name);
   });
 
   test('a title typed with markup arrives as text', async () => {
-    const zhang = await login('zhangwei');
+    const [zhang, li] = [await login('zhangwei'), await login('lina')];
     const name = `<img src=x ${Math.random().toString(36).slice(2, 6)}>`;
     await post(zhang, 'project/reserveSave', { xmmc: name, gclx: '01', xmlx: 'qqb', cbrq: '2026-04-01', jbrid: 'U1001', jbr: '张伟' });
-    const m = (await unread(zhang, 'U1001', 'MESSAGE_PROJECT_TASK')).find((x) => x.title.includes(name))!;
+    const m = (await unread(li, 'U1002', 'MESSAGE_PROJECT_TASK')).find((x) => x.title.includes(name))!;
     expect(m.content).not.toContain('<img');
     expect(m.content).toContain('&lt;img');
   });

@@ -34,7 +34,8 @@ describe('payment records', () => {
     const seeded = paymentSeed.records[0];
     expect(await lz('project/contract/progress/payment/save', { ...seeded, htid: 'HT2022014', sqje: '500000', tjzt: '1' })).toMatchObject({ code: 0 });
     const { sqid } = (await lz('project/contract/progress/payment/list', { pageSize: 1, pageNumber: 1 })).rows[0];
-    for (const user of ['zhangwei', 'lina']) {
+    // Filed by zhangwei, who handles the first step: both steps wait at lina.
+    for (const user of ['lina', 'lina']) {
       const headers = { app_token: tokens[user], 'content-type': 'application/json' };
       const todo = await app.inject({ method: 'POST', url: '/lzpm/sys/acttask/list', headers, payload: JSON.stringify({ pageSize: 100, pageNumber: 1, taskStatus: '0' }) });
       const task = todo.json().rows.find((r: { objectId: string }) => r.objectId === sqid);
@@ -96,6 +97,25 @@ describe('recording (记录)', () => {
     expect(await lz('project/contract/progress/payment/update', { ...rec, tjzt: '1' })).toMatchObject({ code: '500', msg: '提交状态不正确' });
     expect(await lz('project/contract/progress/payment/update', { ...rec, tjzt: '2', sqje: '60' })).toMatchObject({ code: 0 });
     expect(await newest()).toMatchObject({ zt: '11', sqje: '60' });
+  });
+
+  test.each([
+    [{ ljjd: '100', bqjd: '0' }, { ljjd: '100', bqjd: '0' }],
+    [{ ljjd: '65.5', bqjd: '12.25' }, { ljjd: '65.5', bqjd: '12.25' }],
+    [{ ljjd: '500', bqjd: '5' }, '累计工程进度不能超过100'],
+    [{ ljjd: '50', bqjd: '100.0001' }, '本期申报进度不能超过100'],
+    [{ ljjd: '-5' }, '累计工程进度格式不正确'],
+    [{ bqjd: 1e21 }, '本期申报进度格式不正确'],
+  ])('progress figures are per cent from 0 to 100: %j gives %j', async (figures, want) => {
+    const before = await newest();
+    const reply = await lz('project/contract/progress/payment/save', { ...form, ...figures, tjzt: '0' });
+    if (typeof want === 'string') {
+      expect(reply).toMatchObject({ code: '500', msg: want });
+      expect((await newest()).sqid).toBe(before.sqid);
+    } else {
+      expect(reply.code).toBe(0);
+      expect(await newest()).toMatchObject(want);
+    }
   });
 
   test('a type "1" application names a project and no contract', async () => {

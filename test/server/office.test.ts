@@ -84,7 +84,7 @@ describe('a new request', () => {
   });
 
   test('submitted, a request waits at its first step; a document without review is done at once', async () => {
-    await call('lina', `lz/${LEAVE}/save`, { qjlb: '1', qjlbmc: '事假', kssj: '2026-03-30 09:00', jssj: '2026-03-30 14:00', qjts: '1', tjzt: '1' });
+    await call('lina', `lz/${LEAVE}/save`, { qjlb: '1', qjlbmc: '事假', kssj: '2026-03-30 09:00', jssj: '2026-03-30 14:00', qjsy: '办事', tjzt: '1' });
     const leave = await newest(LEAVE, 'lina');
     expect(leave).toMatchObject({ zt: '2', optName: '张伟' });
     await call('lina', `lz/${DOC}/save`, { bt: '来文', lwdw: '市建委', wjms: '说明', bz: '备注', tjzt: '1' });
@@ -95,7 +95,6 @@ describe('a new request', () => {
     [LEAVE, { kssj: '2026-03-30 14:00', jssj: '2026-03-30 09:00' }, '请假结束时间不能早于开始时间'],
     [LEAVE, { kssj: '2026-03-30 9:00' }, '请假开始时间格式不正确'],
     [LEAVE, { qjlb: '99' }, '请假类别格式不正确'],
-    [LEAVE, { qjts: '1.3' }, '请假天数格式不正确'],
     [SEAL_USE, { bt: '用章', yzlb: '1', bmmc: '综合办公室', sqsj: '' }, '请选择申请时间'],
     [SEAL_USE, { bt: '用章', yzlb: '1', bmmc: '综合办公室', sqsj: '2026-03-25', xmid: 'XM-NONE' }, '所属项目不存在'],
     [SEAL_BORROW, { sqbt: '借章', jzlb: '2', yzsjks: '2026-03-25 10', yzsjjs: '2026-03-25 09', bmmc: '综合办公室' }, '用章结束时间不能小于开始时间'],
@@ -114,5 +113,50 @@ describe('a new request', () => {
       qdrmid: 'U1002', qdrm: '李娜', qdrq: '2026-03-25', tjzt: '1' };
     expect(await call('lina', `lz/${OA_CONTRACT}/save`, body)).toMatchObject({ code: 0 });
     expect(await newest(OA_CONTRACT, 'lina')).toMatchObject({ htbh: expect.stringMatching(/^BGHT-\d{4}-\d{3}$/), zt: '2', userIdCreate: 'U1002' });
+  });
+});
+
+describe('the leave days are the server\'s', () => {
+  test.each([
+    ['2026-03-02 09:00', '2026-03-02 09:40', '0'],
+    ['2026-03-02 09:00', '2026-03-02 12:00', '0.5'],
+    ['2026-03-02 09:00', '2026-03-02 13:59', '0.5'],
+    ['2026-03-02 09:00', '2026-03-02 14:00', '1'],
+    ['2026-03-02 09:00', '2026-03-02 23:00', '1'],
+    ['2026-03-02 09:00', '2026-03-03 09:00', '1'],
+    ['2026-03-02 09:00', '2026-03-04 12:00', '2.5'],
+    ['2026-03-02 09:00', '2026-03-04 14:30', '3'],
+    ['2026-02-28 09:00', '2026-03-01 09:00', '1'],
+    ['2026-03-02 09:00', '', ''],
+  ])('%s to %s is %s days, whatever the form sent', async (kssj, jssj, qjts) => {
+    expect(await call('lina', `lz/${LEAVE}/save`, { kssj, jssj, qjts: '9999', tjzt: '0' })).toMatchObject({ code: 0 });
+    expect(await newest(LEAVE, 'lina')).toMatchObject({ kssj, jssj, qjts });
+  });
+
+  test('an update works the days out again from its times', async () => {
+    await call('lina', `lz/${LEAVE}/save`, { kssj: '2026-03-02 09:00', jssj: '2026-03-02 14:00', tjzt: '0' });
+    const saved = await newest(LEAVE, 'lina');
+    const update = { ...saved, jssj: '2026-03-05 09:30', qjts: '0.5', tjzt: '0' };
+    expect(await call('lina', `lz/${LEAVE}/update`, update)).toMatchObject({ code: 0 });
+    expect((await call('lina', `lz/${LEAVE}/info`, saved.id)).rows.qjts).toBe('3');
+  });
+
+  test.each([
+    [{}, '请选择请假类别'],
+    [{ qjlb: '1', kssj: '2026-03-02 09:00', jssj: '2026-03-02 14:00' }, '请输入请假事由'],
+    [{ qjlb: '1', jssj: '2026-03-02 14:00', qjsy: '办事' }, '请选择请假开始时间'],
+    [{ qjlb: '1', kssj: '2026-03-02 14:00', jssj: '2026-03-02 09:00', qjsy: '办事' }, '请假结束时间不能早于开始时间'],
+  ])('submitted, %j is refused and nothing is stored; as a draft an empty one saves', async (body, msg) => {
+    const before = (await list(LEAVE, {}, 'lina')).length;
+    expect(await call('lina', `lz/${LEAVE}/save`, { ...body, tjzt: '1' })).toMatchObject({ code: '500', msg });
+    expect((await list(LEAVE, {}, 'lina')).length).toBe(before);
+  });
+
+  test('an empty draft saves, but is not submitted empty', async () => {
+    expect(await call('lina', `lz/${LEAVE}/save`, { tjzt: '0' })).toMatchObject({ code: 0 });
+    const draft = await newest(LEAVE, 'lina');
+    expect(draft).toMatchObject({ zt: '1', qjts: '' });
+    expect(await call('lina', `lz/${LEAVE}/update`, { ...draft, tjzt: '1' })).toMatchObject({ code: '500', msg: '请选择请假类别' });
+    expect((await call('lina', `lz/${LEAVE}/info`, draft.id)).rows.zt).toBe('1');
   });
 });

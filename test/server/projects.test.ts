@@ -45,11 +45,12 @@ const reserve = (over: object = {}) => ({
   gccd: '1350.5', gckd: '24', gcxx: '', jsxz: '', ksztz: '6420.1234', cbrq: '2026-04-01', jbrid: 'U1001', jbr: '张伟', ...over,
 });
 
-/** Saves a reserve project and answers it with its filing task. */
+/** Saves a reserve project and answers it with its filing task: zhangwei reviews filings, so his own goes to lina. */
 async function saveReserve(over: object = {}) {
   const name = `储备测试项目${Math.random().toString(36).slice(2, 8)}`;
   expect(await lz('zhangwei', 'project/reserveSave', reserve({ xmmc: name, ...over }))).toMatchObject({ code: 0 });
-  const task = (await openTasks('zhangwei')).find((t) => t.rwmc === `${name}项目建档审核`)!;
+  expect((await openTasks('zhangwei')).some((t) => t.rwmc === `${name}项目建档审核`)).toBe(false);
+  const task = (await openTasks('lina')).find((t) => t.rwmc === `${name}项目建档审核`)!;
   return { task, project: await project(task.busid) };
 }
 
@@ -143,30 +144,30 @@ describe('filing review', () => {
 
   test('a pass closes the task, files the project that day and is recorded under the caller', async () => {
     const { task, project: p } = await saveReserve();
-    expect(await audit('zhangwei', task.taskid, '1', '通过')).toMatchObject({ code: 0 });
+    expect(await audit('lina', task.taskid, '1', '通过')).toMatchObject({ code: 0 });
     // Out of the filed state, which the register shows as waiting or rejected.
     expect(await project(p.xmid)).toMatchObject({ jdshzt: '1', lxrq: today(), xmzt: '3' });
-    expect(await records(p.xmid)).toEqual([{ spjg: '1', spsj: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), sprxm: '张伟', spsm: '通过' }]);
-    expect((await openTasks('zhangwei')).map((t) => t.taskid)).not.toContain(task.taskid);
-    expect(await audit('zhangwei', task.taskid, '2', '再审')).toMatchObject({ code: '500', msg: '任务不存在或已处理' });
+    expect(await records(p.xmid)).toEqual([{ spjg: '1', spsj: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), sprxm: '李娜', spsm: '通过' }]);
+    expect((await openTasks('lina')).map((t) => t.taskid)).not.toContain(task.taskid);
+    expect(await audit('lina', task.taskid, '2', '再审')).toMatchObject({ code: '500', msg: '任务不存在或已处理' });
   });
 
   test('a rejection is stored as "0" and leaves the filing rejected', async () => {
     const { task, project: p } = await saveReserve();
-    expect(await audit('zhangwei', task.taskid, '2', '总投资依据不足')).toMatchObject({ code: 0 });
+    expect(await audit('lina', task.taskid, '2', '总投资依据不足')).toMatchObject({ code: 0 });
     expect(await project(p.xmid)).toMatchObject({ jdshzt: '2', lxrq: '', xmzt: '2' });
     expect((await records(p.xmid))[0]).toMatchObject({ spjg: '0', spsm: '总投资依据不足' });
   });
 
   test.each([
-    ['someone who is not the reviewer', 'lina', '1', '通过', '您不是当前任务的审核人'],
-    ['a rejection without its reason', 'zhangwei', '2', '  ', '请输入审核说明'],
-    ['a decision that is none', 'zhangwei', '3', '通过', '审核结果不正确'],
-    ['a remark over 500 characters', 'zhangwei', '2', '长'.repeat(501), '审核说明不能超过500字'],
+    ['its filer, the usual reviewer', 'zhangwei', '1', '通过', '您不是当前任务的审核人'],
+    ['a rejection without its reason', 'lina', '2', '  ', '请输入审核说明'],
+    ['a decision that is none', 'lina', '3', '通过', '审核结果不正确'],
+    ['a remark over 500 characters', 'lina', '2', '长'.repeat(501), '审核说明不能超过500字'],
   ] as const)('%s is refused and the task stays open', async (_name, user, spjg, spsm, msg) => {
     const { task, project: p } = await saveReserve();
     expect(await audit(user, task.taskid, spjg, spsm)).toMatchObject({ code: '500', msg });
-    expect((await openTasks('zhangwei')).map((t) => t.taskid)).toContain(task.taskid);
+    expect((await openTasks('lina')).map((t) => t.taskid)).toContain(task.taskid);
     expect((await project(p.xmid)).jdshzt).toBe('0');
   });
 });

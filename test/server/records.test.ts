@@ -187,11 +187,13 @@ describe('states and the process', () => {
   test('submitted: in review at its first step, routed by process key; approved step by step by each handler only', async () => {
     const c = await saved({ tjzt: '1', htsm: '提交审批' });
     expect(c.zt).toBe('2');
-    const [task] = await todo('zhangwei', c.htid);
+    // zhangwei handles the first step but started this process: it waits at the step's deputy
+    expect(await todo('zhangwei', c.htid)).toEqual([]);
+    const [task] = await todo('lina', c.htid);
     expect(task).toMatchObject({ name: '工程部经理审核', objectId: c.htid, processDefinitionId: expect.stringMatching(/^ProcContractApprove:/) });
     expect(task.description).toBe('古墩路人行天桥新建工程监理合同审批');
-    expect((await decide('lina', task.id, true, '同意')).code).not.toBe(0);
-    expect((await decide('zhangwei', task.id, true, '同意')).code).toBe(0);
+    expect((await decide('zhangwei', task.id, true, '同意')).code).not.toBe(0);
+    expect((await decide('lina', task.id, true, '同意')).code).toBe(0);
     expect((await info(c.htid)).zt).toBe('2');
     const [next] = await todo('lina', c.htid);
     expect(next.name).toBe('综合办公室审核');
@@ -202,8 +204,8 @@ describe('states and the process', () => {
 
   test('rejected: back at the creator for re-editing; a draft save keeps it there; resubmitted, it resumes at the chosen step', async () => {
     const htid = 'HT20260320001';
-    const [task] = await todo('zhangwei', htid);
-    expect((await decide('zhangwei', task.id, false, '请补充供货批次计划')).code).toBe(0);
+    const [task] = await todo('lina', htid);
+    expect((await decide('lina', task.id, false, '请补充供货批次计划')).code).toBe(0);
     expect((await info(htid)).zt).toBe('4');
     const flow = await flowOf('zhangwei', htid);
     expect([flow.cuurTaskEdit, flow.cuurTaskId]).toEqual([true, flow.currentTask[0].task.id]);
@@ -237,7 +239,7 @@ describe('states and the process', () => {
     expect((await cancel('zhangwei')).code).toBe(0);
     expect((await info(htid)).zt).toBe('1');
     expect((await lz('zhangwei', 'update', { ...(await info(htid)), tjzt: '1' })).code).toBe(0);
-    expect((await todo('zhangwei', htid)).map((t: { name: string }) => t.name)).toEqual(['工程部经理审核']);
+    expect((await todo('lina', htid)).map((t: { name: string }) => t.name)).toEqual(['工程部经理审核']);
   });
 
   test.each([

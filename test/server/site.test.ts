@@ -55,8 +55,10 @@ describe('fill-ins', () => {
   const mine = async () =>
     (await lz('zhangwei', 'project/schedule/plan/fillin/list', { ...page, tbrid: 'U1001', tbzt: '', xmid: 'XM2021005' })).rows;
 
+  // RW0504 stands at 33.3333: a forged base in `wcjd` changes nothing
   test.each([
-    [{ bcjd: '60', wcjd: '40.1' }, '累计不能超过100'],
+    [{ bcjd: '67', wcjd: '0' }, '累计不能超过100'],
+    [{ bcjd: '100', wcjd: '0' }, '累计不能超过100'],
     [{ bcjd: '0' }, '请输入本次填报进度'],
     [{ bcjd: '12.55' }, '本次填报进度格式不正确'],
     [{ bcjd: '99.', wcjd: '2' }, '累计不能超过100'],
@@ -66,13 +68,33 @@ describe('fill-ins', () => {
     expect(await lz('zhangwei', 'project/schedule/plan/fillin/save', { ...fillin, tjzt: '0', ...change })).toMatchObject({ code: '500', msg });
   });
 
-  test('the total is the exact sum; a submission moves its task and ends editing', async () => {
-    expect((await lz('zhangwei', 'project/schedule/plan/fillin/save', { ...fillin, bcjd: '0.2', tjzt: '1' })).code).toBe(0);
+  const taskOf = async (rwid: string) =>
+    (await call('zhangwei', 'GET', 'project/schedule/plan/projectPlansByXmid2/XM2021005')).find((t: { rwid: string }) => t.rwid === rwid);
+
+  test('the total is the exact sum on the task\'s own progress; a submission moves its task and ends editing', async () => {
+    expect((await lz('zhangwei', 'project/schedule/plan/fillin/save', { ...fillin, bcjd: '0.2', wcjd: '0.1', tjzt: '1' })).code).toBe(0);
     const [saved] = await mine();
-    expect(saved).toMatchObject({ ljjd: '0.3', tbzt: '1', tbr: '张伟', rwmc: '箱梁预制与架设', xmmc: '钱塘新区江东大道快速路工程' });
-    const task = (await call('zhangwei', 'GET', 'project/schedule/plan/projectPlansByXmid2/XM2021005')).find((t: { rwid: string }) => t.rwid === 'RW0504');
-    expect(task).toMatchObject({ ljjd: 0.3, wcjd: 0.3 });
+    expect(saved).toMatchObject({
+      wcjd: '33.3333', ljjd: '33.5333', tbzt: '1', tbr: '张伟', rwmc: '箱梁预制与架设', xmmc: '钱塘新区江东大道快速路工程',
+    });
+    expect(await taskOf('RW0504')).toMatchObject({ ljjd: 33.5333, wcjd: 33.5333 });
     expect((await lz('zhangwei', 'project/schedule/plan/fillin/update', { ...saved, tjzt: '0' })).msg).toBe('进度填报当前状态不能修改');
+  });
+
+  test('an edit starts from what the stored fill-in started from; another task from that task\'s progress', async () => {
+    // RW0503 stands at 75
+    const draft = { ...fillin, rwid: 'RW0503', bcjd: '10', wcjd: '0', tjzt: '0' };
+    expect((await lz('zhangwei', 'project/schedule/plan/fillin/save', draft)).code).toBe(0);
+    const saved = (await mine()).find((r: { rwid: string }) => r.rwid === 'RW0503');
+    expect(saved).toMatchObject({ wcjd: '75', ljjd: '85', tbzt: '0' });
+    expect((await lz('zhangwei', 'project/schedule/plan/fillin/update', { ...saved, bcjd: '25', wcjd: '0', tjzt: '0' })).code).toBe(0);
+    expect((await lz('zhangwei', 'project/schedule/plan/fillin/info', saved.id)).rows).toMatchObject({ wcjd: '75', ljjd: '100' });
+    expect(await lz('zhangwei', 'project/schedule/plan/fillin/update', { ...saved, bcjd: '26', wcjd: '0', tjzt: '0' })).toMatchObject({ msg: '累计不能超过100' });
+    // moved to 排水工程 (55): its base is that task's
+    expect((await lz('zhangwei', 'project/schedule/plan/fillin/update', { ...saved, rwid: 'RW0506', bcjd: '5', wcjd: '90', tjzt: '1' })).code).toBe(0);
+    expect((await lz('zhangwei', 'project/schedule/plan/fillin/info', saved.id)).rows).toMatchObject({ wcjd: '55', ljjd: '60', tbzt: '1' });
+    expect(await taskOf('RW0506')).toMatchObject({ ljjd: 60 });
+    expect(await taskOf('RW0503')).toMatchObject({ ljjd: 75 });
   });
 });
 
@@ -112,12 +134,13 @@ describe('project changes', () => {
 });
 
 describe('stoppages and resumptions', () => {
-  const openTask = async (busid: string) =>
-    ((await lz('zhangwei', 'bus/simple/task/list', { ...page, rwzt: '0', zxr: 'U1001' })).rows as { taskid: string; busid: string }[]).find(
+  // zhangwei reviews these requests, but files them here himself: his deputy lina reviews them.
+  const openTask = async (busid: string, user: User = 'lina') =>
+    ((await lz(user, 'bus/simple/task/list', { ...page, rwzt: '0' })).rows as { taskid: string; busid: string }[]).find(
       (t) => t.busid === busid,
     );
   const stoppage = (tgid: string) => lz('zhangwei', 'project/stoppage/info', tgid).then((r) => r.rows);
-  const audit = (taskid: string, spjg: string, spsm: string) => lz('zhangwei', 'bus/simple/task/audit', { taskid, spjg, spsm });
+  const audit = (taskid: string, spjg: string, spsm: string) => lz('lina', 'bus/simple/task/audit', { taskid, spjg, spsm });
   const pickable = async () => (await lz('zhangwei', 'project/stoppage/selectByReturn', { ...page, fgzt: '1' })).rows.map((r: { tgid: string }) => r.tgid);
 
   test('a stoppage filed, rejected, submitted again and passed; then resumed through its review', async () => {
@@ -127,6 +150,7 @@ describe('stoppages and resumptions', () => {
     expect(filed).toMatchObject({ djzt: '2', fgzt: '0', sqr: '张伟' });
     expect(filed.tgbh).toMatch(/^LZTG-\d{4}-\d{3}$/);
 
+    expect(await openTask(filed.tgid, 'zhangwei')).toBeUndefined();
     await audit((await openTask(filed.tgid))!.taskid, '2', '请补充清淤方案');
     expect((await stoppage(filed.tgid)).djzt).toBe('4');
     expect((await lz('zhangwei', 'project/stoppage/remove', [filed.tgid])).msg).toBe('停工申请当前状态不能删除');

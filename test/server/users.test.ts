@@ -61,11 +61,33 @@ describe('the own profile', () => {
     ['a wrong e-mail', { email: 'ab@x.cn' }, '邮箱格式不正确'],
     ['a photo that is no picture', { photo: 'javascript:alert(1)' }, '头像图片不正确'],
     ['a sex of 2', { sex: 2 }, '性别不正确'],
+    ['a sex that is a name', { sex: '男' }, '性别不正确'],
+    ['a sex that is a list', { sex: [] }, '性别不正确'],
+    ['a sex that is an object', { sex: { toString: 1 } }, '性别不正确'],
+    ['a sex that is a flag', { sex: true }, '性别不正确'],
   ])('%s is refused and changes nothing', async (_n, over, msg) => {
     const token = await login('zhangwei');
     const me = (await post(token, 'sys/user/getOrgUserDetail', 'U1001')).rows;
     expect(await post(token, 'sys/user/appUpdate', { ...me, ...over })).toEqual({ code: '500', msg });
     expect((await get(token, 'sys/user/info')).user).toMatchObject({ mobile: me.mobile, email: me.email, sex: me.sex });
+  });
+});
+
+describe('the sex as the editor sends it back', () => {
+  // The editor returns the whole record: a record without a sex keeps having none.
+  test.each([[0], [1], ['0'], ['1'], [null], ['']])('%j is stored as sent and answered so', async (sex) => {
+    const token = await login('zhangwei');
+    const me = (await post(token, 'sys/user/getOrgUserDetail', 'U1001')).rows;
+    const res = await post(token, 'sys/user/appUpdate', { ...me, sex });
+    expect([res.code, res.msg.sex]).toEqual([0, sex]);
+    expect((await get(token, 'sys/user/info')).user.sex).toBe(sex);
+    expect((await post(token, 'sys/user/getOrgUserDetail', 'U1001')).rows.sex).toBe(sex);
+  });
+
+  test('a save without a sex keeps the stored one', async () => {
+    const token = await login('zhangwei');
+    await post(token, 'sys/user/appUpdate', { sex: 1 });
+    expect((await post(token, 'sys/user/appUpdate', { mobile: '13857112345' })).msg.sex).toBe(1);
   });
 });
 

@@ -49,7 +49,8 @@ describe('workflow task lists', () => {
   test.each([
     [{ processKey: 'ProcLeaveApprove' }, ['QJ20260310006']],
     [{ keyWord: '物业服务' }, ['OHT20260305002']],
-    [{ taskStatus: '1', processKey: 'ProcContractApprove' }, ['HT20260310002', 'HT20260305001', 'HT20260225003', 'HT20260115001']],
+    // the contracts zhangwei filed himself were decided by the steps' deputy
+    [{ taskStatus: '1', processKey: 'ProcContractApprove' }, ['HT20260225003']],
   ])('filter %j', async (filter, objectIds) => {
     const reply = await todo('zhangwei', filter);
     expect(reply.rows.map((r: { objectId: string }) => r.objectId)).toEqual(objectIds);
@@ -57,8 +58,8 @@ describe('workflow task lists', () => {
 
   test('simple tasks: the caller\'s own, by state; another executor id finds nothing', async () => {
     const open = await call('zhangwei', 'POST', 'lz/bus/simple/task/list', { pageSize: 10, pageNumber: 1, rwzt: '0', zxr: 'U1001' });
-    expect(open.rows.map((r: { taskid: string }) => r.taskid)).toEqual(['ST2026031700023', 'ST2026031000018']);
-    expect(open.rows[0]).toMatchObject({ bustype: 'SHIGONG_STOPPAGE_APPROVAL_TASK', busid: 'TG2026000007', rwzt: '0' });
+    expect(open.rows.map((r: { taskid: string }) => r.taskid)).toEqual(['ST2026032000029', 'ST2026031000018']);
+    expect(open.rows[0]).toMatchObject({ bustype: 'SHIGONG_STOPPAGE_APPROVAL_TASK', busid: 'TG2026000009', rwzt: '0' });
     const done = await call('zhangwei', 'POST', 'lz/bus/simple/task/list', { pageSize: 10, pageNumber: 1, rwzt: '1', zxr: 'U1001' });
     expect(done.rows.every((r: { wcsj?: string }) => r.wcsj)).toBe(true);
     const other = await call('zhangwei', 'POST', 'lz/bus/simple/task/list', { pageSize: 10, pageNumber: 1, rwzt: '0', zxr: 'U1002' });
