@@ -2,10 +2,11 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { kitStyles } from './build/kitStyles.ts';
 import { pagePolicy } from './build/pagePolicy.ts';
+import { precompress } from './build/precompress.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), kitStyles(), pagePolicy()],
+  plugins: [vue(), kitStyles(), pagePolicy(), precompress()],
   build: {
     target: 'es2022',
     outDir: 'dist',

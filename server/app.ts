@@ -1,5 +1,4 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { createStore } from './store';
 import { createFileCenter, type FileCenter } from './files';
@@ -7,6 +6,7 @@ import type { Settings } from './settings';
 import type { SeedUser } from './seed/users';
 import { Refusal, refuse, type RouteContext } from './reply';
 import { routeModules } from './routes';
+import { serveBuild } from './staticFiles';
 
 export const BASE = '/lzpm';
 
@@ -111,7 +111,7 @@ export async function buildServer(settings: Settings, opts: { distDir?: string }
   });
 
   if (opts.distDir && existsSync(opts.distDir)) {
-    await app.register(fastifyStatic, { root: opts.distDir, index: 'index.html' });
+    await serveBuild(app, opts.distDir);
   }
   return app;
 }

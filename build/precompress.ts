@@ -1,0 +1,54 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+/**
+ * Beside each text file of the build, a Brotli (`.br`) and a gzip (`.gz`) copy, so that a server
+ * sends the smaller copy the browser accepts without compressing on every request. Pictures and
+ * fonts are compressed already and stay as they are.
+ */
+
+const TEXT = /\.(?:html|js|mjs|css|svg|json|txt|xml|map)$/i;
+/** Below this a compressed copy saves less than its own headers cost. */
+const MIN_BYTES = 1024;
+
+function* files(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* files(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/** Writes the compressed copies of every text file under `dir`; returns the files compressed. */
+export function compressDir(dir: string): string[] {
+  const done: string[] = [];
+  for (const file of files(dir)) {
+    if (!TEXT.test(file)) continue;
+    const body = readFileSync(file);
+    if (body.length < MIN_BYTES) continue;
+    const br = brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    const gz = gzipSync(body, { level: 9 });
+    // A copy no smaller than the file would only cost the server a lookup.
+    if (br.length < body.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
+    done.push(file);
+  }
+  return done;
+}
+
+export function precompress(): Plugin {
+  return {
+    name: 'lz:precompress',
+    apply: 'build',
+    // After every file is written, the copied public folder and the page among them.
+    writeBundle: { order: 'post', sequential: true, handler: (options) => void (options.dir && compressDir(options.dir)) },
+  };
+}
