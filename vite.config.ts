@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue';
 import { kitStyles } from './build/kitStyles.ts';
 import { pagePolicy } from './build/pagePolicy.ts';
 import { precompress } from './build/precompress.ts';
+import { launchLook } from './build/launchLook.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), kitStyles(), pagePolicy(), precompress()],
+  plugins: [vue(), kitStyles(), pagePolicy(), launchLook(), precompress()],
   build: {
     target: 'es2022',
     outDir: 'dist',

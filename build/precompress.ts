@@ -10,8 +10,8 @@ import type { Plugin } from 'vite';
  */
 
 const TEXT = /\.(?:html|js|mjs|css|svg|json|txt|xml|map)$/i;
-/** Below this a compressed copy saves less than its own headers cost. */
-const MIN_BYTES = 1024;
+/** What a compressed copy costs in headers: a copy that saves no more is not written. */
+const HEADER_BYTES = 32;
 
 function* files(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -27,7 +27,6 @@ export function compressDir(dir: string): string[] {
   for (const file of files(dir)) {
     if (!TEXT.test(file)) continue;
     const body = readFileSync(file);
-    if (body.length < MIN_BYTES) continue;
     const br = brotliCompressSync(body, {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
@@ -36,10 +35,10 @@ export function compressDir(dir: string): string[] {
       },
     });
     const gz = gzipSync(body, { level: 9 });
-    // A copy no smaller than the file would only cost the server a lookup.
-    if (br.length < body.length) writeFileSync(`${file}.br`, br);
-    if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
-    done.push(file);
+    const worth = (copy: Buffer) => copy.length + HEADER_BYTES < body.length;
+    if (worth(br)) writeFileSync(`${file}.br`, br);
+    if (worth(gz)) writeFileSync(`${file}.gz`, gz);
+    if (worth(br) || worth(gz)) done.push(file);
   }
   return done;
 }
