@@ -1,4 +1,4 @@
-import type { OutputAsset, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 
 /**
  * The page paints the launch look from its own markup before the app's scripts arrive. Which look
@@ -42,8 +42,8 @@ export function launchLook(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const page = Object.values(bundle).find((f): f is OutputAsset => f.type === 'asset' && f.fileName === 'index.html');
-        if (!page) return;
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') return;
         const file = this.getFileName(this.emitFile({ type: 'asset', name: 'launch-look.js', source: LOOK_SCRIPT }));
         page.source = firstPaintFirst(String(page.source), `<script src="${base}${file}"></script>`);
       },

@@ -1,4 +1,3 @@
-import type { ServerResponse } from 'node:http';
 import { basename, relative, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -27,7 +26,7 @@ export async function serveBuild(app: FastifyInstance, root: string) {
     // A copy that is missing, or an encoding nobody wrote a copy for, falls back to the plain file.
     preCompressed: true,
     cacheControl: false,
-    setHeaders(res: ServerResponse, file: string) {
+    setHeaders(res, file) {
       res.setHeader('Cache-Control', cacheControlOf(root, file));
       // Caches between keep one copy per encoding.
       res.setHeader('Vary', 'Accept-Encoding');

@@ -15,17 +15,16 @@ export function releaseLaunchLook(root: HTMLElement, doc: Document = document): 
   if (!look) return;
   const guide = doc.documentElement.classList.contains(GUIDE_CLASS);
   const ready = () => drawn(root, 'index') && (!guide || drawn(root, 'firstapp'));
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const observer = new MutationObserver(() => {
     if (ready()) done();
   });
+  const timer = setTimeout(done, LONGEST_MS);
   function done() {
     observer.disconnect();
     clearTimeout(timer);
     look!.remove();
     doc.documentElement.classList.remove(GUIDE_CLASS);
   }
-  if (ready()) return done();
-  observer.observe(root, { childList: true, subtree: true });
-  timer = setTimeout(done, LONGEST_MS);
+  if (ready()) done();
+  else observer.observe(root, { childList: true, subtree: true });
 }
