@@ -29,10 +29,11 @@ describe('enterprise dashboard', () => {
     const kb = win(page, '../enterprise/enterpriseKb?type=1');
     await kb.locator('.kb[data-charts-drawn="1"]').waitFor();
     expect(await kb.locator('[data-figure="zs"] b').innerText()).toBe(String(seedProjects.length));
-    // every chart drew on its canvas
-    const canvases = await kb.locator('canvas').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).width > 0));
-    expect(canvases).toHaveLength(8);
-    expect(canvases.every(Boolean)).toBe(true);
+    // every chart drew its picture, with something in it
+    const charts = await kb.locator('.kb-chart svg, .kb-ring__chart svg').evaluateAll((ss) =>
+      ss.map((s) => s.getBoundingClientRect().width > 0 && s.querySelectorAll('path').length > 0));
+    expect(charts).toHaveLength(8);
+    expect(charts.every(Boolean)).toBe(true);
     await kb.locator('[data-figure="zj"]').click();
     await win(page, '../project/projectList?kbObj=zj').waitFor();
     await context.close();

@@ -57,9 +57,10 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
 
   /**
    * Runs each chart kind once on a throw-away chart out of sight, so that the real drawing, a moment
-   * later, finds the library ready rather than paying for its first use.
+   * later, finds the library ready rather than paying for its first use. One kind a task: the
+   * drawing goes at its time between them, and what it finds not yet run it pays for itself.
    */
-  function warmUp(host: HTMLElement | null) {
+  function warmUp(host: HTMLElement | null, later: (fn: () => void, ms: number) => void) {
     if (!host) return;
     const el = document.createElement('div');
     el.className = 'kb-warm';
@@ -68,11 +69,22 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
     host.append(el);
     const c = mountChart(el);
     const r = record();
-    for (const option of [shareRingOption(r.projectCount.gclxPie, 'gclx'), paymentsOption(r.projectContracts.jdksqList), contractsOption(r.projectContracts.htjeList)]) {
-      c.draw(option);
-    }
-    c.dispose();
-    el.remove();
+    const kinds = [
+      () => shareRingOption(r.projectCount.gclxPie, 'gclx'),
+      () => paymentsOption(r.projectContracts.jdksqList),
+      () => inspectionsOption([r.projectInsps.zxjcList, r.projectInsps.rcjcList, r.projectInsps.zdjcList]),
+    ];
+    const step = () => {
+      const next = kinds.shift();
+      if (next && !drawn.value) {
+        c.draw(next());
+        later(step, 0);
+        return;
+      }
+      c.dispose();
+      el.remove();
+    };
+    step();
   }
 
   const resize = () => charts.forEach((c) => c.resize());
