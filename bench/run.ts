@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
+import { serveBuild } from '../server/staticFiles';
 import type { Page } from 'playwright-core';
 import { phone, startE2E, DEMO_PASSWORD, type E2E } from '../e2e/support';
 import { lighthouseRun } from './lighthouse';
@@ -110,7 +110,7 @@ async function scrollFrames(page: Page, box = '#app'): Promise<{ frames: number;
 /** The bench's own pages, served on a loopback port of their own. */
 async function servePages() {
   const server = Fastify();
-  await server.register(fastifyStatic, { root: fileURLToPath(new URL('../.tmp/bench-dist', import.meta.url)) });
+  await serveBuild(server, fileURLToPath(new URL('../.tmp/bench-dist', import.meta.url)));
   await server.listen({ host: '127.0.0.1', port: 0 });
   const addr = server.server.address();
   return { server, base: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}` };
@@ -346,7 +346,7 @@ async function dashboardFigures(e2e: E2E, stored: Record<string, string>, figure
     times.push(took);
     await context.close();
   }
-  figures.push({ name: `enterprise dashboard, tap to every chart drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(times), unit: 'ms', budget: 1000 });
+  figures.push({ name: `enterprise dashboard, tap to every chart drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(times), unit: 'ms', budget: 800 });
   const dir = fileURLToPath(new URL('../dist/assets', import.meta.url));
   const chunk = readdirSync(dir).find((f) => /^enterpriseKb-.*\.js$/.test(f));
   if (!chunk) throw new Error('no dashboard chunk in dist/assets');

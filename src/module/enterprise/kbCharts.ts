@@ -44,10 +44,18 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
   };
   const redrawStartRings = () => startRings(record().projectCount).forEach((r, i) => chartOn(rings[i])?.draw(startRingOption(r)));
 
+  /** Every chart on its element, still empty; the rings' slices drill down. */
+  function mountAll() {
+    chartOn(types, (d) => open(dataTrace('gclx', slicesCode(d))));
+    chartOn(depts, (d) => open(dataTrace('xmlx', slicesCode(d))));
+    for (const el of [...rings, payments, contracts, inspections]) chartOn(el);
+  }
+
   function drawAll() {
     const pc = record().projectCount;
-    chartOn(types, (d) => open(dataTrace('gclx', slicesCode(d))))?.draw(shareRingOption(pc.gclxPie, 'gclx'));
-    chartOn(depts, (d) => open(dataTrace('xmlx', slicesCode(d))))?.draw(shareRingOption(pc.zrbmPie, 'zrbm'));
+    mountAll();
+    chartOn(types)?.draw(shareRingOption(pc.gclxPie, 'gclx'));
+    chartOn(depts)?.draw(shareRingOption(pc.zrbmPie, 'zrbm'));
     redrawStartRings();
     redrawPayments();
     redrawContracts();
@@ -69,15 +77,17 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
     host.append(el);
     const c = mountChart(el);
     const r = record();
-    const kinds = [
-      () => shareRingOption(r.projectCount.gclxPie, 'gclx'),
-      () => paymentsOption(r.projectContracts.jdksqList),
-      () => inspectionsOption([r.projectInsps.zxjcList, r.projectInsps.rcjcList, r.projectInsps.zdjcList]),
+    // The real charts on their elements first, empty: nothing shows until they are drawn.
+    const steps = [
+      mountAll,
+      () => c.draw(shareRingOption(r.projectCount.gclxPie, 'gclx')),
+      () => c.draw(paymentsOption(r.projectContracts.jdksqList)),
+      () => c.draw(inspectionsOption([r.projectInsps.zxjcList, r.projectInsps.rcjcList, r.projectInsps.zdjcList])),
     ];
     const step = () => {
-      const next = kinds.shift();
+      const next = steps.shift();
       if (next && !drawn.value) {
-        c.draw(next());
+        next();
         later(step, 0);
         return;
       }
