@@ -26,12 +26,19 @@ const tabRects = (page: Page, scope: string) =>
     return { text: (e as HTMLElement).innerText, x: r.x, y: r.y, width: r.width, height: r.height };
   }));
 
+/** The screen once its icons are in: the whole of it over the guide, else the tab bar's strip. */
+async function shot(page: Page, guide: boolean) {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page.screenshot(guide ? {} : { clip: { x: 0, y: 844 - 51, width: 390, height: 51 } });
+}
+
 test.each([
   ['a start with a stored session', true, false],
   ['a start that opens the guide', false, true],
 ])('%s paints its launch look before the app runs, and the app takes it over in place', async (_name, session, guide) => {
   // The look as a phone shows it while the app's code is still on its way.
   let look: Awaited<ReturnType<typeof tabRects>>;
+  let picture: Buffer;
   {
     const { context, page } = await phoneWith(session ? stored : {});
     await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
@@ -40,6 +47,7 @@ test.each([
     expect(await page.locator('#launch-look .launch-look__guide').isVisible()).toBe(guide);
     expect(await page.locator('#app').innerHTML()).toBe('');
     look = await tabRects(page, '#launch-look');
+    picture = await shot(page, guide);
     expect(look.map((t) => t.text)).toEqual(['消息', '应用', '组织', '我的']);
     await context.close();
   }
@@ -49,6 +57,8 @@ test.each([
   // Gone only once the app drew the same screen: its tab bar where the look had it.
   expect(await tabRects(page, '[data-window-id="index"]')).toEqual(look);
   if (guide) expect(await win(page, 'firstapp').locator('.guide').isVisible()).toBe(true);
+  // What the phone shows did not change when the app took over.
+  expect((await shot(page, guide)).equals(picture!)).toBe(true);
   expect(await page.evaluate(() => document.documentElement.classList.contains('launch-guide'))).toBe(false);
   await context.close();
 });
