@@ -2,10 +2,13 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { kitStyles } from './build/kitStyles.ts';
 import { pagePolicy } from './build/pagePolicy.ts';
+import { precompress } from './build/precompress.ts';
+import { launchLook } from './build/launchLook.ts';
+import { compileHints } from './build/compileHints.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), kitStyles(), pagePolicy()],
+  plugins: [vue(), kitStyles(), pagePolicy(), launchLook(), compileHints(/[\\/]node_modules[\\/](?:echarts|zrender)[\\/]/), precompress()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -3,9 +3,10 @@ import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
+import { serveBuild } from '../server/staticFiles';
 import type { Page } from 'playwright-core';
 import { phone, startE2E, DEMO_PASSWORD, type E2E } from '../e2e/support';
+import { lighthouseRun } from './lighthouse';
 
 const RUNS = 5;
 /** First starts vary most from run to run. */
@@ -18,6 +19,8 @@ interface Figure {
   unit: string;
   /** None: printed for information. */
   budget?: number;
+  /** A figure that must reach this rather than stay under a budget (a score). */
+  floor?: number;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -107,7 +110,7 @@ async function scrollFrames(page: Page, box = '#app'): Promise<{ frames: number;
 /** The bench's own pages, served on a loopback port of their own. */
 async function servePages() {
   const server = Fastify();
-  await server.register(fastifyStatic, { root: fileURLToPath(new URL('../.tmp/bench-dist', import.meta.url)) });
+  await serveBuild(server, fileURLToPath(new URL('../.tmp/bench-dist', import.meta.url)));
   await server.listen({ host: '127.0.0.1', port: 0 });
   const addr = server.server.address();
   return { server, base: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}` };
@@ -343,7 +346,7 @@ async function dashboardFigures(e2e: E2E, stored: Record<string, string>, figure
     times.push(took);
     await context.close();
   }
-  figures.push({ name: `enterprise dashboard, tap to every chart drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(times), unit: 'ms', budget: 1000 });
+  figures.push({ name: `enterprise dashboard, tap to every chart drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(times), unit: 'ms', budget: 800 });
   const dir = fileURLToPath(new URL('../dist/assets', import.meta.url));
   const chunk = readdirSync(dir).find((f) => /^enterpriseKb-.*\.js$/.test(f));
   if (!chunk) throw new Error('no dashboard chunk in dist/assets');
@@ -355,6 +358,26 @@ const TABBAR = '[data-window-id="index"] .van-tabbar-item';
 const MENU = '[data-window-id="module/main/mainapply"] [data-menu-drawn="1"]';
 const REFERENCE = '.van-tabbar-item';
 
+/** Lighthouse's runs vary a little; the median run by its performance score is printed. */
+const LIGHTHOUSE_RUNS = 3;
+
+/** The first start on a fresh phone, as Lighthouse's mobile run sees it; before anything else loads the machine. */
+async function lighthouseFigures(figures: Figure[], url: string) {
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(url));
+  runs.sort((a, b) => a.performance - b.performance || b.fcp - a.fcp);
+  const r = runs[Math.floor(runs.length / 2)];
+  const of = `Lighthouse mobile, first start (median of ${LIGHTHOUSE_RUNS} runs)`;
+  console.log(`${of}: performance`, runs.map((x) => x.performance).join(', '), '| first contentful paint (ms)', runs.map((x) => Math.round(x.fcp)).join(', '));
+  figures.push({ name: `${of}: performance score`, value: r.performance, unit: 'of 100', floor: 97 });
+  figures.push({ name: `${of}: first contentful paint`, value: r.fcp / 1000, unit: 's', budget: 1.8 });
+  figures.push({ name: `${of}: largest contentful paint`, value: r.lcp / 1000, unit: 's' });
+  figures.push({ name: `${of}: total blocking time`, value: r.tbt, unit: 'ms' });
+  figures.push({ name: `${of}: cumulative layout shift`, value: r.cls, unit: 'score' });
+  figures.push({ name: `${of}: bytes sent (${r.requests} requests)`, value: r.bytes / 1024, unit: 'KiB', budget: 110 });
+  figures.push({ name: `${of}: accessibility score`, value: r.accessibility, unit: 'of 100' });
+}
+
 const gzipKB = (bodies: Iterable<Buffer>) => [...bodies].reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0) / 1024;
 
 async function main() {
@@ -362,6 +385,7 @@ async function main() {
   const pages = await servePages();
   const figures: Figure[] = [];
   try {
+    await lighthouseFigures(figures, e2e.url);
     const stored = await session(e2e, 'zhangwei');
 
     // What the first start loads until the tab bar is up and the network is idle.
@@ -423,11 +447,13 @@ async function main() {
 
   let over = 0;
   for (const f of figures) {
-    const ok = f.budget === undefined || f.value <= f.budget;
+    const ok = (f.budget === undefined || f.value <= f.budget) && (f.floor === undefined || f.value >= f.floor);
+    const measured = f.budget !== undefined || f.floor !== undefined;
     if (!ok) over++;
-    const shown = f.unit === 'frames' ? String(f.value) : f.value.toFixed(f.unit === 'x' ? 2 : 1);
-    const budget = f.budget === undefined ? '' : ` (budget ${f.budget} ${f.unit})`;
-    console.log(`${f.budget === undefined ? '    ' : ok ? 'ok  ' : 'OVER'} ${f.name}: ${shown} ${f.unit}${budget}`);
+    const digits = f.unit === 'x' || f.unit === 's' ? 2 : f.unit === 'score' ? 3 : f.unit === 'of 100' ? 0 : 1;
+    const shown = f.unit === 'frames' ? String(f.value) : f.value.toFixed(digits);
+    const limit = f.budget !== undefined ? ` (budget ${f.budget} ${f.unit})` : f.floor !== undefined ? ` (at least ${f.floor})` : '';
+    console.log(`${!measured ? '    ' : ok ? 'ok  ' : 'OVER'} ${f.name}: ${shown} ${f.unit}${limit}`);
   }
   process.exitCode = over ? 1 : 0;
 }

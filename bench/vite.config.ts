@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { precompress } from '../build/precompress.ts';
 
 // The bench's own pages: the app's list and tree pieces mounted on large data, and the bare
 // reference page the first start is measured against.
@@ -9,7 +10,8 @@ const page = (name: string) => fileURLToPath(new URL(`./pages/${name}.html`, imp
 export default defineConfig({
   root: fileURLToPath(new URL('./pages', import.meta.url)),
   base: './',
-  plugins: [vue()],
+  // Compressed as the app is, and served alike, so that the first starts compare like with like.
+  plugins: [vue(), precompress()],
   logLevel: 'warn',
   build: {
     outDir: fileURLToPath(new URL('../.tmp/bench-dist', import.meta.url)),

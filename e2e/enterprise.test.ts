@@ -30,10 +30,11 @@ describe('enterprise dashboard', () => {
     await kb.locator('.kb[data-charts-drawn="1"]').waitFor();
     // The main projects, as the register's 全部项目 lists them.
     expect(await kb.locator('[data-figure="zs"] b').innerText()).toBe(String(seedProjects.filter((p) => p.zplx === '0').length));
-    // every chart drew on its canvas
-    const canvases = await kb.locator('canvas').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).width > 0));
-    expect(canvases).toHaveLength(8);
-    expect(canvases.every(Boolean)).toBe(true);
+    // every chart drew its picture, with something in it
+    const charts = await kb.locator('.kb-chart svg, .kb-ring__chart svg').evaluateAll((ss) =>
+      ss.map((s) => s.getBoundingClientRect().width > 0 && s.querySelectorAll('path').length > 0));
+    expect(charts).toHaveLength(8);
+    expect(charts.every(Boolean)).toBe(true);
     // The list a figure opens counts what the figure does.
     const zj = await kb.locator('[data-figure="zj"] b').innerText();
     await kb.locator('[data-figure="zj"]').click();

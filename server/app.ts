@@ -1,5 +1,4 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { createStore } from './store';
 import { createFileCenter, type FileCenter } from './files';
@@ -8,6 +7,7 @@ import type { SeedUser } from './seed/users';
 import { Refusal, refuse, type RouteContext } from './reply';
 import { routeModules } from './routes';
 import { hardenPages } from './pageHeaders';
+import { serveBuild } from './staticFiles';
 
 export const BASE = '/lzpm';
 
@@ -113,7 +113,7 @@ export async function buildServer(settings: Settings, opts: { distDir?: string }
 
   if (opts.distDir && existsSync(opts.distDir)) {
     hardenPages(app, opts.distDir, BASE);
-    await app.register(fastifyStatic, { root: opts.distDir, index: 'index.html' });
+    await serveBuild(app, opts.distDir);
   }
   return app;
 }

@@ -1,7 +1,7 @@
 import { createApp, type Component } from 'vue';
 import type { Host, HostWindow } from './host/types';
 import { CTX, createWindowContext } from './core/context';
-import { UPLOADERS } from './libs/uploader/uploader';
+import { UPLOADERS } from './libs/uploader/registry';
 import type { BuildSettings } from './core/config';
 import PageMissing from './core/pages/pageMissing.vue';
 import { pageAddress, screenFor } from './screens';

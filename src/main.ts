@@ -2,9 +2,12 @@
 // each component's styles come with the code that uses it.
 import 'vant/es/style/base.css';
 import './styles.css';
+import './launchLook.css';
 import { createWebHost } from './host/web';
 import { buildSettings } from './core/config';
 import { createMount, openLaunchWindow } from './boot';
+import { releaseLaunchLook } from './launchLook';
 
 const root = document.getElementById('app')!;
 openLaunchWindow(createWebHost(root, createMount(buildSettings())));
+releaseLaunchLook(root);

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
@@ -58,4 +59,34 @@ test('a screen brings the styles of the kit components it uses; the page does no
   expect(atStart).toContain('.van-tabbar-item');
   expect(atStart).not.toContain('.van-field');
   expect(stylesOf('src/core/pages/login.vue')).toContain('.van-field');
+});
+
+test('each text file has its Brotli and gzip copies beside it, the same content; pictures and fonts none', () => {
+  const files = ['index.html', ...readdirSync(join(out, 'assets')).map((f) => `assets/${f}`)];
+  const texts = files.filter((f) => /\.(?:html|js|css|svg)$/.test(f) && readFileSync(join(out, f)).length > 1024);
+  expect(texts.length).toBeGreaterThan(10);
+  for (const f of texts) {
+    const plain = readFileSync(join(out, f));
+    expect(brotliDecompressSync(readFileSync(join(out, `${f}.br`))).equals(plain), f).toBe(true);
+    expect(gunzipSync(readFileSync(join(out, `${f}.gz`))).equals(plain), f).toBe(true);
+  }
+  const font = files.find((f) => f.endsWith('.woff2'))!;
+  expect(existsSync(join(out, `${font}.br`))).toBe(false);
+});
+
+test('what the first paint waits for comes first in the page; the look script is a file of the build', () => {
+  const head = html.slice(0, html.indexOf('</head>'));
+  const at = (re: RegExp) => head.search(re);
+  const lastSheet = Math.max(...[...head.matchAll(/<link rel="stylesheet"/g)].map((m) => m.index!));
+  const look = at(/<script src="\.\/assets\/launch-look-[\w-]+\.js"><\/script>/);
+  expect(look).toBeGreaterThan(lastSheet);
+  expect(look).toBeLessThan(at(/<script type="module"/));
+  expect(look).toBeLessThan(at(/<link rel="modulepreload"/));
+  expect(html).toContain('id="launch-look"');
+});
+
+test("the dashboard's chart chunk asks to be compiled while it loads; the first start's code does not", () => {
+  const chunk = (key: string) => read(manifest[key].file);
+  expect(chunk('src/module/enterprise/enterpriseKb.vue').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  expect(chunk('index.html').startsWith('//#')).toBe(false);
 });

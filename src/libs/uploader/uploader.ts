@@ -1,4 +1,4 @@
-import { markRaw, reactive, type InjectionKey } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { ChooserPort, DialogsPort, UploadPort, UploadTask } from '../../host/types';
 import { parseJson } from '../json';
 
@@ -18,14 +18,7 @@ export interface UploaderDeps {
   chosenDocType(): { wdlxmc?: unknown; wdlxbh?: unknown } | null;
 }
 
-/** The widgets of one window by the id of their element ("files_input"), with their merged options. */
-export interface UploaderRegistry {
-  widgets: Record<string, Uploader>;
-  options: Record<string, UploaderOptions>;
-}
-
-/** Where a widget's view finds the widgets of its window. */
-export const UPLOADERS: InjectionKey<UploaderRegistry> = Symbol('uploaders');
+export { UPLOADERS, type UploaderRegistry } from './registry';
 
 /** The callbacks of `_upload`: each accepted reply's text, the end of the batch, a failed file. */
 export type OnEach = (text: string) => void;

@@ -1,11 +1,11 @@
 import { init, use, type ECharts } from 'echarts/core';
 import { BarChart, LineChart, PieChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components';
-import { CanvasRenderer } from 'echarts/renderers';
+import { SVGRenderer } from 'echarts/renderers';
 import type { ChartOption } from './chartOptions';
 
 // The chart library, with only the kinds the dashboard draws, so its chunk carries nothing more.
-use([BarChart, LineChart, PieChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, CanvasRenderer]);
+use([BarChart, LineChart, PieChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, SVGRenderer]);
 
 export interface Chart {
   draw(option: ChartOption): void;
@@ -17,7 +17,10 @@ export interface Chart {
   dispose(): void;
 }
 
-/** Where a page cannot draw on a canvas the charts stay empty; the figures around them still show. */
+/**
+ * The library measures its texts on a canvas: where a page has none to draw on, the charts stay
+ * empty; the figures around them still show.
+ */
 const NO_CHART: Chart = { draw() {}, clear() {}, onItemTap() {}, resize() {}, dispose() {} };
 
 function canvasDraws(): boolean {
@@ -30,7 +33,8 @@ function canvasDraws(): boolean {
 
 export function mountChart(el: HTMLElement): Chart {
   if (!canvasDraws()) return NO_CHART;
-  const chart: ECharts = init(el, null, { renderer: 'canvas' });
+  // SVG: for these few small charts it draws sooner than a canvas, first drawing and redraws alike.
+  const chart: ECharts = init(el, null, { renderer: 'svg' });
   return {
     draw: (option) => chart.setOption(option, true),
     clear: () => chart.clear(),

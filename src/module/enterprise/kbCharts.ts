@@ -44,10 +44,18 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
   };
   const redrawStartRings = () => startRings(record().projectCount).forEach((r, i) => chartOn(rings[i])?.draw(startRingOption(r)));
 
+  /** Every chart on its element, still empty; the rings' slices drill down. */
+  function mountAll() {
+    chartOn(types, (d) => open(dataTrace('gclx', slicesCode(d))));
+    chartOn(depts, (d) => open(dataTrace('xmlx', slicesCode(d))));
+    for (const el of [...rings, payments, contracts, inspections]) chartOn(el);
+  }
+
   function drawAll() {
     const pc = record().projectCount;
-    chartOn(types, (d) => open(dataTrace('gclx', slicesCode(d))))?.draw(shareRingOption(pc.gclxPie, 'gclx'));
-    chartOn(depts, (d) => open(dataTrace('xmlx', slicesCode(d))))?.draw(shareRingOption(pc.zrbmPie, 'zrbm'));
+    mountAll();
+    chartOn(types)?.draw(shareRingOption(pc.gclxPie, 'gclx'));
+    chartOn(depts)?.draw(shareRingOption(pc.zrbmPie, 'zrbm'));
     redrawStartRings();
     redrawPayments();
     redrawContracts();
@@ -57,9 +65,10 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
 
   /**
    * Runs each chart kind once on a throw-away chart out of sight, so that the real drawing, a moment
-   * later, finds the library ready rather than paying for its first use.
+   * later, finds the library ready rather than paying for its first use. One kind a task: the
+   * drawing goes at its time between them, and what it finds not yet run it pays for itself.
    */
-  function warmUp(host: HTMLElement | null) {
+  function warmUp(host: HTMLElement | null, later: (fn: () => void, ms: number) => void) {
     if (!host) return;
     const el = document.createElement('div');
     el.className = 'kb-warm';
@@ -68,11 +77,24 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
     host.append(el);
     const c = mountChart(el);
     const r = record();
-    for (const option of [shareRingOption(r.projectCount.gclxPie, 'gclx'), paymentsOption(r.projectContracts.jdksqList), contractsOption(r.projectContracts.htjeList)]) {
-      c.draw(option);
-    }
-    c.dispose();
-    el.remove();
+    // The real charts on their elements first, empty: nothing shows until they are drawn.
+    const steps = [
+      mountAll,
+      () => c.draw(shareRingOption(r.projectCount.gclxPie, 'gclx')),
+      () => c.draw(paymentsOption(r.projectContracts.jdksqList)),
+      () => c.draw(inspectionsOption([r.projectInsps.zxjcList, r.projectInsps.rcjcList, r.projectInsps.zdjcList])),
+    ];
+    const step = () => {
+      const next = steps.shift();
+      if (next && !drawn.value) {
+        next();
+        later(step, 0);
+        return;
+      }
+      c.dispose();
+      el.remove();
+    };
+    step();
   }
 
   const resize = () => charts.forEach((c) => c.resize());
