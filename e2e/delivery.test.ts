@@ -43,7 +43,10 @@ test.each([
     const { context, page } = await phoneWith(session ? stored : {});
     await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
     await page.goto(e2e.url);
-    expect(await page.evaluate(() => performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint'))).toBe(true);
+    // The paint entry is recorded after the frame that painted, which a loaded machine may not have drawn by now.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint')))
+      .toBe(true);
     expect(await page.locator('#launch-look .launch-look__guide').isVisible()).toBe(guide);
     expect(await page.locator('#app').innerHTML()).toBe('');
     look = await tabRects(page, '#launch-look');
