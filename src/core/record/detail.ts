@@ -175,7 +175,7 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
     if (action === 'edit') ctx.clicked(kind.pages.form + queryText({ id: String(record[kind.key] ?? '') }));
     else if (action === 'remove') void remove();
     else if (action === 'flow') ctx.clicked(FLOW_VIEWER);
-    else kind.hooks?.detail?.[action.custom]?.({ ctx, record, reload: getDetails });
+    else action.custom({ ctx, record, reload: getDetails });
   }
 
   const panel = computed(() => panelView(flow.value, beanData.value, proc?.creatorField ?? '', user.userId));

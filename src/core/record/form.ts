@@ -7,7 +7,7 @@ import type { PickerEntry } from '../dictionary';
 import { isNullOrEmpty } from '../kit';
 import { PICKERS, openPicker, readSelection } from '../picker';
 import { useTimers } from '../timers';
-import type { DictField, FormField, FormGate, PickerField, RecordData, RecordKind } from './kind';
+import type { DictField, FormField, FormGate, FormHook, PickerField, RecordData, RecordKind } from './kind';
 import { decidedSteps, resubmitChoices, type DecidedStep } from './panel';
 import { flowDetailPath } from './processes';
 import { joinPhotos, splitPhotos } from './photos';
@@ -149,7 +149,7 @@ export function useRecordForm(kind: RecordKind) {
         if (kind.mtype) fileList();
         loadFiles(p.value);
         loadTaskProcDetail(p.value);
-        runHook('loaded');
+        runHook(kind.hooks?.form?.loaded);
       },
       (err: ErrorRecord) => {
         hold.close();
@@ -163,8 +163,8 @@ export function useRecordForm(kind: RecordKind) {
   // ---- pickers, dictionaries, dates ----
 
   const hookState = reactive<Record<string, unknown>>({});
-  const runHook = (name: string | undefined, picked?: Record<string, unknown>) => {
-    if (name) kind.hooks?.form?.[name]?.({ ctx, p: p.value, gate, state: hookState, picked });
+  const runHook = (hook: FormHook | undefined, picked?: Record<string, unknown>) => {
+    hook?.({ ctx, p: p.value, gate, state: hookState, picked });
   };
 
   // Rows may share a picker (the person picker of several leaders): its hand-back goes to the row
@@ -273,7 +273,7 @@ export function useRecordForm(kind: RecordKind) {
     }
     if (kind.form.footer !== 'single') p.value.tjzt = tjzt;
     // The kind's last word once every check has passed: a warning that lets the save go on, a member set from another.
-    runHook('beforeSave');
+    runHook(kind.hooks?.form?.beforeSave);
     if (kind.mtype || photoField) {
       uploadThenSave(ctx, {
         files: fileList(),
@@ -295,7 +295,7 @@ export function useRecordForm(kind: RecordKind) {
       for (const f of kind.form.fields) if (f.kind === 'dict' && f.dict) tools.Kit.mareToPicker(dictColumns[f.field], f.dict);
     }, 1000);
     if (editing) getDetails();
-    runHook('start');
+    runHook(kind.hooks?.form?.start);
   });
 
   return {

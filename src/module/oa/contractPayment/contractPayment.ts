@@ -119,7 +119,7 @@ export const contractPayment: RecordKind = {
       sqlx: '0', userIdCreate: user.userId ?? '', userNameCreate: applicantName(user), sqsj: today, gmtCreate: today,
     }),
     fields: [
-      { kind: 'dict', label: '申请类型', field: 'sqlx', valueField: 'sqlx', dict: 'sqlx', required: true, after: 'typeChosen' },
+      { kind: 'dict', label: '申请类型', field: 'sqlx', valueField: 'sqlx', dict: 'sqlx', required: true, after: ({ p }) => typeChosen(p) },
       {
         kind: 'picker', label: '对应合同', field: 'htbh', picker: 'lzCheckJieSuanHT', query: { type: '0' }, writes: FROM_CONTRACT, required: true,
         when: withContract,
@@ -160,5 +160,4 @@ export const contractPayment: RecordKind = {
     footer: 'record',
   },
   process: PROCESSES.ProcProgressPaymentApprove,
-  hooks: { form: { typeChosen: ({ p }) => typeChosen(p) } },
 };

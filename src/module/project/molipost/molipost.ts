@@ -44,7 +44,7 @@ export const molipost: RecordKind = {
     fields: [
       { kind: 'picker', label: '里程碑项目', field: 'xmmc', picker: 'lzprojectSelect', writes: { xmid: 'xmid', xmmc: 'xmmc' }, required: true },
       { kind: 'dict', label: '达成里程碑', field: 'lcbbhMc', valueField: 'lcbbh', dict: 'xmlcb', required: true },
-      { kind: 'date', label: '达成日期', field: 'dcrq', required: true, after: 'unpad' },
+      { kind: 'date', label: '达成日期', field: 'dcrq', required: true, after: ({ p }) => void (p.dcrq = unpaddedDate(p.dcrq)) },
       { kind: 'shown', label: '编制人', field: 'bzrmc', required: true },
       { kind: 'shown', label: '编制日期', field: 'bzrq', required: true },
     ],
@@ -54,13 +54,6 @@ export const molipost: RecordKind = {
       required('dcrq', '请选择达成日期!'),
     ],
     footer: 'single',
-  },
-  hooks: {
-    form: {
-      unpad: ({ p }) => {
-        p.dcrq = unpaddedDate(p.dcrq);
-      },
-    },
   },
 };
 

@@ -103,12 +103,12 @@ export const schedulefillin: RecordKind = {
     fields: [
       { kind: 'picker', label: '填报项目', field: 'xmmc', picker: 'lzprojectSelect', writes: { xmid: 'xmid', xmmc: 'xmmc' }, required: true },
       {
-        kind: 'picker', label: '任务名称', field: 'rwmc', picker: 'checkProgressTask', writes: {}, required: true, after: 'taskChosen',
+        kind: 'picker', label: '任务名称', field: 'rwmc', picker: 'checkProgressTask', writes: {}, required: true, after: taskChosen,
         before: (p) => (p.xmid === undefined || p.xmid === null || p.xmid === '' ? '请选择项目' : null),
         query: (p) => ({ xmid: String(p.xmid ?? '') }),
       },
       // Up to 100 with one decimal (12.5); the total is kept at most 100.
-      { kind: 'text', label: '本次填报进度（%）', field: 'bcjd', required: true, maxlength: 5, decimal: { decimals: 1 }, after: 'progress' },
+      { kind: 'text', label: '本次填报进度（%）', field: 'bcjd', required: true, maxlength: 5, decimal: { decimals: 1 }, after: progress },
       { kind: 'shown', label: '累计填报进度（%）', field: 'ljjd', required: true },
       { kind: 'shown', label: '填报人', field: 'tbr', required: true },
       { kind: 'date', label: '填报日期', field: 'tbsj', required: true },
@@ -126,8 +126,6 @@ export const schedulefillin: RecordKind = {
   },
   hooks: {
     form: {
-      progress,
-      taskChosen,
       // A stored fill-in added its progress to what the task had before it.
       loaded: ({ p }) => void (p.wcjd = baseOnEdit(p)),
     },
