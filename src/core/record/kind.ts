@@ -160,7 +160,7 @@ export type DetailHook = (a: DetailHookArgs) => void;
 export interface RecordKind {
   /** Server path under "lz": "/list", "/info", "/save", "/update" and "/remove" follow it. */
   path: string;
-  /** Named operations of the catalogue where it has them; the others go by path. */
+  /** Catalogue operations whose address is not the path's ("/reserveSave"); every other call goes by path. */
   ops?: Partial<Record<'list' | 'info' | 'save' | 'update' | 'remove', OperationName>>;
   /** The record's id member. */
   key: string;
@@ -259,6 +259,11 @@ export const reviewerChosen: Check = () => null;
 /** The check of a form its kind's own rule has blocked. */
 export const notBlocked: Check = (_p, gate) => (gate.canTj ? null : gate.tjMsg);
 
-/** `zt` compared as text, so 1 and "1" are one state. */
-export const stateIs = (record: RecordData, ...states: string[]) =>
-  states.includes(String(record.zt ?? ''));
+/** The state member `field` compared as text, so 1 and "1" are one state. */
+export const stateAt =
+  (field: string) =>
+  (record: RecordData, ...states: string[]) =>
+    states.includes(String(record[field] ?? ''));
+
+/** The state `zt`, where most kinds keep it. */
+export const stateIs = stateAt('zt');

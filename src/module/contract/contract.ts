@@ -12,7 +12,6 @@ const changeRecord = (r: Record<string, unknown>) => !ordinary(r);
 
 export const contract: RecordKind = {
   path: 'project/contract',
-  ops: { list: 'projectContractList', info: 'projectContractInfo', save: 'projectContractSave', update: 'projectContractUpdate' },
   key: 'htid',
   idParam: 'htid',
   mtype: 'lz_contract',

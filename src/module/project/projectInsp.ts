@@ -57,7 +57,6 @@ export const presetRemark = (formKey: unknown) => (inspStep(formKey) === 'rectif
 
 export const inspection: RecordKind = {
   path: 'project/insp',
-  ops: { list: 'projectInspList', info: 'projectInspInfo', save: 'projectInspSave', update: 'projectInspUpdate' },
   key: 'id',
   idParam: 'id',
   pages: { list: 'projectInspList', detail: 'projectInspDetail', form: 'projectInspadd' },

@@ -1,7 +1,7 @@
 import { field } from '../../../core/list/search';
 import type { FormHook, RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, mine, removalEverywhere, requestPopover, stateRow } from '../office';
+import { applicantName, mine, removalEverywhere, requestPopover, stateRow } from '../../../core/record/common';
 
 // Leave requests: the leave days are worked out from the two times; the form checks nothing and
 // leaves it to the server what to accept.
@@ -37,7 +37,6 @@ const countDays: FormHook = ({ ctx, p }) => {
 
 export const askforleave: RecordKind = {
   path: 'oa/ask/for/leave',
-  ops: { list: 'oaAskForLeaveList', save: 'oaAskForLeaveSave', update: 'oaAskForLeaveUpdate' },
   key: 'id',
   idParam: 'id',
   mtype: 'lz_oa_ask_for_leave',

@@ -2,7 +2,7 @@ import { field } from '../../../core/list/search';
 import { accAdd } from '../../../core/numbers';
 import { required, stateIs, type FormField, type RecordData, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, mine, removalEverywhere, stateRow } from '../office';
+import { applicantName, mine, removalEverywhere, stateRow } from '../../../core/record/common';
 
 // Progress-payment applications: against an approved contract (type "0") or for a project
 // without one (type "1"), drafted, submitted or kept as a record (记录); once approved, the

@@ -1,7 +1,7 @@
 import { field } from '../../../core/list/search';
 import { required, reviewerChosen, type Check, type FormHook, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, mine, removalEverywhere, requestPopover, stateRow } from '../office';
+import { applicantName, mine, removalEverywhere, requestPopover, stateRow } from '../../../core/record/common';
 
 // Seal-borrowing requests (借章申请): a seal taken out for a period given to the hour.
 
@@ -23,7 +23,6 @@ const periodShown: FormHook = ({ ctx, p }) => {
 
 export const usesale: RecordKind = {
   path: 'oa/use/seal',
-  ops: { list: 'oaUseSealList', save: 'oaUseSealSave', update: 'oaUseSealUpdate' },
   key: 'id',
   idParam: 'id',
   mtype: 'lz_oa_use_seal',

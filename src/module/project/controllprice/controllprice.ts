@@ -1,7 +1,7 @@
 import { field } from '../../../core/list/search';
 import { required, reviewerChosen, stateIs, type FormField, type FormHook, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, removalEverywhere, stateRow } from '../../oa/office';
+import { applicantName, removalEverywhere, stateRow } from '../../../core/record/common';
 import { AUDITED_ABOVE, auditedAbove, controlPriceFigures } from '../audit';
 
 // List control prices: the audit of an item's bill-of-quantities price, with the reduction and

@@ -3,7 +3,7 @@ import type { WindowContext } from '../../../core/context';
 import { NumberFormatFilter } from '../../../core/numbers';
 import { required, reviewerChosen, stateIs, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName } from '../../oa/office';
+import { applicantName } from '../../../core/record/common';
 
 // Final accounts of a completed project: the record itself is small; what the screens show is the
 // server's summary of the project's contracts, grouped into construction and installation costs

@@ -1,7 +1,7 @@
 import { field } from '../../../core/list/search';
 import type { WindowContext } from '../../../core/context';
 import { required, type RecordData, type RecordKind } from '../../../core/record/kind';
-import { applicantName } from '../../oa/office';
+import { applicantName } from '../../../core/record/common';
 
 // Project milestones: which of the firm's milestone stages a project reached on which day.
 // Recorded and removed, never edited; there is no detail screen.
@@ -15,7 +15,6 @@ export const unpaddedDate = (d: unknown) =>
 
 export const molipost: RecordKind = {
   path: 'project/milepost',
-  ops: { list: 'projectMilepostList', save: 'projectMilepostSave', remove: 'projectMilepostRemove' },
   key: 'id',
   idParam: 'id',
   pages: { list: 'list', detail: 'list', form: 'add' },

@@ -1,13 +1,12 @@
 import { field } from '../../../core/list/search';
-import { required, type FormHookArgs, type RecordData, type RecordKind } from '../../../core/record/kind';
+import { required, stateAt, type FormHookArgs, type RecordData, type RecordKind } from '../../../core/record/kind';
 import type { ErrorRecord } from '../../../core/ajax';
-import { removalEverywhere } from '../../oa/office';
-import { stateOf } from '../site';
+import { removalEverywhere } from '../../../core/record/common';
 import { PROGRESS_TOAST, baseOnEdit, entryChanged, entryMissing, taskPicked } from './progress';
 
 // Progress reported against a plan task, with photos and attachments; editable while `tbzt` is 0.
 
-const editable = (r: RecordData) => stateOf(r, 'tbzt') === '0';
+const editable = (r: RecordData) => stateAt('tbzt')(r, '0');
 const percent = (f: string) => (r: RecordData) => `${String(r[f] ?? '')}%`;
 
 const searchBase = () => [

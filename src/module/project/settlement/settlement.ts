@@ -1,7 +1,7 @@
 import { field } from '../../../core/list/search';
 import { required, reviewerChosen, stateIs, type FormField, type FormHook, type RecordData, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, removalEverywhere, stateRow } from '../../oa/office';
+import { applicantName, removalEverywhere, stateRow } from '../../../core/record/common';
 import { AUDITED_ABOVE, auditedAbove, settlementFigures } from '../audit';
 
 // Settlements of approved contracts: the audit reduction, its rate and the share of the audit fee
