@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { recordOf, type ErrorRecord } from '../ajax';
 import { FLOW_VIEWER, PAGE_REFRESH, TASK_HISTORY_KEY } from '../addresses';
-import { viewingFiles, type FileRecord } from '../attachments';
+import { viewingFiles, type FileRecord } from '../downloads';
 import { exposeToWindows, useCtx } from '../context';
 import { isNullOrEmpty } from '../kit';
 import { queryText, relativeAddress } from '../picker';

@@ -1,7 +1,8 @@
 import { computed, onMounted, reactive, ref, type Ref } from 'vue';
 import { recordOf, type ErrorRecord, type Reply } from '../ajax';
 import { PAGE_REFRESH } from '../addresses';
-import { editingFiles, setUploadParams, uploadThenSave, type DownloadButton, type FileRecord } from '../attachments';
+import { setUploadParams, uploadThenSave } from '../uploads';
+import { editingFiles, type DownloadButton, type FileRecord } from '../downloads';
 import { exposeToWindows, useCtx, type WindowContext } from '../context';
 import type { PickerEntry } from '../dictionary';
 import { isNullOrEmpty } from '../kit';

@@ -1,7 +1,8 @@
 import { onMounted, reactive, ref } from 'vue';
 import { recordOf, type ErrorRecord, type Reply } from '../../core/ajax';
 import { PAGE_REFRESH } from '../../core/addresses';
-import { editingFiles, setUploadParams, uploadThenSave, type DownloadButton, type FileRecord } from '../../core/attachments';
+import { setUploadParams, uploadThenSave } from '../../core/uploads';
+import { editingFiles, type DownloadButton, type FileRecord } from '../../core/downloads';
 import { exposeToWindows, useCtx, type WindowContext } from '../../core/context';
 import { isNullOrEmpty } from '../../core/kit';
 import { PICKERS, openPicker, queryText, readSelection } from '../../core/picker';

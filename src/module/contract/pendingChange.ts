@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { ErrorRecord, Reply } from '../../core/ajax';
-import type { FileRecord } from '../../core/attachments';
+import type { FileRecord } from '../../core/downloads';
 import { useCtx } from '../../core/context';
 import type { RecordData } from '../../core/record/kind';
 import { infoRecord } from '../../core/record/rules';

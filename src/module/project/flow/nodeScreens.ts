@@ -1,6 +1,7 @@
 import { computed, onMounted, reactive, ref, type Ref } from 'vue';
 import type { ErrorRecord, Reply } from '../../../core/ajax';
-import { editingFiles, setUploadParams, uploadThenSave, viewingFiles, type DownloadButton, type FileRecord } from '../../../core/attachments';
+import { setUploadParams, uploadThenSave } from '../../../core/uploads';
+import { editingFiles, viewingFiles, type DownloadButton, type FileRecord } from '../../../core/downloads';
 import { exposeToWindows, useCtx, type WindowContext } from '../../../core/context';
 import type { PickerEntry } from '../../../core/dictionary';
 import { isNullOrEmpty } from '../../../core/kit';
