@@ -11,11 +11,10 @@ import type { PopoverAction, PopoverRule, RecordData, RecordKind } from './kind'
 import { applyFlow, emptyFlow, forRecordLoad, panelView, type FlowState } from './panel';
 import { flowDetailPath } from './processes';
 import { infoRecord, noRecordText, recordCall } from './rules';
+import { findStoredFiles } from './storedFiles';
 
 // The detail screen of a record kind: the record by its id, its attachments, the popover by
 // state and mode, the removal, and for a workflow kind the flow state and the user's actions.
-
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** Which popover items a record shows: the kind's rules, in their order. */
 export function popoverItems(rules: readonly PopoverRule[], record: RecordData, managing: boolean, userId = ''): PopoverRule[] {
@@ -54,14 +53,11 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
 
   function loadFiles(record: RecordData) {
     if (!kind.mtype) return;
-    const fileEntity = { mtype: kind.mtype, mid: id, xmid: record.xmid };
-    tools.Api.findFiles(
-      fileEntity,
-      (reply) => (files.value = Array.isArray(reply) ? reply.filter(isObject) : []),
-      () => {
-        files.value = [];
-        dialogs.toast('加载附件失败!');
-      },
+    findStoredFiles(
+      ctx,
+      { mtype: kind.mtype, mid: id, xmid: record.xmid },
+      (list) => (files.value = list),
+      () => (files.value = []),
     );
   }
 

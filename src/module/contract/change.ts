@@ -1,13 +1,14 @@
-import { onMounted, reactive, ref } from 'vue';
+import { onMounted, ref } from 'vue';
 import { recordOf, type ErrorRecord, type Reply } from '../../core/ajax';
 import { PAGE_REFRESH } from '../../core/addresses';
 import { setUploadParams, uploadThenSave } from '../../core/uploads';
-import { editingFiles, type DownloadButton, type FileRecord } from '../../core/downloads';
+import type { FileRecord } from '../../core/downloads';
 import { exposeToWindows, useCtx, type WindowContext } from '../../core/context';
 import { isNullOrEmpty } from '../../core/kit';
 import { PICKERS, openPicker, queryText, readSelection } from '../../core/picker';
 import type { DetailHookArgs, RecordData } from '../../core/record/kind';
-import { FILES_INPUT, removeStoredFile } from '../../core/record/form';
+import { FILES_INPUT } from '../../core/record/form';
+import { fileIdsOf, findStoredFiles, keepFileIds, useStoredFiles } from '../../core/record/storedFiles';
 import { infoRecord, noRecordText } from '../../core/record/rules';
 import { useTimers } from '../../core/timers';
 
@@ -57,16 +58,8 @@ export function changeFailure(c: RecordData): string | null {
   return null;
 }
 
-function listFiles(ctx: WindowContext, mid: unknown, xmid: unknown, done: (files: FileRecord[]) => void) {
-  ctx.tools.Api.findFiles(
-    { mtype: 'lz_contract', mid, xmid },
-    (reply) => done(Array.isArray(reply) ? (reply.filter(isObject) as FileRecord[]) : []),
-    () => {
-      done([]);
-      ctx.host.dialogs.toast('加载附件失败!');
-    },
-  );
-}
+const listFiles = (ctx: WindowContext, mid: unknown, xmid: unknown, done: (files: FileRecord[]) => void) =>
+  findStoredFiles(ctx, { mtype: 'lz_contract', mid, xmid }, done, () => done([]));
 
 export function useContractChange() {
   const ctx = useCtx();
@@ -79,16 +72,12 @@ export function useContractChange() {
   /** The change record that is sent. */
   const contract = ref<RecordData>(editing ? {} : startingChange());
   const oldFiles = ref<FileRecord[]>([]);
-  const files = ref<FileRecord[]>([]);
+  const stored = useStoredFiles(ctx);
+  const files = stored.storedFiles;
   // A new change must name the contract it changes: nothing is sent before that has loaded.
   const ready = ref(false);
-  const buttons = reactive<Record<string, DownloadButton>>({});
-  const downloads = editingFiles(ctx);
 
-  const fileIds = (): { id: string }[] => {
-    if (!Array.isArray(contract.value.files)) contract.value.files = [];
-    return contract.value.files as { id: string }[];
-  };
+  const fileIds = () => fileIdsOf(contract.value);
 
   const loadBase = (base: RecordData) => {
     p.value = base;
@@ -128,8 +117,7 @@ export function useContractChange() {
         info(record.bbghtid, loadBase);
         listFiles(ctx, record.htid, record.xmid, (list) => {
           files.value = list;
-          const ids = fileIds();
-          for (const f of list) if (!isNullOrEmpty(f.id)) ids.push({ id: String(f.id) });
+          keepFileIds(fileIds(), list);
         });
       },
       () => hold.close(),
@@ -185,13 +173,6 @@ export function useContractChange() {
   /** A new value typed or picked. */
   const set = (field: string, value: unknown) => (contract.value[field] = value);
 
-  async function removeFile(index: number) {
-    const file = files.value[index];
-    if (file && (await removeStoredFile(ctx, file))) files.value = files.value.filter((f) => f !== file);
-  }
-
-  const buttonOf = (f: FileRecord) => (buttons[String(f.id ?? f.filenetpath)] ??= { text: '下载', disabled: false });
-
   onMounted(() => {
     setUploadParams(ctx, FILES_INPUT, '1', '1', 'file', true);
     getDetails();
@@ -206,10 +187,10 @@ export function useContractChange() {
     set,
     pickWldw: () => openPicker(ctx, 'lzWldwSelect'),
     uploaderFiles,
-    removeFile,
-    buttonOf,
-    download: (f: FileRecord) => downloads.downLoadFile(f, buttonOf(f)),
-    see: (f: FileRecord) => downloads.seeLoadFile(f.filenetpath),
+    removeFile: stored.removeFile,
+    buttonOf: stored.buttonOf,
+    download: stored.download,
+    see: stored.see,
   };
 }
 
