@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { recordOf, type ErrorRecord } from '../ajax';
+import { recordOf } from '../ajax';
 import { FLOW_VIEWER, PAGE_REFRESH, TASK_HISTORY_KEY } from '../addresses';
 import { viewingFiles, type FileRecord } from '../downloads';
 import { exposeToWindows, useCtx } from '../context';
@@ -10,7 +10,8 @@ import { useTimers } from '../timers';
 import type { PopoverAction, PopoverRule, RecordData, RecordKind } from './kind';
 import { applyFlow, emptyFlow, forRecordLoad, panelView, type FlowState } from './panel';
 import { flowDetailPath } from './processes';
-import { infoRecord, noRecordText, recordCall } from './rules';
+import { loadRecord } from './load';
+import { recordCall } from './rules';
 import { findStoredFiles } from './storedFiles';
 
 // The detail screen of a record kind: the record by its id, its attachments, the popover by
@@ -95,18 +96,11 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
       },
     };
     options.companion?.(String(id), hold.close);
-    const sent = recordCall(
+    loadRecord(
       ctx,
-      kind,
-      'info',
-      id,
-      (reply) => {
-        hold.close();
-        const record = infoRecord(reply);
-        if (!record) {
-          dialogs.toast(noRecordText(reply));
-          return;
-        }
+      (success, error) => recordCall(ctx, kind, 'info', id, success, error),
+      (record) => {
+        if (!record) return;
         if (proc?.taskIdIn === 'record') record.cuurTaskId = null;
         beanData.value = record;
         loadFiles(record);
@@ -116,13 +110,8 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
         options.onLoaded?.(record);
         loadTaskProcDetail(record);
       },
-      (err: ErrorRecord) => {
-        hold.close();
-        // A refusal without a text still says that nothing came.
-        dialogs.toast(String(err?.msg || '获取数据失败!'));
-      },
+      { waiting: hold },
     );
-    if (sent === false) hold.close();
   }
 
   async function remove() {

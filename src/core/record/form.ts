@@ -1,5 +1,5 @@
 import { computed, onMounted, reactive, ref, type Ref } from 'vue';
-import { recordOf, type ErrorRecord, type Reply } from '../ajax';
+import { recordOf, type Reply } from '../ajax';
 import { PAGE_REFRESH } from '../addresses';
 import { setUploadParams, uploadThenSave } from '../uploads';
 import { exposeToWindows, useCtx } from '../context';
@@ -10,9 +10,10 @@ import { useTimers } from '../timers';
 import type { DictField, FormField, FormGate, FormHook, PickerField, RecordData, RecordKind } from './kind';
 import { decidedSteps, resubmitChoices, type DecidedStep } from './panel';
 import { flowDetailPath } from './processes';
+import { loadRecord } from './load';
 import { joinPhotos, splitPhotos } from './photos';
 import { fileIdsOf, findStoredFiles, keepFileIds, useStoredFiles } from './storedFiles';
-import { firstFailure, footerButtons, formSections, infoRecord, noRecordText, recordCall, today } from './rules';
+import { firstFailure, footerButtons, formSections, recordCall, today } from './rules';
 
 // The add and edit form of a record kind: defaults or the stored record, the picker, dictionary
 // and date fields, the stored attachments, the re-edit after a rejection, and the submit that
@@ -85,19 +86,11 @@ export function useRecordForm(kind: RecordKind) {
   }
 
   function getDetails() {
-    const hold = dialogs.waiting('加载中...');
-    const sent = recordCall(
+    loadRecord(
       ctx,
-      kind,
-      'info',
-      id,
-      (reply: Reply) => {
-        hold.close();
-        const record = infoRecord(reply);
-        if (!record) {
-          dialogs.toast(noRecordText(reply));
-          return;
-        }
+      (success, error) => recordCall(ctx, kind, 'info', id, success, error),
+      (record) => {
+        if (!record) return;
         p.value = record;
         if (photoField) keptPhotos.value = splitPhotos(record[photoField]);
         if (kind.mtype) fileList();
@@ -105,13 +98,7 @@ export function useRecordForm(kind: RecordKind) {
         loadTaskProcDetail(p.value);
         runHook(kind.hooks?.form?.loaded);
       },
-      (err: ErrorRecord) => {
-        hold.close();
-        // A refusal without a text still says that nothing came.
-        dialogs.toast(String(err?.msg || '获取数据失败!'));
-      },
     );
-    if (sent === false) hold.close();
   }
 
   // ---- pickers, dictionaries, dates ----

@@ -9,7 +9,7 @@ import { PICKERS, openPicker, queryText, readSelection } from '../../core/picker
 import type { DetailHookArgs, RecordData } from '../../core/record/kind';
 import { FILES_INPUT } from '../../core/record/form';
 import { fileIdsOf, findStoredFiles, keepFileIds, useStoredFiles } from '../../core/record/storedFiles';
-import { infoRecord, noRecordText } from '../../core/record/rules';
+import { loadRecord, type LoadOptions } from '../../core/record/load';
 import { useTimers } from '../../core/timers';
 
 // Changing an approved contract: a change record of its own that names the contract it changes,
@@ -84,25 +84,12 @@ export function useContractChange() {
     listFiles(ctx, base.htid, base.xmid, (list) => (oldFiles.value = list));
   };
 
-  function info(htid: unknown, done: (record: RecordData) => void, always?: () => void) {
-    ctx.tools.Api.projectContractInfo(
-      htid,
-      (reply: Reply) => {
-        always?.();
-        const record = infoRecord(reply);
-        if (record) done(record);
-        else dialogs.toast(noRecordText(reply));
-      },
-      (err: ErrorRecord) => {
-        always?.();
-        dialogs.toast(String(err?.msg || '获取数据失败!'));
-      },
-    );
+  function info(htid: unknown, done: (record: RecordData) => void, options?: LoadOptions) {
+    loadRecord(ctx, (success, error) => ctx.tools.Api.projectContractInfo(htid, success, error), (r) => r && done(r), options);
   }
 
   function getDetails() {
     if (isNullOrEmpty(id)) return;
-    const hold = dialogs.waiting('加载中...');
     info(
       id,
       (record) => {
@@ -114,13 +101,13 @@ export function useContractChange() {
         }
         contract.value = record;
         ready.value = true;
-        info(record.bbghtid, loadBase);
+        // The base contract comes without a waiting dialog of its own.
+        info(record.bbghtid, loadBase, { waiting: false });
         listFiles(ctx, record.htid, record.xmid, (list) => {
           files.value = list;
           keepFileIds(fileIds(), list);
         });
       },
-      () => hold.close(),
     );
   }
 

@@ -1,5 +1,5 @@
 import { computed, onMounted, ref, type Ref } from 'vue';
-import type { ErrorRecord, Reply } from '../../../core/ajax';
+import type { ErrorRecord } from '../../../core/ajax';
 import { setUploadParams, uploadThenSave } from '../../../core/uploads';
 import { viewingFiles, type FileRecord } from '../../../core/downloads';
 import { exposeToWindows, useCtx, type WindowContext } from '../../../core/context';
@@ -8,7 +8,8 @@ import { isNullOrEmpty } from '../../../core/kit';
 import type { RecordData } from '../../../core/record/kind';
 import { FILES_INPUT } from '../../../core/record/form';
 import { fileIdsOf, findStoredFiles, keepFileIds, useStoredFiles } from '../../../core/record/storedFiles';
-import { infoRecord, noRecordText, today } from '../../../core/record/rules';
+import { loadRecord } from '../../../core/record/load';
+import { today } from '../../../core/record/rules';
 import { useTimers } from '../../../core/timers';
 import { nextCanEdit, nodeActions, nodeStateText, syzdKeys, type NodeAction, type NodeKind, type NodeRow } from './node';
 
@@ -17,29 +18,9 @@ import { nextCanEdit, nodeActions, nodeStateText, syzdKeys, type NodeAction, typ
 
 /** Asks for a node by id; `done` gets the record, or nothing once the failure was said. */
 function loadNode(ctx: WindowContext, kind: NodeKind, id: unknown, quiet: boolean, done: (record: RecordData | null) => void) {
-  const { dialogs } = ctx.host;
-  const hold = quiet ? null : dialogs.waiting('加载中...');
-  const sent = ctx.tools.Api.publicExcAjax(
-    'lz',
-    `${kind.path}/info`,
-    id,
-    (reply: Reply) => {
-      hold?.close();
-      const record = infoRecord(reply);
-      if (!record) dialogs.toast(noRecordText(reply));
-      done(record);
-    },
-    (err: ErrorRecord) => {
-      hold?.close();
-      dialogs.toast(String(err?.msg || '获取数据失败!'));
-      done(null);
-    },
-    true,
-  );
-  if (sent === false) {
-    hold?.close();
-    done(null);
-  }
+  loadRecord(ctx, (success, error) => ctx.tools.Api.publicExcAjax('lz', `${kind.path}/info`, id, success, error, true), done, {
+    waiting: quiet ? false : undefined,
+  });
 }
 
 const findNodeFiles = (ctx: WindowContext, kind: NodeKind, record: RecordData, done: (files: FileRecord[]) => void) =>
