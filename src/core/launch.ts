@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { WindowContext } from './context';
 import { recordOf, tokenOk } from './ajax';
 import { CacheKeys, Keys } from './keys';
+import { useTimers, type Timer } from './timers';
 
 export const TAB_MSG = 'module/main/mainmsg';
 export const TAB_APPLY = 'module/main/mainapply';
@@ -32,7 +33,8 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
   const { windows, device, storage, dialogs } = host;
   const store = storage.persistent;
   const state = reactive({ active: TAB_APPLY, unread: 0, showZz: true });
-  let refreshTimer: ReturnType<typeof setInterval> | undefined;
+  const timers = useTimers();
+  let refreshTimer: Timer | undefined;
 
   function openTab(address: string) {
     return windows.open(address, address, win, { parent: win, top: 0, bottom: TABBAR_HEIGHT, animation: 'none' });
@@ -115,7 +117,7 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
   function initUserInfo() {
     if (!tokenOk(store.getItem(Keys.token))) return;
     ctx.runIn(TAB_APPLY, 'updateApply');
-    if (!refreshTimer) refreshTimer = setInterval(updateToken, TOKEN_REFRESH_MS);
+    if (!refreshTimer) refreshTimer = timers.every(updateToken, TOKEN_REFRESH_MS);
     updateToken();
     pageRefreshData();
   }
@@ -140,7 +142,7 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
       windows.open('firstapp', 'firstapp', win, { animation: 'none', swipeBack: false });
     }
     windows.setBackHandler(win, onBackKey);
-    setTimeout(() => {
+    timers.later(() => {
       hooks.startPush?.(ctx);
       const id = host.push.clientId();
       if (id) store.setItem(Keys.clientAppId, id);

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createWindowContext } from '../../src/core/context';
-import {
-  appDownTaskCreatStart, downloadAddress, editingFiles, localCopyPath, localName, removeAppCacheFile, viewingFiles,
-  type DownloadButton, type FileRecord,
-} from '../../src/core/attachments';
+import { appDownTaskCreatStart, downloadAddress, editingFiles, localCopyPath, localName, removeAppCacheFile, viewingFiles, type DownloadButton, type FileRecord } from '../../src/core/downloads';
 import { accepted, fakeFile, openForm, type FormDriver } from '../support/uploadForm';
 import { BlankScreen, createTestHost, json, settle, type TestHost } from '../support/testHost';
 import type { HttpRequest } from '../../src/host/types';

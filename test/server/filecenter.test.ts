@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 import { seedDocuments } from '../../server/seed/filecenter';
-import { localName } from '../../src/core/attachments';
+import { localName } from '../../src/core/downloads';
 
 let app: FastifyInstance;
 const tokens: Record<string, string> = {};

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { recordOf, type ErrorRecord } from '../ajax';
+import { recordOf } from '../ajax';
 import { FLOW_VIEWER, PAGE_REFRESH, TASK_HISTORY_KEY } from '../addresses';
-import { viewingFiles, type FileRecord } from '../attachments';
+import { viewingFiles, type FileRecord } from '../downloads';
 import { exposeToWindows, useCtx } from '../context';
 import { isNullOrEmpty } from '../kit';
 import { queryText, relativeAddress } from '../picker';
@@ -10,12 +10,12 @@ import { useTimers } from '../timers';
 import type { PopoverAction, PopoverRule, RecordData, RecordKind } from './kind';
 import { applyFlow, emptyFlow, forRecordLoad, panelView, type FlowState } from './panel';
 import { flowDetailPath } from './processes';
-import { infoRecord, noRecordText, recordCall } from './rules';
+import { loadRecord } from './load';
+import { recordCall } from './rules';
+import { findStoredFiles } from './storedFiles';
 
 // The detail screen of a record kind: the record by its id, its attachments, the popover by
 // state and mode, the removal, and for a workflow kind the flow state and the user's actions.
-
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** Which popover items a record shows: the kind's rules, in their order. */
 export function popoverItems(rules: readonly PopoverRule[], record: RecordData, managing: boolean, userId = ''): PopoverRule[] {
@@ -54,14 +54,11 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
 
   function loadFiles(record: RecordData) {
     if (!kind.mtype) return;
-    const fileEntity = { mtype: kind.mtype, mid: id, xmid: record.xmid };
-    tools.Api.findFiles(
-      fileEntity,
-      (reply) => (files.value = Array.isArray(reply) ? reply.filter(isObject) : []),
-      () => {
-        files.value = [];
-        dialogs.toast('加载附件失败!');
-      },
+    findStoredFiles(
+      ctx,
+      { mtype: kind.mtype, mid: id, xmid: record.xmid },
+      (list) => (files.value = list),
+      () => (files.value = []),
     );
   }
 
@@ -99,18 +96,11 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
       },
     };
     options.companion?.(String(id), hold.close);
-    const sent = recordCall(
+    loadRecord(
       ctx,
-      kind,
-      'info',
-      id,
-      (reply) => {
-        hold.close();
-        const record = infoRecord(reply);
-        if (!record) {
-          dialogs.toast(noRecordText(reply));
-          return;
-        }
+      (success, error) => recordCall(ctx, kind, 'info', id, success, error),
+      (record) => {
+        if (!record) return;
         if (proc?.taskIdIn === 'record') record.cuurTaskId = null;
         beanData.value = record;
         loadFiles(record);
@@ -120,13 +110,8 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
         options.onLoaded?.(record);
         loadTaskProcDetail(record);
       },
-      (err: ErrorRecord) => {
-        hold.close();
-        // A refusal without a text still says that nothing came.
-        dialogs.toast(String(err?.msg || '获取数据失败!'));
-      },
+      { waiting: hold },
     );
-    if (sent === false) hold.close();
   }
 
   async function remove() {
@@ -175,7 +160,7 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
     if (action === 'edit') ctx.clicked(kind.pages.form + queryText({ id: String(record[kind.key] ?? '') }));
     else if (action === 'remove') void remove();
     else if (action === 'flow') ctx.clicked(FLOW_VIEWER);
-    else kind.hooks?.detail?.[action.custom]?.({ ctx, record, reload: getDetails });
+    else action.custom({ ctx, record, reload: getDetails });
   }
 
   const panel = computed(() => panelView(flow.value, beanData.value, proc?.creatorField ?? '', user.userId));

@@ -1,17 +1,19 @@
 import { computed, onMounted, reactive, ref, type Ref } from 'vue';
-import { recordOf, type ErrorRecord, type Reply } from '../ajax';
+import { recordOf, type Reply } from '../ajax';
 import { PAGE_REFRESH } from '../addresses';
-import { editingFiles, setUploadParams, uploadThenSave, type DownloadButton, type FileRecord } from '../attachments';
-import { exposeToWindows, useCtx, type WindowContext } from '../context';
+import { setUploadParams, uploadThenSave } from '../uploads';
+import { exposeToWindows, useCtx } from '../context';
 import type { PickerEntry } from '../dictionary';
 import { isNullOrEmpty } from '../kit';
 import { PICKERS, openPicker, readSelection } from '../picker';
 import { useTimers } from '../timers';
-import type { DictField, FormField, FormGate, PickerField, RecordData, RecordKind } from './kind';
+import type { DictField, FormField, FormGate, FormHook, PickerField, RecordData, RecordKind } from './kind';
 import { decidedSteps, resubmitChoices, type DecidedStep } from './panel';
 import { flowDetailPath } from './processes';
+import { loadRecord } from './load';
 import { joinPhotos, splitPhotos } from './photos';
-import { firstFailure, footerButtons, formSections, infoRecord, noRecordText, recordCall, today } from './rules';
+import { fileIdsOf, findStoredFiles, keepFileIds, useStoredFiles } from './storedFiles';
+import { firstFailure, footerButtons, formSections, recordCall, today } from './rules';
 
 // The add and edit form of a record kind: defaults or the stored record, the picker, dictionary
 // and date fields, the stored attachments, the re-edit after a rejection, and the submit that
@@ -29,42 +31,6 @@ export interface ReviewerChoice {
   text: string;
 }
 
-/** Asks, then removes a stored attachment from the file center at once; true once it is gone. */
-export async function removeStoredFile(ctx: WindowContext, file: FileRecord): Promise<boolean> {
-  const { dialogs } = ctx.host;
-  let hold: { close(): void } | undefined;
-  try {
-    const answer = await dialogs.confirm('是否确认删除附件？', { title: '提示', buttons: ['否', '是'] });
-    if (answer !== 1) return false;
-    const h = dialogs.waiting('删除中...');
-    hold = h;
-    return await new Promise<boolean>((resolve) => {
-      const sent = ctx.tools.Api.fileCenterRemove(
-        [file.id],
-        () => {
-          h.close();
-          dialogs.toast('删除成功');
-          resolve(true);
-        },
-        () => {
-          h.close();
-          dialogs.toast('删除失败');
-          resolve(false);
-        },
-      );
-      if (sent === false) {
-        h.close();
-        dialogs.toast('删除失败!');
-        resolve(false);
-      }
-    });
-  } catch {
-    hold?.close();
-    dialogs.toast('删除失败!');
-    return false;
-  }
-}
-
 export function useRecordForm(kind: RecordKind) {
   const ctx = useCtx();
   const { host, tools } = ctx;
@@ -77,9 +43,6 @@ export function useRecordForm(kind: RecordKind) {
 
   const p = ref<RecordData>(editing ? {} : kind.form.defaults(ctx.getUserInfo(), today()));
   const gate = reactive<FormGate>({ canTj: true, tjMsg: '' });
-  const storedFiles = ref<FileRecord[]>([]);
-  /** The 下载 button of each stored attachment, by its file id. */
-  const buttons = reactive<Record<string, DownloadButton>>({});
   const historyTask = ref<DecidedStep[] | null>(null);
   const choices = ref<ReviewerChoice[]>([]);
   const dictColumns: Record<string, Ref<PickerEntry[]>> = {};
@@ -88,29 +51,21 @@ export function useRecordForm(kind: RecordKind) {
   for (const f of kind.form.fields) {
     if (f.kind === 'dict') dictColumns[f.field] = ref((f.entries ?? []).map((e) => ({ ...e, text: String(e.name) })));
   }
-  const files = editingFiles(ctx);
+  const stored = useStoredFiles(ctx);
+  const { storedFiles } = stored;
   const photoField = kind.form.photos;
   /** The stored photos still listed, and the paths this form's uploads returned, in upload order. */
   const keptPhotos = ref<string[]>([]);
   const newPhotos: string[] = [];
 
-  const fileList = (): { id: string }[] => {
-    if (!Array.isArray(p.value.files)) p.value.files = [];
-    return p.value.files as { id: string }[];
-  };
+  const fileList = () => fileIdsOf(p.value);
 
   function loadFiles(record: RecordData) {
     if (!kind.mtype) return;
-    tools.Api.findFiles(
-      { mtype: kind.mtype, mid: id, xmid: record.xmid },
-      (reply) => {
-        const list = Array.isArray(reply) ? (reply.filter(isObject) as FileRecord[]) : [];
-        storedFiles.value = list;
-        const ids = fileList();
-        for (const f of list) if (!isNullOrEmpty(f.id)) ids.push({ id: String(f.id) });
-      },
-      () => dialogs.toast('加载附件失败!'),
-    );
+    findStoredFiles(ctx, { mtype: kind.mtype, mid: id, xmid: record.xmid }, (list) => {
+      storedFiles.value = list;
+      keepFileIds(fileList(), list);
+    });
   }
 
   function loadTaskProcDetail(record: RecordData) {
@@ -133,40 +88,26 @@ export function useRecordForm(kind: RecordKind) {
   }
 
   function getDetails() {
-    const hold = dialogs.waiting('加载中...');
-    const sent = recordCall(
+    loadRecord(
       ctx,
-      kind,
-      'info',
-      id,
-      (reply: Reply) => {
-        hold.close();
-        const record = infoRecord(reply);
-        if (!record) {
-          dialogs.toast(noRecordText(reply));
-          return;
-        }
+      (success, error) => recordCall(ctx, kind, 'info', id, success, error),
+      (record) => {
+        if (!record) return;
         p.value = record;
         if (photoField) keptPhotos.value = splitPhotos(record[photoField]);
         if (kind.mtype) fileList();
         loadFiles(p.value);
         loadTaskProcDetail(p.value);
-        runHook('loaded');
-      },
-      (err: ErrorRecord) => {
-        hold.close();
-        // A refusal without a text still says that nothing came.
-        dialogs.toast(String(err?.msg || '获取数据失败!'));
+        runHook(kind.hooks?.form?.loaded);
       },
     );
-    if (sent === false) hold.close();
   }
 
   // ---- pickers, dictionaries, dates ----
 
   const hookState = reactive<Record<string, unknown>>({});
-  const runHook = (name: string | undefined, picked?: Record<string, unknown>) => {
-    if (name) kind.hooks?.form?.[name]?.({ ctx, p: p.value, gate, state: hookState, picked });
+  const runHook = (hook: FormHook | undefined, picked?: Record<string, unknown>) => {
+    hook?.({ ctx, p: p.value, gate, state: hookState, picked });
   };
 
   // Rows may share a picker (the person picker of several leaders): its hand-back goes to the row
@@ -217,11 +158,8 @@ export function useRecordForm(kind: RecordKind) {
   // ---- stored attachments ----
 
   async function removeFile(index: number) {
-    const file = storedFiles.value[index];
-    if (!file || !(await removeStoredFile(ctx, file))) return;
     // Its id stays in the record's files: the server drops ids it no longer holds.
-    storedFiles.value = storedFiles.value.filter((f) => f !== file);
-    if (kind.form.fileRemovalRefreshes) ctx.refreshWindowData();
+    if ((await stored.removeFile(index)) && kind.form.fileRemovalRefreshes) ctx.refreshWindowData();
   }
 
   /** Drops a stored photo from the list; the next save writes the record without it. */
@@ -234,10 +172,6 @@ export function useRecordForm(kind: RecordKind) {
     }
   }
 
-  const buttonOf = (f: FileRecord) => {
-    const key = String(f.id ?? f.filenetpath);
-    return (buttons[key] ??= { text: '下载', disabled: false });
-  };
 
   // ---- submit ----
 
@@ -275,7 +209,7 @@ export function useRecordForm(kind: RecordKind) {
     }
     if (kind.form.footer !== 'single') p.value.tjzt = tjzt;
     // The kind's last word once every check has passed: a warning that lets the save go on, a member set from another.
-    runHook('beforeSave');
+    runHook(kind.hooks?.form?.beforeSave);
     if (kind.mtype || photoField) {
       uploadThenSave(ctx, {
         files: fileList(),
@@ -298,7 +232,7 @@ export function useRecordForm(kind: RecordKind) {
       dictsReady.value = true;
     }, 1000);
     if (editing) getDetails();
-    runHook('start');
+    runHook(kind.hooks?.form?.start);
   });
 
   return {
@@ -327,9 +261,9 @@ export function useRecordForm(kind: RecordKind) {
     change,
     chooseReviewer,
     removeFile,
-    buttonOf,
-    download: (f: FileRecord) => files.downLoadFile(f, buttonOf(f)),
-    see: (f: FileRecord) => files.seeLoadFile(f.filenetpath),
+    buttonOf: stored.buttonOf,
+    download: stored.download,
+    see: stored.see,
     uploaderFiles,
   };
 }

@@ -39,8 +39,8 @@ export interface ValueRow {
   text?(record: RecordData): string;
 }
 
-/** What the detail popover may do; `custom` runs the kind's hook of that name. */
-export type PopoverAction = 'edit' | 'remove' | 'flow' | { custom: string };
+/** What the detail popover may do; `custom` runs the kind's own routine on the record. */
+export type PopoverAction = 'edit' | 'remove' | 'flow' | { custom: DetailHook };
 
 export interface PopoverRule {
   text: string;
@@ -75,8 +75,8 @@ interface FieldBase {
   required?: boolean;
   /** What an empty row shows: "请输入" on inputs, "请选择" on choices, unless given. */
   placeholder?: string;
-  /** A hook of the kind run after the row's value has changed (a computed rate, a day count). */
-  after?: string;
+  /** The kind's rule run after the row's value has changed (a computed rate, a day count). */
+  after?: FormHook;
   /** Shown only while the record passes (rows of one application type). */
   when?(p: RecordData): boolean;
   /** The titled section the row stands in; "基本信息" unless given. */
@@ -158,10 +158,13 @@ export interface DetailHookArgs {
   reload(): void;
 }
 
+export type FormHook = (a: FormHookArgs) => void;
+export type DetailHook = (a: DetailHookArgs) => void;
+
 export interface RecordKind {
   /** Server path under "lz": "/list", "/info", "/save", "/update" and "/remove" follow it. */
   path: string;
-  /** Named operations of the catalogue where it has them; the others go by path. */
+  /** Catalogue operations whose address is not the path's ("/reserveSave"); every other call goes by path. */
   ops?: Partial<Record<'list' | 'info' | 'save' | 'update' | 'remove', OperationName>>;
   /** The record's id member. */
   key: string;
@@ -223,10 +226,20 @@ export interface RecordKind {
   };
   /** The kind's row of the process table; a kind without one has no approval panel. */
   process?: ProcessRow;
+  /** The moments a kind's own rules run at; a row's rule stands on the row (`after`), a popover item's on the item. */
   hooks?: {
-    /** `start` runs when the form is mounted, `loaded` once an edited record has come, `beforeSave` once every check has passed. */
-    form?: Record<string, (a: FormHookArgs) => void>;
-    detail?: Record<string, (a: DetailHookArgs) => void>;
+    form?: {
+      /** When the form is mounted. */
+      start?: FormHook;
+      /** Once an edited record has come. */
+      loaded?: FormHook;
+      /** Once every check has passed. */
+      beforeSave?: FormHook;
+    };
+    detail?: {
+      /** Once the record has come. */
+      afterLoad?: DetailHook;
+    };
   };
 }
 
@@ -250,6 +263,11 @@ export const reviewerChosen: Check = () => null;
 /** The check of a form its kind's own rule has blocked. */
 export const notBlocked: Check = (_p, gate) => (gate.canTj ? null : gate.tjMsg);
 
-/** `zt` compared as text, so 1 and "1" are one state. */
-export const stateIs = (record: RecordData, ...states: string[]) =>
-  states.includes(String(record.zt ?? ''));
+/** The state member `field` compared as text, so 1 and "1" are one state. */
+export const stateAt =
+  (field: string) =>
+  (record: RecordData, ...states: string[]) =>
+    states.includes(String(record[field] ?? ''));
+
+/** The state `zt`, where most kinds keep it. */
+export const stateIs = stateAt('zt');

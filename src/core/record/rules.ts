@@ -40,6 +40,12 @@ export const trimAmount = (value: unknown) => trimDecimal(value, 4, 16);
 /** Today on the phone, "yyyy-MM-dd". */
 export const today = () => Format(new Date(), 'yyyy-MM-dd');
 
+/** What a date picker offers: five years either side of this one. */
+export function dateRange(): { min: Date; max: Date } {
+  const year = new Date().getFullYear();
+  return { min: new Date(year - 5, 0, 1), max: new Date(year + 5, 11, 31) };
+}
+
 export interface Reviewer {
   /** The form was opened by 去编辑单据 (a non-empty `type`). */
   reedit: boolean;

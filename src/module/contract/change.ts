@@ -1,13 +1,15 @@
-import { onMounted, reactive, ref } from 'vue';
+import { onMounted, ref } from 'vue';
 import { recordOf, type ErrorRecord, type Reply } from '../../core/ajax';
 import { PAGE_REFRESH } from '../../core/addresses';
-import { editingFiles, setUploadParams, uploadThenSave, type DownloadButton, type FileRecord } from '../../core/attachments';
+import { setUploadParams, uploadThenSave } from '../../core/uploads';
+import type { FileRecord } from '../../core/downloads';
 import { exposeToWindows, useCtx, type WindowContext } from '../../core/context';
 import { isNullOrEmpty } from '../../core/kit';
 import { PICKERS, openPicker, queryText, readSelection } from '../../core/picker';
 import type { DetailHookArgs, RecordData } from '../../core/record/kind';
-import { FILES_INPUT, removeStoredFile } from '../../core/record/form';
-import { infoRecord, noRecordText } from '../../core/record/rules';
+import { FILES_INPUT } from '../../core/record/form';
+import { fileIdsOf, findStoredFiles, keepFileIds, useStoredFiles } from '../../core/record/storedFiles';
+import { loadRecord, type LoadOptions } from '../../core/record/load';
 import { useTimers } from '../../core/timers';
 
 // Changing an approved contract: a change record of its own that names the contract it changes,
@@ -56,16 +58,8 @@ export function changeFailure(c: RecordData): string | null {
   return null;
 }
 
-function listFiles(ctx: WindowContext, mid: unknown, xmid: unknown, done: (files: FileRecord[]) => void) {
-  ctx.tools.Api.findFiles(
-    { mtype: 'lz_contract', mid, xmid },
-    (reply) => done(Array.isArray(reply) ? (reply.filter(isObject) as FileRecord[]) : []),
-    () => {
-      done([]);
-      ctx.host.dialogs.toast('加载附件失败!');
-    },
-  );
-}
+const listFiles = (ctx: WindowContext, mid: unknown, xmid: unknown, done: (files: FileRecord[]) => void) =>
+  findStoredFiles(ctx, { mtype: 'lz_contract', mid, xmid }, done, () => done([]));
 
 export function useContractChange() {
   const ctx = useCtx();
@@ -78,41 +72,24 @@ export function useContractChange() {
   /** The change record that is sent. */
   const contract = ref<RecordData>(editing ? {} : startingChange());
   const oldFiles = ref<FileRecord[]>([]);
-  const files = ref<FileRecord[]>([]);
+  const stored = useStoredFiles(ctx);
+  const files = stored.storedFiles;
   // A new change must name the contract it changes: nothing is sent before that has loaded.
   const ready = ref(false);
-  const buttons = reactive<Record<string, DownloadButton>>({});
-  const downloads = editingFiles(ctx);
 
-  const fileIds = (): { id: string }[] => {
-    if (!Array.isArray(contract.value.files)) contract.value.files = [];
-    return contract.value.files as { id: string }[];
-  };
+  const fileIds = () => fileIdsOf(contract.value);
 
   const loadBase = (base: RecordData) => {
     p.value = base;
     listFiles(ctx, base.htid, base.xmid, (list) => (oldFiles.value = list));
   };
 
-  function info(htid: unknown, done: (record: RecordData) => void, always?: () => void) {
-    ctx.tools.Api.projectContractInfo(
-      htid,
-      (reply: Reply) => {
-        always?.();
-        const record = infoRecord(reply);
-        if (record) done(record);
-        else dialogs.toast(noRecordText(reply));
-      },
-      (err: ErrorRecord) => {
-        always?.();
-        dialogs.toast(String(err?.msg || '获取数据失败!'));
-      },
-    );
+  function info(htid: unknown, done: (record: RecordData) => void, options?: LoadOptions) {
+    loadRecord(ctx, (success, error) => ctx.tools.Api.projectContractInfo(htid, success, error), (r) => r && done(r), options);
   }
 
   function getDetails() {
     if (isNullOrEmpty(id)) return;
-    const hold = dialogs.waiting('加载中...');
     info(
       id,
       (record) => {
@@ -124,14 +101,13 @@ export function useContractChange() {
         }
         contract.value = record;
         ready.value = true;
-        info(record.bbghtid, loadBase);
+        // The base contract comes without a waiting dialog of its own.
+        info(record.bbghtid, loadBase, { waiting: false });
         listFiles(ctx, record.htid, record.xmid, (list) => {
           files.value = list;
-          const ids = fileIds();
-          for (const f of list) if (!isNullOrEmpty(f.id)) ids.push({ id: String(f.id) });
+          keepFileIds(fileIds(), list);
         });
       },
-      () => hold.close(),
     );
   }
 
@@ -184,13 +160,6 @@ export function useContractChange() {
   /** A new value typed or picked. */
   const set = (field: string, value: unknown) => (contract.value[field] = value);
 
-  async function removeFile(index: number) {
-    const file = files.value[index];
-    if (file && (await removeStoredFile(ctx, file))) files.value = files.value.filter((f) => f !== file);
-  }
-
-  const buttonOf = (f: FileRecord) => (buttons[String(f.id ?? f.filenetpath)] ??= { text: '下载', disabled: false });
-
   onMounted(() => {
     setUploadParams(ctx, FILES_INPUT, '1', '1', 'file', true);
     getDetails();
@@ -205,10 +174,10 @@ export function useContractChange() {
     set,
     pickWldw: () => openPicker(ctx, 'lzWldwSelect'),
     uploaderFiles,
-    removeFile,
-    buttonOf,
-    download: (f: FileRecord) => downloads.downLoadFile(f, buttonOf(f)),
-    see: (f: FileRecord) => downloads.seeLoadFile(f.filenetpath),
+    removeFile: stored.removeFile,
+    buttonOf: stored.buttonOf,
+    download: stored.download,
+    see: stored.see,
   };
 }
 

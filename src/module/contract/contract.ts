@@ -12,7 +12,6 @@ const changeRecord = (r: Record<string, unknown>) => !ordinary(r);
 
 export const contract: RecordKind = {
   path: 'project/contract',
-  ops: { list: 'projectContractList', info: 'projectContractInfo', save: 'projectContractSave', update: 'projectContractUpdate' },
   key: 'htid',
   idParam: 'htid',
   mtype: 'lz_contract',
@@ -68,9 +67,9 @@ export const contract: RecordKind = {
     popover: [
       { text: '修改', action: 'edit', when: (r, managing) => managing && ordinary(r) && stateIs(r, '1') },
       { text: '删除', action: 'remove', when: (r, managing) => managing && ordinary(r) && stateIs(r, '1') },
-      { text: '变更', action: { custom: 'change' }, when: (r, managing) => managing && ordinary(r) && stateIs(r, '3') },
-      { text: '变更', action: { custom: 'change' }, when: (r, managing) => managing && changeRecord(r) && stateIs(r, '1', '3', '4') },
-      { text: '取消变更', action: { custom: 'cancelChange' }, when: (r, managing) => managing && changeRecord(r) && stateIs(r, '1') },
+      { text: '变更', action: { custom: openChange }, when: (r, managing) => managing && ordinary(r) && stateIs(r, '3') },
+      { text: '变更', action: { custom: openChange }, when: (r, managing) => managing && changeRecord(r) && stateIs(r, '1', '3', '4') },
+      { text: '取消变更', action: { custom: cancelChange }, when: (r, managing) => managing && changeRecord(r) && stateIs(r, '1') },
       { text: '审批信息', action: 'flow', when: (r) => r.zt !== undefined && !stateIs(r, '1') },
     ],
     removal: { refresh: 'opener', closeAfter: 300 },
@@ -81,11 +80,11 @@ export const contract: RecordKind = {
     fields: [
       {
         kind: 'picker', label: '合同类型', field: 'htlxmc', picker: 'lzCheckHtType', writes: { htlxid: 'id', htlxmc: 'name' }, required: true,
-        after: 'checkHtlx',
+        after: checkHtlx,
       },
       {
         kind: 'picker', label: '合同项目', field: 'xmmc', picker: 'lzprojectSelect', writes: { xmid: 'xmid', xmmc: 'xmmc' }, required: true,
-        after: 'projectPicked',
+        after: projectPicked,
       },
       { kind: 'picker', label: '往来单位', field: 'wldw', picker: 'lzWldwSelect', writes: { wldw: 'gsqc', wldwid: 'gsid' }, required: true },
       { kind: 'text', label: '对方负责人', field: 'dffzr', maxlength: 10, required: true },
@@ -94,7 +93,7 @@ export const contract: RecordKind = {
       { kind: 'date', label: '结束日期', field: 'jsrq' },
       {
         kind: 'picker', label: '签订部门', field: 'bmmc', picker: 'lzCheckBm', writes: { bmid: 'bmid', bmmc: 'bmmc' }, required: true,
-        after: 'autoQdr',
+        after: autoQdr,
       },
       { kind: 'picker', label: '签订人员', field: 'qdrm', picker: 'checkExecutor', writes: { qdrmid: 'id', qdrm: 'name' }, required: true },
       { kind: 'date', label: '签订日期', field: 'qdrq', required: true },
@@ -115,10 +114,7 @@ export const contract: RecordKind = {
     footer: 'submit',
   },
   process: PROCESSES.ProcContractApprove,
-  hooks: {
-    form: { checkHtlx, projectPicked, autoQdr, loaded: contractLoaded },
-    detail: { change: openChange, cancelChange },
-  },
+  hooks: { form: { loaded: contractLoaded } },
 };
 
 /** The rows of the contract a pending change replaces, each before the detail row it belongs to. */

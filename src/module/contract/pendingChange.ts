@@ -1,14 +1,13 @@
 import { ref } from 'vue';
 import type { ErrorRecord, Reply } from '../../core/ajax';
-import type { FileRecord } from '../../core/attachments';
+import type { FileRecord } from '../../core/downloads';
 import { useCtx } from '../../core/context';
 import type { RecordData } from '../../core/record/kind';
 import { infoRecord } from '../../core/record/rules';
+import { findStoredFiles } from '../../core/record/storedFiles';
 import { pendingChange } from './contract';
 
 // A change not yet approved shows the contract it changes: its values in grey rows and its attachments.
-
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 export function useBaseContract() {
   const ctx = useCtx();
@@ -17,11 +16,7 @@ export function useBaseContract() {
   const oldFiles = ref<FileRecord[]>([]);
 
   function loadOldFiles(base: RecordData) {
-    ctx.tools.Api.findFiles(
-      { mtype: 'lz_contract', mid: base.htid, xmid: base.xmid },
-      (reply) => (oldFiles.value = Array.isArray(reply) ? (reply.filter(isObject) as FileRecord[]) : []),
-      () => dialogs.toast('加载附件失败!'),
-    );
+    findStoredFiles(ctx, { mtype: 'lz_contract', mid: base.htid, xmid: base.xmid }, (list) => (oldFiles.value = list));
   }
 
   /** After each load of the detail's record. */

@@ -3,7 +3,7 @@ import type { WindowContext } from '../../core/context';
 import { Format } from '../../core/format';
 import { readSelection } from '../../core/picker';
 import { PickerCallbacks } from '../../core/addresses';
-import { uploadThenSave } from '../../core/attachments';
+import { uploadThenSave } from '../../core/uploads';
 
 // The upload form of the file center: what it sends, its checks in screen order, and its save.
 

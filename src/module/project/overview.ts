@@ -7,7 +7,7 @@ import { createPagedList, type PagedList } from '../../core/list/usePagedList';
 import { SEARCH_DATA_KEY, SEARCH_OWNER_KEY, SEARCH_SCREEN } from '../../core/list/search';
 import { relativeAddress } from '../../core/picker';
 import { useTimers } from '../../core/timers';
-import { viewingFiles, type FileRecord } from '../../core/attachments';
+import { viewingFiles, type FileRecord } from '../../core/downloads';
 import { detailAddress, firstOfGroup, permittedTabs, type Group, type OverviewTab, type Row } from './projectZl';
 
 // The overview's behaviour: the permitted tabs, one paged list per tab (each applies only its own

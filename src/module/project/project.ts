@@ -5,7 +5,7 @@ import { required, type FormField, type RecordKind, type ValueRow } from '../../
 
 const base = {
   path: 'project',
-  ops: { info: 'getProject', save: 'projectReserveSave', update: 'projectReserveUpdate' },
+  ops: { save: 'projectReserveSave', update: 'projectReserveUpdate' },
   key: 'xmid',
   idParam: 'id',
   pages: { list: 'projectList', detail: 'projectDetail', form: 'projectEdit' },

@@ -57,7 +57,6 @@ export const presetRemark = (formKey: unknown) => (inspStep(formKey) === 'rectif
 
 export const inspection: RecordKind = {
   path: 'project/insp',
-  ops: { list: 'projectInspList', info: 'projectInspInfo', save: 'projectInspSave', update: 'projectInspUpdate' },
   key: 'id',
   idParam: 'id',
   pages: { list: 'projectInspList', detail: 'projectInspDetail', form: 'projectInspadd' },
@@ -100,7 +99,7 @@ export const inspection: RecordKind = {
     defaults: (user, today) => ({ xjr: user.realname ?? '', xjrId: user.userId ?? '', xjsj: today, wtList: [] }),
     fields: [
       { kind: 'picker', label: '巡检项目', field: 'xmmc', picker: 'lzprojectSelect', writes: { xmid: 'xmid', xmmc: 'xmmc', xmlx: 'xmlx' },
-        required: true, after: 'department' },
+        required: true, after: ({ p }) => Object.assign(p, inspDept(p.xmlx)) },
       { kind: 'dict', label: '巡检类型', field: 'xjlxName', valueField: 'xjlx', dict: 'projectInspType', required: true },
       { kind: 'date', label: '巡检时间', field: 'xjsj', required: true },
       { kind: 'picker', label: '整改人', field: 'zgr', picker: 'checkExecutor', writes: { zgr: 'name', zgrid: 'id' }, required: true },
@@ -116,10 +115,5 @@ export const inspection: RecordKind = {
     footer: 'submit',
   },
   process: PROCESSES.ProcInspectionApprove,
-  hooks: {
-    form: {
-      department: ({ p }) => Object.assign(p, inspDept(p.xmlx)),
-      loaded: ({ ctx, p }) => loadProblems(ctx, p.id, (list) => (p.wtList = list)),
-    },
-  },
+  hooks: { form: { loaded: ({ ctx, p }) => loadProblems(ctx, p.id, (list) => (p.wtList = list)) } },
 };

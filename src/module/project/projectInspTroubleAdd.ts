@@ -1,5 +1,5 @@
 import { onMounted, ref } from 'vue';
-import { setUploadParams, uploadThenSave } from '../../core/attachments';
+import { setUploadParams, uploadThenSave } from '../../core/uploads';
 import { cacheData } from '../../core/cache';
 import { useCtx } from '../../core/context';
 import { CacheKeys } from '../../core/keys';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { editingFiles, type DownloadButton, type FileRecord } from '../../core/attachments';
+import { editingFiles, type DownloadButton, type FileRecord } from '../../core/downloads';
 import type { WindowContext } from '../../core/context';
 import { isNullOrEmpty } from '../../core/kit';
 

@@ -1,11 +1,11 @@
 import type { UserInfo } from '../../core/types';
-import type { FormHookArgs, RecordData } from '../../core/record/kind';
+import { stateAt, type FormHookArgs, type RecordData } from '../../core/record/kind';
 import { loadDecisions, type ApprovalRecord } from '../../core/record/simpleTask';
 
 // What the site records' descriptions share.
 
-/** A state member compared as text, so 1 and "1" are one state. */
-export const stateOf = (r: RecordData, field: string) => String(r[field] ?? '');
+/** The state of a reviewed site record. */
+export const reviewIs = stateAt('djzt');
 
 /** The personal lists name their user: the real name, else the login name; nothing without a user id. */
 export const byRecorder = (show: string, user: UserInfo): RecordData =>
@@ -18,7 +18,7 @@ export const byRecorder = (show: string, user: UserInfo): RecordData =>
 export const rejectedDecisions =
   (splx: string, key: string) =>
   ({ ctx, p, state }: FormHookArgs) => {
-    if (stateOf(p, 'djzt') !== '4') return;
+    if (!reviewIs(p, '4')) return;
     loadDecisions(ctx, splx, p[key], (list) => (state.decisions = list));
   };
 

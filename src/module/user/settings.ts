@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
-import { DOWNLOADS } from '../../core/attachments';
+import { DOWNLOADS } from '../../core/downloads';
 import { Keys } from '../../core/keys';
 
 // The start-up switches, written at once, and the clearing of the downloaded files.

@@ -187,13 +187,12 @@ describe('dictionary fields', () => {
       ...contract.form,
       fields: [
         { kind: 'dict', label: '请假类型', field: 'qjlxmc', valueField: 'qjlx', dict: 'qjlb', required: true },
-        { kind: 'datetime', label: '开始时间', field: 'kssj', after: 'days' },
+        { kind: 'datetime', label: '开始时间', field: 'kssj', after: ({ p }) => void (p.qjts = String(p.kssj).length) },
         { kind: 'shown', label: '请假天数', field: 'qjts' },
       ],
       checks: [],
       noReviewerCheck: true,
     },
-    hooks: { form: { days: ({ p }) => void (p.qjts = String(p.kssj).length) } },
   };
   const LeaveForm = defineComponent({ render: () => draw(RecordForm, { kind: leave }) });
 

@@ -224,6 +224,14 @@ describe('the change form', () => {
     expect(h.to('project/contract/changeSave')).toEqual([]);
   });
 
+  test('a session that has ended sends nothing and leaves no waiting dialog open', async () => {
+    const h = changeHost();
+    t.stores.persistent.removeItem('mokt_token');
+    await openScreen(t, 'module/contract/contractChange?id=HT7&type=1', 'contractChange');
+    expect(h.to('project/contract/info')).toEqual([]);
+    expect(t.dialogs.filter((d) => d.kind !== 'toast')).toEqual([{ kind: 'waiting', text: '加载中...' }, { kind: 'close-waiting', text: '加载中...' }]);
+  });
+
   test('mode 2 edits the change record as loaded; only its own attachments can be removed', async () => {
     const h = changeHost({ 'project/contract/update': () => ({ code: 0, msg: '' }) });
     const { el } = await openScreen(t, 'module/contract/contractChange?id=HT9&type=2', 'contractChange');

@@ -4,7 +4,7 @@ import { createTestHost, json, serverHandler, settle, type TestHost } from '../.
 import { accepted } from '../../support/uploadForm';
 import { fakeFile } from '../../support/fileHost';
 import { firstMissing, newRecord } from '../../../src/module/filecenter/add';
-import { localCopyPath } from '../../../src/core/attachments';
+import { localCopyPath } from '../../../src/core/downloads';
 
 const TOKEN = 'tok-0123456789abcdef';
 const LIST = 'module/filecenter/list';

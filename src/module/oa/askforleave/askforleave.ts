@@ -1,7 +1,7 @@
 import { field } from '../../../core/list/search';
-import type { RecordKind } from '../../../core/record/kind';
+import type { FormHook, RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, mine, removalEverywhere, requestPopover, stateRow } from '../office';
+import { applicantName, mine, removalEverywhere, requestPopover, stateRow } from '../../../core/record/common';
 
 // Leave requests: the leave days are worked out from the two times; the form checks nothing and
 // leaves it to the server what to accept.
@@ -29,9 +29,14 @@ export function checkLeaveTimes(start: unknown, end: unknown): { qjts: number | 
 
 const empty = { placeholder: '' };
 
+const countDays: FormHook = ({ ctx, p }) => {
+  const { qjts, toast } = checkLeaveTimes(p.kssj, p.jssj);
+  if (toast) ctx.showToast(toast);
+  p.qjts = qjts;
+};
+
 export const askforleave: RecordKind = {
   path: 'oa/ask/for/leave',
-  ops: { list: 'oaAskForLeaveList', save: 'oaAskForLeaveSave', update: 'oaAskForLeaveUpdate' },
   key: 'id',
   idParam: 'id',
   mtype: 'lz_oa_ask_for_leave',
@@ -85,8 +90,8 @@ export const askforleave: RecordKind = {
     defaults: (user, today) => ({ qjr: applicantName(user), qjrid: user.userId ?? '', qjsj: today }),
     fields: [
       { kind: 'dict', label: '请假类别', field: 'qjlbmc', valueField: 'qjlb', dict: 'qjlb', ...empty },
-      { kind: 'datetime', label: '请假开始时间', field: 'kssj', after: 'leaveDays', ...empty },
-      { kind: 'datetime', label: '请假结束时间', field: 'jssj', after: 'leaveDays', ...empty },
+      { kind: 'datetime', label: '请假开始时间', field: 'kssj', after: countDays, ...empty },
+      { kind: 'datetime', label: '请假结束时间', field: 'jssj', after: countDays, ...empty },
       { kind: 'shown', label: '请假天数(天)', field: 'qjts' },
       { kind: 'textarea', label: '申请事由', field: 'qjsy', maxlength: 100, rows: 4 },
       { kind: 'picker', label: '所在部门', field: 'bmmc', picker: 'lzCheckBm', writes: { bmid: 'bmid', bmmc: 'bmmc' }, ...empty },
@@ -102,13 +107,4 @@ export const askforleave: RecordKind = {
     footer: 'submit',
   },
   process: PROCESSES.ProcLeaveApprove,
-  hooks: {
-    form: {
-      leaveDays: ({ ctx, p }) => {
-        const { qjts, toast } = checkLeaveTimes(p.kssj, p.jssj);
-        if (toast) ctx.showToast(toast);
-        p.qjts = qjts;
-      },
-    },
-  },
 };

@@ -2,7 +2,7 @@ import { field } from '../../../core/list/search';
 import { accAdd } from '../../../core/numbers';
 import { required, stateIs, type FormField, type RecordData, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, mine, removalEverywhere, stateRow } from '../office';
+import { applicantName, mine, removalEverywhere, stateRow } from '../../../core/record/common';
 
 // Progress-payment applications: against an approved contract (type "0") or for a project
 // without one (type "1"), drafted, submitted or kept as a record (记录); once approved, the
@@ -119,7 +119,7 @@ export const contractPayment: RecordKind = {
       sqlx: '0', userIdCreate: user.userId ?? '', userNameCreate: applicantName(user), sqsj: today, gmtCreate: today,
     }),
     fields: [
-      { kind: 'dict', label: '申请类型', field: 'sqlx', valueField: 'sqlx', dict: 'sqlx', required: true, after: 'typeChosen' },
+      { kind: 'dict', label: '申请类型', field: 'sqlx', valueField: 'sqlx', dict: 'sqlx', required: true, after: ({ p }) => typeChosen(p) },
       {
         kind: 'picker', label: '对应合同', field: 'htbh', picker: 'lzCheckJieSuanHT', query: { type: '0' }, writes: FROM_CONTRACT, required: true,
         when: withContract,
@@ -160,5 +160,4 @@ export const contractPayment: RecordKind = {
     footer: 'record',
   },
   process: PROCESSES.ProcProgressPaymentApprove,
-  hooks: { form: { typeChosen: ({ p }) => typeChosen(p) } },
 };

@@ -7,7 +7,7 @@ import { isNullOrEmpty } from '../../../core/kit';
 import type { RecordData } from '../../../core/record/kind';
 import { infoRecord, today, trimDecimal } from '../../../core/record/rules';
 import { useTimers } from '../../../core/timers';
-import { applicantName } from '../office';
+import { applicantName } from '../../../core/record/common';
 import { overLimit, paymentCheck, paymentLimit } from './contractPayment';
 
 // One payment record, new (from the application handed over) or edited, never above its limit.

@@ -1,14 +1,14 @@
 import { field } from '../../../core/list/search';
 import { required, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, mine, removalEverywhere, requestPopover, stateRow, yesNo } from '../office';
+import { applicantName, mine, removalEverywhere, requestPopover, stateRow } from '../../../core/record/common';
+import { yesNo } from '../office';
 
 // Seal-use requests (用章申请): one of the company's seals applied for a title, a category and a
 // department, optionally for a project and with a deputy leader named to review it.
 
 export const lendsale: RecordKind = {
   path: 'oa/lend/seal',
-  ops: { list: 'oaLendSealList', save: 'oaLendSealSave', update: 'oaLendSealUpdate' },
   key: 'id',
   idParam: 'id',
   mtype: 'lz_oa_lend_seal',

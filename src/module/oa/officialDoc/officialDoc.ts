@@ -1,6 +1,6 @@
 import { field } from '../../../core/list/search';
 import { required, stateIs, type RecordKind } from '../../../core/record/kind';
-import { applicantName, removalEverywhere, stateRow } from '../office';
+import { applicantName, removalEverywhere, stateRow } from '../../../core/record/common';
 
 // Incoming official documents (公文处理): registered by the office, with no review.
 

@@ -1,13 +1,12 @@
 import { field } from '../../../core/list/search';
 import { required, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, mine, removalEverywhere, requestPopover, stateRow } from '../office';
+import { applicantName, mine, removalEverywhere, requestPopover, stateRow } from '../../../core/record/common';
 
 // Red-head document requests (红头文件申请): a document on the company's letterhead.
 
 export const redheaddoc: RecordKind = {
   path: 'oa/red/headed/document',
-  ops: { list: 'oaRedHeadedDocumentList', save: 'oaRedHeadedDocumentSave', update: 'oaRedHeadedDocumentUpdate' },
   key: 'id',
   idParam: 'id',
   mtype: 'lz_oa_red_headed_document',

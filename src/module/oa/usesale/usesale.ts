@@ -1,7 +1,7 @@
 import { field } from '../../../core/list/search';
-import { required, reviewerChosen, type Check, type RecordKind } from '../../../core/record/kind';
+import { required, reviewerChosen, type Check, type FormHook, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, mine, removalEverywhere, requestPopover, stateRow } from '../office';
+import { applicantName, mine, removalEverywhere, requestPopover, stateRow } from '../../../core/record/common';
 
 // Seal-borrowing requests (借章申请): a seal taken out for a period given to the hour.
 
@@ -15,10 +15,14 @@ export function periodFault(start: unknown, end: unknown): string | null {
 }
 
 const period: Check = (p) => periodFault(p.yzsjks, p.yzsjjs);
+// The picked value stays; the save is refused by the same check.
+const periodShown: FormHook = ({ ctx, p }) => {
+  const fault = periodFault(p.yzsjks, p.yzsjjs);
+  if (fault) ctx.showToast(fault);
+};
 
 export const usesale: RecordKind = {
   path: 'oa/use/seal',
-  ops: { list: 'oaUseSealList', save: 'oaUseSealSave', update: 'oaUseSealUpdate' },
   key: 'id',
   idParam: 'id',
   mtype: 'lz_oa_use_seal',
@@ -66,8 +70,8 @@ export const usesale: RecordKind = {
       { kind: 'text', label: '申请标题', field: 'sqbt', maxlength: 50, required: true },
       { kind: 'dict', label: '借章类别', field: 'jzlb', valueField: 'jzlb', dict: 'jzlb', required: true },
       // Stored to the hour: "yyyy-MM-dd HH".
-      { kind: 'datetime', label: '用章开始时间', field: 'yzsjks', keep: 13, after: 'period', required: true },
-      { kind: 'datetime', label: '用章结束时间', field: 'yzsjjs', keep: 13, after: 'period', required: true },
+      { kind: 'datetime', label: '用章开始时间', field: 'yzsjks', keep: 13, after: periodShown, required: true },
+      { kind: 'datetime', label: '用章结束时间', field: 'yzsjjs', keep: 13, after: periodShown, required: true },
       { kind: 'shown', label: '申请人', field: 'sqr', required: true },
       { kind: 'shown', label: '申请时间', field: 'sqsj', required: true },
       { kind: 'picker', label: '所在部门', field: 'bmmc', picker: 'lzCheckBm', writes: { bmid: 'bmid', bmmc: 'bmmc' }, required: true },
@@ -87,13 +91,4 @@ export const usesale: RecordKind = {
     footer: 'submit',
   },
   process: PROCESSES.ProcOfficialSealLendingApprove,
-  hooks: {
-    form: {
-      // The picked value stays; the save is refused by the same check.
-      period: ({ ctx, p }) => {
-        const fault = periodFault(p.yzsjks, p.yzsjjs);
-        if (fault) ctx.showToast(fault);
-      },
-    },
-  },
 };

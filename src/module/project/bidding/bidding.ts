@@ -1,15 +1,12 @@
 import { field } from '../../../core/list/search';
 import { required, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, removalEverywhere, requestPopover, stateRow } from '../../oa/office';
+import { applicantName, removalEverywhere, requestPopover, stateRow } from '../../../core/record/common';
 
 // Bidding records: one bidding document of a project's pre-phase, approved through the workflow.
 
 export const bidding: RecordKind = {
   path: 'project/bidding',
-  ops: {
-    list: 'projectBiddingList', info: 'projectBiddingInfo', save: 'projectBiddingSave', update: 'projectBiddingUpdate', remove: 'projectBiddingRemove',
-  },
   key: 'id',
   idParam: 'id',
   mtype: 'lz_bidding',

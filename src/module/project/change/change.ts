@@ -1,6 +1,6 @@
 import { field } from '../../../core/list/search';
 import { required, unnumbered, type RecordKind } from '../../../core/record/kind';
-import { removalEverywhere } from '../../oa/office';
+import { removalEverywhere } from '../../../core/record/common';
 import { byRecorder } from '../site';
 
 // A change noted on a project: no submission and no state, editable and removable at any time.

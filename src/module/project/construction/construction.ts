@@ -1,11 +1,10 @@
 import { field } from '../../../core/list/search';
-import { required, type RecordData, type RecordKind } from '../../../core/record/kind';
-import { removalEverywhere } from '../../oa/office';
-import { stateOf } from '../site';
+import { required, stateIs, type RecordData, type RecordKind } from '../../../core/record/kind';
+import { removalEverywhere } from '../../../core/record/common';
 
 // Site diaries with photos and attachments; a draft (`zt` 0) may still be changed or removed.
 
-const draft = (r: RecordData) => stateOf(r, 'zt') === '0';
+const draft = (r: RecordData) => stateIs(r, '0');
 
 export const construction: RecordKind = {
   path: 'project/construction',

@@ -1,7 +1,7 @@
 import { field } from '../../../core/list/search';
-import { required, reviewerChosen, stateIs, type FormField, type RecordKind } from '../../../core/record/kind';
+import { required, reviewerChosen, stateIs, type FormField, type FormHook, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, removalEverywhere, stateRow } from '../../oa/office';
+import { applicantName, removalEverywhere, stateRow } from '../../../core/record/common';
 import { AUDITED_ABOVE, auditedAbove, controlPriceFigures } from '../audit';
 
 // List control prices: the audit of an item's bill-of-quantities price, with the reduction and
@@ -10,7 +10,13 @@ import { AUDITED_ABOVE, auditedAbove, controlPriceFigures } from '../audit';
 const inWan = (label: string, f: string) => ({ label, field: f, format: 'amount' as const, decimals: 4, unit: 'W' });
 const inYuan = (label: string, f: string) => ({ label, field: f, format: 'amount' as const, decimals: 2 });
 // Digits with at most four decimals, cut to 20 characters.
-const amount = (label: string, f: string): FormField => ({ kind: 'text', label, field: f, required: true, maxlength: 20, decimal: { decimals: 4 }, after: 'figures' });
+// Audited above submitted: said at once, and the figures stay as they were.
+const figures: FormHook = ({ ctx, p }) => {
+  const f = controlPriceFigures(p.bsje, p.sdje);
+  if (f === 'over') ctx.showToast(AUDITED_ABOVE);
+  else Object.assign(p, f);
+};
+const amount = (label: string, f: string): FormField => ({ kind: 'text', label, field: f, required: true, maxlength: 20, decimal: { decimals: 4 }, after: figures });
 
 export const controllprice: RecordKind = {
   path: 'project/list/controllprice',
@@ -94,14 +100,4 @@ export const controllprice: RecordKind = {
     footer: 'submit',
   },
   process: PROCESSES.ProcListControlPriceApprove,
-  hooks: {
-    form: {
-      // Audited above submitted: said at once, and the figures stay as they were.
-      figures: ({ ctx, p }) => {
-        const f = controlPriceFigures(p.bsje, p.sdje);
-        if (f === 'over') ctx.showToast(AUDITED_ABOVE);
-        else Object.assign(p, f);
-      },
-    },
-  },
 };

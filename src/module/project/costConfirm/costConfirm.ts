@@ -2,7 +2,7 @@ import { field } from '../../../core/list/search';
 import { isNullOrEmpty } from '../../../core/kit';
 import { required, reviewerChosen, stateIs, type FormField, type RecordData, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, stateRow } from '../../oa/office';
+import { applicantName, stateRow } from '../../../core/record/common';
 
 // Cost confirmations of approved contracts: the audited cost and the department that approves
 // the confirmation sheet. Only the creator edits or removes one, and only the screen that opened

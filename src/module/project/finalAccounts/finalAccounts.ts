@@ -3,7 +3,7 @@ import type { WindowContext } from '../../../core/context';
 import { NumberFormatFilter } from '../../../core/numbers';
 import { required, reviewerChosen, stateIs, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName } from '../../oa/office';
+import { applicantName } from '../../../core/record/common';
 
 // Final accounts of a completed project: the record itself is small; what the screens show is the
 // server's summary of the project's contracts, grouped into construction and installation costs
@@ -124,7 +124,7 @@ export const finalAccounts: RecordKind = {
     fields: [
       {
         kind: 'picker', label: '项目', field: 'xmmc', picker: 'lzprojectSelect', query: { xmzt: '8', zplx: '0', type: 'jsxm' },
-        writes: { xmid: 'xmid', xmmc: 'xmmc' }, required: true, after: 'picked',
+        writes: { xmid: 'xmid', xmmc: 'xmmc' }, required: true, after: ({ ctx, p, state }) => loadInto(ctx, state)(p.xmid, true),
       },
       { kind: 'date', label: '编制日期', field: 'bzrq', required: true },
       { kind: 'shown', label: '编制人', field: 'cjrxm', required: true },
@@ -138,11 +138,6 @@ export const finalAccounts: RecordKind = {
     footer: 'submit',
   },
   process: PROCESSES.ProcFinalAccountsApprove,
-  hooks: {
-    form: {
-      loaded: ({ ctx, p, state }) => loadInto(ctx, state)(p.xmid),
-      picked: ({ ctx, p, state }) => loadInto(ctx, state)(p.xmid, true),
-    },
-  },
+  hooks: { form: { loaded: ({ ctx, p, state }) => loadInto(ctx, state)(p.xmid) } },
 };
 

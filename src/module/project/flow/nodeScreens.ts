@@ -1,68 +1,30 @@
-import { computed, onMounted, reactive, ref, type Ref } from 'vue';
-import type { ErrorRecord, Reply } from '../../../core/ajax';
-import { editingFiles, setUploadParams, uploadThenSave, viewingFiles, type DownloadButton, type FileRecord } from '../../../core/attachments';
+import { computed, onMounted, ref, type Ref } from 'vue';
+import type { ErrorRecord } from '../../../core/ajax';
+import { setUploadParams, uploadThenSave } from '../../../core/uploads';
+import { viewingFiles, type FileRecord } from '../../../core/downloads';
 import { exposeToWindows, useCtx, type WindowContext } from '../../../core/context';
 import type { PickerEntry } from '../../../core/dictionary';
 import { isNullOrEmpty } from '../../../core/kit';
 import type { RecordData } from '../../../core/record/kind';
-import { FILES_INPUT, removeStoredFile } from '../../../core/record/form';
-import { infoRecord, noRecordText, today } from '../../../core/record/rules';
+import { FILES_INPUT } from '../../../core/record/form';
+import { fileIdsOf, findStoredFiles, keepFileIds, useStoredFiles } from '../../../core/record/storedFiles';
+import { loadRecord } from '../../../core/record/load';
+import { today } from '../../../core/record/rules';
 import { useTimers } from '../../../core/timers';
 import { nextCanEdit, nodeActions, nodeStateText, syzdKeys, type NodeAction, type NodeKind, type NodeRow } from './node';
 
 // The node screens' work: load a node by its id, its attachments and its field list; on the
 // form also the editor stamp, the edit flag, the state moves and the save.
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
-
 /** Asks for a node by id; `done` gets the record, or nothing once the failure was said. */
 function loadNode(ctx: WindowContext, kind: NodeKind, id: unknown, quiet: boolean, done: (record: RecordData | null) => void) {
-  const { dialogs } = ctx.host;
-  const hold = quiet ? null : dialogs.waiting('加载中...');
-  const sent = ctx.tools.Api.publicExcAjax(
-    'lz',
-    `${kind.path}/info`,
-    id,
-    (reply: Reply) => {
-      hold?.close();
-      const record = infoRecord(reply);
-      if (!record) dialogs.toast(noRecordText(reply));
-      done(record);
-    },
-    (err: ErrorRecord) => {
-      hold?.close();
-      dialogs.toast(String(err?.msg || '获取数据失败!'));
-      done(null);
-    },
-    true,
-  );
-  if (sent === false) {
-    hold?.close();
-    done(null);
-  }
+  loadRecord(ctx, (success, error) => ctx.tools.Api.publicExcAjax('lz', `${kind.path}/info`, id, success, error, true), done, {
+    waiting: quiet ? false : undefined,
+  });
 }
 
-function findNodeFiles(ctx: WindowContext, kind: NodeKind, record: RecordData, done: (files: FileRecord[]) => void) {
-  ctx.tools.Api.findFiles(
-    { mtype: kind.mtype, mid: record.id, xmid: record.xmid },
-    (reply) => done(Array.isArray(reply) ? (reply.filter(isObject) as FileRecord[]) : []),
-    () => ctx.host.dialogs.toast('加载附件失败!'),
-  );
-}
-
-/** The stored attachments in the form's rows: their 下载 buttons, download and open. */
-function storedRows(ctx: WindowContext) {
-  const storedFiles = ref<FileRecord[]>([]);
-  const buttons = reactive<Record<string, DownloadButton>>({});
-  const files = editingFiles(ctx);
-  const buttonOf = (f: FileRecord) => (buttons[String(f.id ?? f.filenetpath)] ??= { text: '下载', disabled: false });
-  return {
-    storedFiles,
-    buttonOf,
-    download: (f: FileRecord) => void files.downLoadFile(f, buttonOf(f)),
-    see: (f: FileRecord) => files.seeLoadFile(f.filenetpath),
-  };
-}
+const findNodeFiles = (ctx: WindowContext, kind: NodeKind, record: RecordData, done: (files: FileRecord[]) => void) =>
+  findStoredFiles(ctx, { mtype: kind.mtype, mid: record.id, xmid: record.xmid }, done);
 
 /** The keys a screen shows: every item of every field list it has loaded. */
 function growKeys(keys: Ref<Set<string>>, syzd: unknown) {
@@ -76,7 +38,9 @@ export function useNodeDetail(kind: NodeKind) {
   const record = ref<RecordData>({});
   const keys = ref(new Set<string>());
   const files = ref<FileRecord[]>([]);
-  const stored = storedRows(ctx);
+  // The detail lists and opens its attachments; it removes none.
+  const { storedFiles, buttonOf, download, see } = useStoredFiles(ctx);
+  const stored = { storedFiles, buttonOf, download, see };
   const { downLoadFile } = viewingFiles(ctx);
 
   function load() {
@@ -110,15 +74,12 @@ export function useNodeForm(kind: NodeKind) {
   // that has already taken effect cannot be sent a second time.
   const settling = ref(false);
   let turn = 0;
-  const stored = storedRows(ctx);
+  const stored = useStoredFiles(ctx);
 
   const dictColumns: Record<string, Ref<PickerEntry[]>> = {};
   for (const r of kind.rows) if (r.input === 'pick' && r.dict) dictColumns[r.dict] ??= ref([]);
 
-  const fileList = (): { id: string }[] => {
-    if (!Array.isArray(p.value.files)) p.value.files = [];
-    return p.value.files as { id: string }[];
-  };
+  const fileList = () => fileIdsOf(p.value);
 
   function load(quiet = false) {
     const mine = ++turn;
@@ -141,7 +102,7 @@ export function useNodeForm(kind: NodeKind) {
       const ids = fileList();
       findNodeFiles(ctx, kind, record, (list) => {
         stored.storedFiles.value = list;
-        for (const f of list) if (!isNullOrEmpty(f.id)) ids.push({ id: String(f.id) });
+        keepFileIds(ids, list);
       });
       growKeys(keys, record.syzd);
       canEdit.value = nextCanEdit(canEdit.value, record.jdzt, record.bdzt);
@@ -208,12 +169,6 @@ export function useNodeForm(kind: NodeKind) {
     uploadThenSave(ctx, { files: fileList(), save: send });
   }
 
-  async function removeFile(index: number) {
-    const file = stored.storedFiles.value[index];
-    if (!file || !(await removeStoredFile(ctx, file))) return;
-    stored.storedFiles.value = stored.storedFiles.value.filter((f) => f !== file);
-  }
-
   /** The entry name a pick row shows; empty while the field is empty or its dictionary has not come. */
   const pickName = (row: NodeRow) =>
     String((row.dict && dictColumns[row.dict].value.find((e) => String(e.value) === String(p.value[row.field] ?? ''))?.name) ?? '');
@@ -242,7 +197,7 @@ export function useNodeForm(kind: NodeKind) {
     act,
     save,
     reload: load,
-    stored: { ...stored, removeFile },
+    stored,
   };
 }
 

@@ -1,7 +1,7 @@
 import { field } from '../../../core/list/search';
 import type { WindowContext } from '../../../core/context';
 import { required, type RecordData, type RecordKind } from '../../../core/record/kind';
-import { applicantName } from '../../oa/office';
+import { applicantName } from '../../../core/record/common';
 
 // Project milestones: which of the firm's milestone stages a project reached on which day.
 // Recorded and removed, never edited; there is no detail screen.
@@ -15,7 +15,6 @@ export const unpaddedDate = (d: unknown) =>
 
 export const molipost: RecordKind = {
   path: 'project/milepost',
-  ops: { list: 'projectMilepostList', save: 'projectMilepostSave', remove: 'projectMilepostRemove' },
   key: 'id',
   idParam: 'id',
   pages: { list: 'list', detail: 'list', form: 'add' },
@@ -44,7 +43,7 @@ export const molipost: RecordKind = {
     fields: [
       { kind: 'picker', label: '里程碑项目', field: 'xmmc', picker: 'lzprojectSelect', writes: { xmid: 'xmid', xmmc: 'xmmc' }, required: true },
       { kind: 'dict', label: '达成里程碑', field: 'lcbbhMc', valueField: 'lcbbh', dict: 'xmlcb', required: true, waitsForList: true },
-      { kind: 'date', label: '达成日期', field: 'dcrq', required: true, after: 'unpad', openYears: true },
+      { kind: 'date', label: '达成日期', field: 'dcrq', required: true, after: ({ p }) => void (p.dcrq = unpaddedDate(p.dcrq)), openYears: true },
       { kind: 'shown', label: '编制人', field: 'bzrmc', required: true },
       { kind: 'shown', label: '编制日期', field: 'bzrq', required: true },
     ],
@@ -54,13 +53,6 @@ export const molipost: RecordKind = {
       required('dcrq', '请选择达成日期!'),
     ],
     footer: 'single',
-  },
-  hooks: {
-    form: {
-      unpad: ({ p }) => {
-        p.dcrq = unpaddedDate(p.dcrq);
-      },
-    },
   },
 };
 

@@ -1,13 +1,12 @@
 import { field } from '../../../core/list/search';
-import { required, type FormHookArgs, type RecordData, type RecordKind } from '../../../core/record/kind';
+import { required, stateAt, type FormHookArgs, type RecordData, type RecordKind } from '../../../core/record/kind';
 import type { ErrorRecord } from '../../../core/ajax';
-import { removalEverywhere } from '../../oa/office';
-import { stateOf } from '../site';
+import { removalEverywhere } from '../../../core/record/common';
 import { PROGRESS_TOAST, baseOnEdit, entryChanged, entryMissing, taskPicked } from './progress';
 
 // Progress reported against a plan task, with photos and attachments; editable while `tbzt` is 0.
 
-const editable = (r: RecordData) => stateOf(r, 'tbzt') === '0';
+const editable = (r: RecordData) => stateAt('tbzt')(r, '0');
 const percent = (f: string) => (r: RecordData) => `${String(r[f] ?? '')}%`;
 
 const searchBase = () => [
@@ -103,12 +102,12 @@ export const schedulefillin: RecordKind = {
     fields: [
       { kind: 'picker', label: '填报项目', field: 'xmmc', picker: 'lzprojectSelect', writes: { xmid: 'xmid', xmmc: 'xmmc' }, required: true },
       {
-        kind: 'picker', label: '任务名称', field: 'rwmc', picker: 'checkProgressTask', writes: {}, required: true, after: 'taskChosen',
+        kind: 'picker', label: '任务名称', field: 'rwmc', picker: 'checkProgressTask', writes: {}, required: true, after: taskChosen,
         before: (p) => (p.xmid === undefined || p.xmid === null || p.xmid === '' ? '请选择项目' : null),
         query: (p) => ({ xmid: String(p.xmid ?? '') }),
       },
       // Up to 100 with one decimal (12.5); the total is kept at most 100.
-      { kind: 'text', label: '本次填报进度（%）', field: 'bcjd', required: true, maxlength: 5, decimal: { decimals: 1 }, after: 'progress' },
+      { kind: 'text', label: '本次填报进度（%）', field: 'bcjd', required: true, maxlength: 5, decimal: { decimals: 1 }, after: progress },
       { kind: 'shown', label: '累计填报进度（%）', field: 'ljjd', required: true },
       { kind: 'shown', label: '填报人', field: 'tbr', required: true },
       { kind: 'date', label: '填报日期', field: 'tbsj', required: true },
@@ -126,8 +125,6 @@ export const schedulefillin: RecordKind = {
   },
   hooks: {
     form: {
-      progress,
-      taskChosen,
       // A stored fill-in added its progress to what the task had before it.
       loaded: ({ p }) => void (p.wcjd = baseOnEdit(p)),
     },

@@ -1,7 +1,7 @@
 import { field } from '../../../core/list/search';
-import { required, reviewerChosen, stateIs, type FormField, type RecordData, type RecordKind } from '../../../core/record/kind';
+import { required, reviewerChosen, stateIs, type FormField, type FormHook, type RecordData, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
-import { applicantName, removalEverywhere, stateRow } from '../../oa/office';
+import { applicantName, removalEverywhere, stateRow } from '../../../core/record/common';
 import { AUDITED_ABOVE, auditedAbove, settlementFigures } from '../audit';
 
 // Settlements of approved contracts: the audit reduction, its rate and the share of the audit fee
@@ -14,6 +14,12 @@ const shown = (label: string, f: string, section?: string): FormField => ({ kind
 
 /** The figures of the record as its amounts stand now. */
 export const refigure = (p: RecordData) => Object.assign(p, settlementFigures(p.bsje, p.sdje));
+
+// Only typing the audited amount warns; the figures follow anyway.
+const audited: FormHook = ({ ctx, p }) => {
+  if (auditedAbove(p.bsje, p.sdje)) ctx.showToast(AUDITED_ABOVE);
+  refigure(p);
+};
 
 export const settlement: RecordKind = {
   path: 'project/settlement',
@@ -67,7 +73,7 @@ export const settlement: RecordKind = {
     defaults: (user, today) => ({ cjr: user.userId ?? '', cjrmc: applicantName(user), cjsj: today }),
     fields: [
       {
-        kind: 'picker', label: '合同', field: 'htbh', picker: 'lzCheckJieSuanHT', required: true, after: 'refigure',
+        kind: 'picker', label: '合同', field: 'htbh', picker: 'lzCheckJieSuanHT', required: true, after: ({ p }) => refigure(p),
         writes: {
           xmid: 'xmid', xmmc: 'xmmc', htid: 'htid', htbh: 'htbh', htlxmc: 'htlxmc', htje: 'htje', bmmc: 'bmmc', wldw: 'wldw', qdrm: 'qdrm',
           ssdwmc: 'wldw', ssdw: 'wldwid', bsje: 'htje',
@@ -79,8 +85,8 @@ export const settlement: RecordKind = {
       shown('签订部门', 'bmmc'),
       shown('签订人员', 'qdrm'),
       shown('送审单位', 'ssdwmc', SETTLE),
-      { kind: 'amount', label: '报审金额(元)', field: 'bsje', required: true, section: SETTLE, after: 'refigure' },
-      { kind: 'amount', label: '审定金额(元)', field: 'sdje', required: true, section: SETTLE, after: 'audited' },
+      { kind: 'amount', label: '报审金额(元)', field: 'bsje', required: true, section: SETTLE, after: ({ p }) => refigure(p) },
+      { kind: 'amount', label: '审定金额(元)', field: 'sdje', required: true, section: SETTLE, after: audited },
       shown('审减金额(元)', 'sjje', SETTLE),
       shown('审减率(%)', 'sjl', SETTLE),
       shown('超过10%承担的审计费(元)', 'c10sjf', SETTLE),
@@ -109,12 +115,6 @@ export const settlement: RecordKind = {
   process: PROCESSES.ProcProjectSettlementApprove,
   hooks: {
     form: {
-      refigure: ({ p }) => refigure(p),
-      // Only typing the audited amount warns; the figures follow anyway.
-      audited: ({ ctx, p }) => {
-        if (auditedAbove(p.bsje, p.sdje)) ctx.showToast(AUDITED_ABOVE);
-        refigure(p);
-      },
       beforeSave: ({ ctx, p }) => {
         if (auditedAbove(p.bsje, p.sdje)) ctx.showToast(AUDITED_ABOVE);
       },

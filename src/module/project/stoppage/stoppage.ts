@@ -1,12 +1,12 @@
 import { field } from '../../../core/list/search';
 import { required, type RecordData, type RecordKind } from '../../../core/record/kind';
-import { removalEverywhere } from '../../oa/office';
-import { byRecorder, rejectedDecisions, stateOf } from '../site';
+import { removalEverywhere } from '../../../core/record/common';
+import { byRecorder, rejectedDecisions, reviewIs } from '../site';
 import { SIMPLE_TASKS } from '../../../core/record/simpleTask';
 
 // A work stoppage, reviewed as a simple task: `djzt` 1 draft, 2 in review, 3 passed, 4 rejected.
 
-const at = (...states: string[]) => (r: RecordData) => states.includes(stateOf(r, 'djzt'));
+const at = (...states: string[]) => (r: RecordData) => reviewIs(r, ...states);
 
 export const stoppage: RecordKind = {
   path: 'project/stoppage',

@@ -1,12 +1,12 @@
 import { field } from '../../../core/list/search';
 import { required, type FormHookArgs, type RecordData, type RecordKind } from '../../../core/record/kind';
-import { applicantName, removalEverywhere } from '../../oa/office';
-import { byRecorder, rejectedDecisions, stateOf } from '../site';
+import { applicantName, removalEverywhere } from '../../../core/record/common';
+import { byRecorder, rejectedDecisions, reviewIs } from '../site';
 import { SIMPLE_TASKS } from '../../../core/record/simpleTask';
 
 // A resumption of a stopped project, reviewed as a simple task like the stoppage it ends.
 
-const at = (...states: string[]) => (r: RecordData) => states.includes(stateOf(r, 'djzt'));
+const at = (...states: string[]) => (r: RecordData) => reviewIs(r, ...states);
 
 /** A new form asks once for its number; a failed request leaves the record without one. */
 function numbered({ ctx, p }: FormHookArgs) {
