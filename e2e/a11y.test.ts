@@ -46,6 +46,26 @@ async function settle() {
   await page.waitForTimeout(300);
 }
 
+/** Runs `act`, which opens a screen, and gives that screen's window id once it stands still. */
+async function opening(act: () => Promise<void>): Promise<string> {
+  const ids = () => page.locator('[data-window-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-window-id')!));
+  const before = await ids();
+  await act();
+  let opened: string | undefined;
+  await expect.poll(async () => (opened = (await ids()).find((i) => !before.includes(i)))).toBeDefined();
+  await settle();
+  return opened!;
+}
+
+/** Leaves the front screen by the back key, answering a question about leaving with its last button. */
+async function closeFront(id: string) {
+  await page.goBack();
+  const ask = page.locator('.van-dialog:visible');
+  await expect.poll(async () => (await ask.count()) > 0 || !(await win(page, id).count())).toBe(true);
+  if (await ask.count()) await ask.getByRole('button').last().click();
+  await win(page, id).waitFor({ state: 'detached' });
+}
+
 /** Lets a pop-up finish fading in, so that its colours are its own. */
 const faded = () => page.waitForTimeout(400);
 
@@ -136,6 +156,32 @@ describe('accessibility: no critical or serious axe finding', () => {
     await confirm.waitFor({ state: 'hidden' });
     await win(page, 'index').locator('.van-tabbar-item', { hasText: '应用' }).click();
     expect({ waiting, confirmDialog }).toEqual({ waiting: [], confirmDialog: [] });
+  });
+
+  test('record frame: a detail with its menu, a form with a date pop-up', async () => {
+    const list = '../project/costConfirm/list';
+    await win(page, WB).locator('[data-menu-id="TYYYFYQRSQ"]').click();
+    await win(page, list).locator('[role="article"]').first().waitFor();
+    await settle();
+
+    const detail = await opening(() => win(page, list).locator('[role="article"]').first().locator('.lz-record-card__tap, [role="button"]').first().click());
+    const detailScreen = await findings([front(detail)]);
+    await win(page, detail).getByRole('button', { name: '更多' }).click();
+    await page.locator('.van-popover:visible').waitFor();
+    await faded();
+    const detailMenu = await findings([front(detail)]);
+    await closeFront(detail);
+
+    const form = await opening(() => win(page, list).getByRole('button', { name: '添加' }).click());
+    const formScreen = await findings([front(form)]);
+    await win(page, form).locator('.van-field', { hasText: '日期' }).first().click();
+    await page.locator('.van-picker:visible').waitFor();
+    await faded();
+    const datePopup = await findings([front(form)]);
+    await page.locator('.van-picker:visible').getByRole('button', { name: '取消' }).click();
+    await closeFront(form);
+    await closeFront(list);
+    expect({ detailScreen, detailMenu, formScreen, datePopup }).toEqual({ detailScreen: [], detailMenu: [], formScreen: [], datePopup: [] });
   });
 
   const entries = menuTable(true).flatMap((g) => g.list.map((e) => [e.mname, g.title, e.id, e.murl] as const));
