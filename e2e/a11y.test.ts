@@ -71,6 +71,8 @@ const faded = () => page.waitForTimeout(400);
 
 /** The critical and serious findings of axe within the given parts of the page and any overlay over them. */
 async function findings(within: string[]): Promise<Finding[]> {
+  // A pop-up half faded in or out has colours of neither state.
+  await expect.poll(() => page.locator('[class*="-enter-active"], [class*="-leave-active"]').count()).toBe(0);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
   return page.evaluate(async (selectors) => {
     type Axe = { run(ctx: unknown, o: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[]; failureSummary: string }[] }[] }> };
@@ -140,8 +142,9 @@ describe('accessibility: no critical or serious axe finding', () => {
     await faded();
     const waiting = await findings([front(notices)]);
     release();
-    await page.unroute('**/lzpm/lz/info/notice/list');
+    // The held request goes on before the route is taken away; it has once its reply is drawn.
     await settle();
+    await page.unroute('**/lzpm/lz/info/notice/list');
     await page.goBack();
     await win(page, notices).waitFor({ state: 'detached' });
 
@@ -158,7 +161,7 @@ describe('accessibility: no critical or serious axe finding', () => {
     expect({ waiting, confirmDialog }).toEqual({ waiting: [], confirmDialog: [] });
   });
 
-  test('record frame: a detail with its menu, a form with a date pop-up', async () => {
+  test('record frame: a detail with its menu, the search screen, a form with a date pop-up', async () => {
     const list = '../project/costConfirm/list';
     await win(page, WB).locator('[data-menu-id="TYYYFYQRSQ"]').click();
     await win(page, list).locator('[role="article"]').first().waitFor();
@@ -172,6 +175,10 @@ describe('accessibility: no critical or serious axe finding', () => {
     const detailMenu = await findings([front(detail)]);
     await closeFront(detail);
 
+    const search = await opening(() => win(page, list).getByRole('button', { name: '筛选' }).click());
+    const searchScreen = await findings([front(search)]);
+    await closeFront(search);
+
     const form = await opening(() => win(page, list).getByRole('button', { name: '添加' }).click());
     const formScreen = await findings([front(form)]);
     await win(page, form).locator('.van-field', { hasText: '日期' }).first().click();
@@ -181,7 +188,8 @@ describe('accessibility: no critical or serious axe finding', () => {
     await page.locator('.van-picker:visible').getByRole('button', { name: '取消' }).click();
     await closeFront(form);
     await closeFront(list);
-    expect({ detailScreen, detailMenu, formScreen, datePopup }).toEqual({ detailScreen: [], detailMenu: [], formScreen: [], datePopup: [] });
+    expect({ detailScreen, detailMenu, searchScreen, formScreen, datePopup })
+      .toEqual({ detailScreen: [], detailMenu: [], searchScreen: [], formScreen: [], datePopup: [] });
   });
 
   const entries = menuTable(true).flatMap((g) => g.list.map((e) => [e.mname, g.title, e.id, e.murl] as const));

@@ -1,4 +1,5 @@
 import type { Directive } from 'vue';
+import type { OverlayProps } from 'vant';
 
 // Mends two slips of the kit's markup that assistive technology trips over:
 // - its tabs name a panel in `aria-controls` even when the tab has no panel of its own (tabs that
@@ -28,3 +29,18 @@ export const vKitAria: Directive<HTMLElement> = {
     watching.delete(el);
   },
 };
+
+/**
+ * Attributes of a pop-up of the kit: it is named by what it asks for, and the shade beside it,
+ * which closes it on a tap, says so.
+ */
+export const popupNamed = (name: string | undefined) => ({
+  'aria-label': name,
+  overlayProps: { 'aria-label': '关闭' } as Partial<OverlayProps>,
+});
+
+/**
+ * Attributes of a read-only field that opens a picker: it is reached through its input, as the
+ * kit would also make its whole cell a button, a control around a control.
+ */
+export const pickerCell = { role: undefined, tabindex: undefined };
