@@ -66,9 +66,6 @@ async function closeFront(id: string) {
   await win(page, id).waitFor({ state: 'detached' });
 }
 
-/** Lets a pop-up finish fading in, so that its colours are its own. */
-const faded = () => page.waitForTimeout(400);
-
 /** The critical and serious findings of axe within the given parts of the page and any overlay over them. */
 async function findings(within: string[]): Promise<Finding[]> {
   // A pop-up half faded in or out has colours of neither state.
@@ -105,7 +102,6 @@ describe('accessibility: no critical or serious axe finding', () => {
     await login.getByPlaceholder('请输入密码').fill('not-the-password');
     await login.getByRole('button', { name: '登录' }).click();
     await page.locator('.van-toast--text:visible').waitFor();
-    await faded();
     const refusalToast = await findings([front('login')]);
     await settle();
 
@@ -139,7 +135,6 @@ describe('accessibility: no critical or serious axe finding', () => {
     const notices = '../message/noticList';
     await win(page, WB).locator('[data-menu-id="GRZXTZGG"]').click();
     await page.locator('.van-toast--loading:visible').waitFor();
-    await faded();
     const waiting = await findings([front(notices)]);
     release();
     // The held request goes on before the route is taken away; it has once its reply is drawn.
@@ -153,7 +148,6 @@ describe('accessibility: no critical or serious axe finding', () => {
     await my.getByText('退出登录').click();
     const confirm = page.locator('.van-dialog:visible', { hasText: '是否退出登录？' });
     await confirm.waitFor();
-    await faded();
     const confirmDialog = await findings([front('module/main/mainmyinfo')]);
     await confirm.getByRole('button', { name: '取消' }).click();
     await confirm.waitFor({ state: 'hidden' });
@@ -171,7 +165,6 @@ describe('accessibility: no critical or serious axe finding', () => {
     const detailScreen = await findings([front(detail)]);
     await win(page, detail).getByRole('button', { name: '更多' }).click();
     await page.locator('.van-popover:visible').waitFor();
-    await faded();
     const detailMenu = await findings([front(detail)]);
     await closeFront(detail);
 
@@ -183,7 +176,6 @@ describe('accessibility: no critical or serious axe finding', () => {
     const formScreen = await findings([front(form)]);
     await win(page, form).locator('.van-field', { hasText: '日期' }).first().click();
     await page.locator('.van-picker:visible').waitFor();
-    await faded();
     const datePopup = await findings([front(form)]);
     await page.locator('.van-picker:visible').getByRole('button', { name: '取消' }).click();
     await closeFront(form);
