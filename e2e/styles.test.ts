@@ -8,6 +8,8 @@ beforeAll(async () => {
 afterAll(() => e2e?.close());
 
 const THEME_BLUE = 'rgb(22, 119, 255)';
+/** The theme's darker shade for small blue text, such as the tab bar's label. */
+const TEXT_BLUE = 'rgb(19, 106, 224)';
 
 test('styles loaded screen by screen: the theme and our own rules win, icons draw, nothing leaves the app', async () => {
   const { context, page } = await phone(e2e.browser);
@@ -17,7 +19,7 @@ test('styles loaded screen by screen: the theme and our own rules win, icons dra
   await loginFresh(page, e2e.url, 'zhangwei');
 
   const active = win(page, 'index').locator('.van-tabbar-item--active');
-  await expect.poll(() => active.evaluate((el) => getComputedStyle(el).color)).toBe(THEME_BLUE);
+  await expect.poll(() => active.evaluate((el) => getComputedStyle(el).color)).toBe(TEXT_BLUE);
   expect(await page.evaluate(() => document.fonts.ready.then(() => [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded')))).toBe(true);
 
   // The inbox's tabs: our sticky rule over the kit's, though the kit's arrives later with the screen.

@@ -73,6 +73,8 @@ export function createWindowManager(opts: WindowManagerOptions): WindowsPort {
     title.hidden = true;
     const body = document.createElement('div');
     body.className = 'host-win-body';
+    // The body is what scrolls: it takes focus, so the keyboard can scroll it too.
+    body.tabIndex = 0;
     const subLayer = document.createElement('div');
     subLayer.className = 'host-sub-layer';
     el.append(title, body, subLayer);

@@ -44,6 +44,10 @@ function openDialog(
           teleport: undefined,
           closeOnPopstate: false,
           showConfirmButton: false,
+          // The kit points its label at the title's text rather than at an element: the dialog is
+          // named by its title (or, without one, its text) itself.
+          'aria-labelledby': undefined,
+          'aria-label': title || text,
           onClosed() {
             closed();
             resolve({ button: answer, value: value.value });
@@ -83,13 +87,16 @@ function openDialog(
   });
 }
 
+/** A toast is a passing status line, not a dialog to be named. */
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>;
+
 export function webDialogs(): DialogsPort {
   allowMultipleToast();
   const stack = createDismissals();
   const open = new Set<{ close(): void }>();
   return {
     waiting(text) {
-      const t = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 });
+      const t = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0, ...STATUS });
       open.add(t);
       return {
         close() {
@@ -103,7 +110,7 @@ export function webDialogs(): DialogsPort {
       open.clear();
     },
     toast(text) {
-      showToast({ message: text, duration: 2000 });
+      showToast({ message: text, duration: 2000, ...STATUS });
     },
     async alert(text, title, button = '确定') {
       await openDialog(stack, title, text, [button]);

@@ -28,6 +28,8 @@ export function actionSheet(
     show: show.value,
     actions: items.map((name) => ({ name })),
     cancelText: cancel,
+    // A sheet has no title: it is named by the choices it offers.
+    'aria-label': items.join('、'),
     teleport: undefined,
     closeOnPopstate: false,
     'onUpdate:show': (v: boolean) => {
