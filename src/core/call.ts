@@ -20,6 +20,8 @@ export interface CallOptions {
   fail?: string;
   /** The refusal says `fail` whatever the server's text. */
   failOnly?: boolean;
+  /** After a success the dialog stays until this lets it go (a screen that wants its rows drawn first). */
+  linger?: (close: () => void) => void;
 }
 
 /** What a refusal says: the server's `msg`, else the screen's own text. */
@@ -32,18 +34,21 @@ export function failureText(err: ErrorRecord | undefined, fail = '', failOnly = 
  * the session end swallows gets no answer: that dialog closes every waiting dialog itself.
  */
 export async function call(ctx: WindowContext, send: Send, opts: CallOptions = {}): Promise<Outcome> {
-  const { waiting, fail = '', failOnly = false } = opts;
+  const { waiting, fail = '', failOnly = false, linger } = opts;
   const hold: WaitingHandle | undefined = waiting === undefined ? undefined : ctx.host.dialogs.waiting(waiting);
+  let outcome: Outcome | undefined;
   try {
-    return await new Promise<Outcome>((resolve) => {
+    outcome = await new Promise<Outcome>((resolve) => {
       const sent = send(
         (reply) => resolve({ ok: true, reply }),
         (err) => resolve({ ok: false, sent: true, message: failureText(err, fail, failOnly), err }),
       );
       if (sent === false) resolve({ ok: false, sent: false, message: '' });
     });
+    return outcome;
   } finally {
-    hold?.close();
+    if (hold && outcome?.ok && linger) linger(() => hold.close());
+    else hold?.close();
   }
 }
 

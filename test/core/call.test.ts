@@ -53,6 +53,19 @@ describe('call', () => {
     expect(log).toEqual(['waiting 加载中...', 'close']);
   });
 
+  test('a lingering dialog closes when the screen lets it go, after a success only', async () => {
+    const { ctx, log } = fakeCtx();
+    const held: (() => void)[] = [];
+    const linger = (close: () => void) => void held.push(close);
+    await call(ctx, answers.success!, { waiting: '加载中...', linger });
+    expect(log).toEqual(['waiting 加载中...']);
+    held[0]!();
+    expect(log).toEqual(['waiting 加载中...', 'close']);
+    await call(ctx, answers.refusal!, { waiting: '加载中...', linger });
+    expect(log.slice(2)).toEqual(['waiting 加载中...', 'close']);
+    expect(held).toHaveLength(1);
+  });
+
   test('without a waiting text no dialog shows', async () => {
     const { ctx, log } = fakeCtx();
     expect((await call(ctx, answers.success!)).ok).toBe(true);
