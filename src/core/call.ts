@@ -59,8 +59,8 @@ export interface ConfirmThenOptions extends CallOptions {
   title?: string;
   /** The toast of a success. */
   done?: string;
-  /** The toast when the request could not be started at all. */
-  cannotStart: string;
+  /** The toast when the request could not be started at all; without it that error goes on. */
+  cannotStart?: string;
   /** The toast when nothing went out for want of a session; none by default. */
   notSent?: string;
 }
@@ -83,7 +83,8 @@ export async function confirmThen(ctx: WindowContext, opts: ConfirmThenOptions, 
       dialogs.toast(opts.notSent);
     }
     return outcome;
-  } catch {
+  } catch (e) {
+    if (opts.cannotStart === undefined) throw e;
     dialogs.toast(opts.cannotStart);
     return null;
   }
