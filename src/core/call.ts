@@ -6,7 +6,7 @@ import type { WindowContext } from './context';
 // whatever the request comes to, and a failure reads the same everywhere.
 
 /** Starts a request with its two callbacks; false when nothing went out (no session). */
-export type Send = (success: Success, error: Failure) => false | undefined | void;
+export type Send = (success: Success, error: Failure) => unknown;
 
 export type Outcome =
   | { ok: true; reply: Reply }
