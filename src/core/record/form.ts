@@ -1,6 +1,7 @@
 import { computed, onMounted, reactive, ref, type Ref } from 'vue';
 import { recordOf, type ErrorRecord, type Reply } from '../ajax';
 import { PAGE_REFRESH } from '../addresses';
+import { call } from '../call';
 import { editingFiles, setUploadParams, uploadThenSave, type DownloadButton, type FileRecord } from '../attachments';
 import { exposeToWindows, useCtx, type WindowContext } from '../context';
 import type { PickerEntry } from '../dictionary';
@@ -239,28 +240,23 @@ export function useRecordForm(kind: RecordKind) {
 
   // ---- submit ----
 
-  function saveOrUpdate() {
-    const hold = dialogs.waiting('保存中...');
+  async function saveOrUpdate() {
     const isNew = kind.form.isNew ?? ((r: RecordData) => isNullOrEmpty(r[kind.key]));
     const op = isNew(p.value) ? 'save' : 'update';
-    const sent = recordCall(
-      ctx,
-      kind,
-      op,
-      p.value,
-      () => {
-        hold.close();
-        dialogs.toast(kind.form.saved?.ok ?? '数据保存成功');
-        if (kind.form.savedRefresh === 'opener') ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
-        else ctx.refreshWindowData();
-        later(() => ctx.back(), 0);
-      },
-      () => {
-        dialogs.toast(kind.form.saved?.fail ?? '数据保存失败');
-        hold.close();
-      },
-    );
-    if (sent === false) hold.close();
+    const record = p.value;
+    const r = await call(ctx, (ok, fail) => recordCall(ctx, kind, op, record, ok, fail), {
+      waiting: '保存中...',
+      fail: kind.form.saved?.fail ?? '数据保存失败',
+      failOnly: true,
+    });
+    if (r.ok) {
+      dialogs.toast(kind.form.saved?.ok ?? '数据保存成功');
+      if (kind.form.savedRefresh === 'opener') ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
+      else ctx.refreshWindowData();
+      later(() => ctx.back(), 0);
+    } else if (r.sent) {
+      dialogs.toast(r.message);
+    }
   }
 
   function uploaderFiles(tjzt: string) {
@@ -282,10 +278,10 @@ export function useRecordForm(kind: RecordKind) {
         },
         save: () => {
           if (photoField) p.value[photoField] = joinPhotos(keptPhotos.value, newPhotos);
-          saveOrUpdate();
+          void saveOrUpdate();
         },
       });
-    } else saveOrUpdate();
+    } else void saveOrUpdate();
   }
 
   onMounted(() => {
