@@ -1,5 +1,6 @@
 import { hasRejectBtn } from '../workflow';
 import type { RecordData } from './kind';
+import { text } from '../reply';
 
 // The approval panel as data: what a flow-detail reply leaves in the detail's flow state, and
 // what the panel shows of that state for one record and one user. The view only draws this.
@@ -71,8 +72,6 @@ export function applyFlow(s: FlowState, rows: unknown): FlowState {
   }
   return next;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const nameOf = (p: Person | null | undefined) => text(p?.realname) || text(p?.username);
 
 export interface DecidedView {
