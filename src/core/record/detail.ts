@@ -12,11 +12,11 @@ import type { PopoverAction, PopoverRule, RecordData, RecordKind } from './kind'
 import { applyFlow, emptyFlow, forRecordLoad, panelView, type FlowState } from './panel';
 import { flowDetailPath } from './processes';
 import { infoRecord, noRecordText, recordCall } from './rules';
+import { filesOf } from '../reply';
 
 // The detail screen of a record kind: the record by its id, its attachments, the popover by
 // state and mode, the removal, and for a workflow kind the flow state and the user's actions.
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** Which popover items a record shows: the kind's rules, in their order. */
 export function popoverItems(rules: readonly PopoverRule[], record: RecordData, managing: boolean, userId = ''): PopoverRule[] {
@@ -58,7 +58,7 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
     const fileEntity = { mtype: kind.mtype, mid: id, xmid: record.xmid };
     tools.Api.findFiles(
       fileEntity,
-      (reply) => (files.value = Array.isArray(reply) ? reply.filter(isObject) : []),
+      (reply) => (files.value = filesOf(reply)),
       () => {
         files.value = [];
         dialogs.toast('加载附件失败!');

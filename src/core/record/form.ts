@@ -13,12 +13,12 @@ import { decidedSteps, resubmitChoices, type DecidedStep } from './panel';
 import { flowDetailPath } from './processes';
 import { joinPhotos, splitPhotos } from './photos';
 import { firstFailure, footerButtons, formSections, infoRecord, noRecordText, recordCall, today } from './rules';
+import { filesOf, isObject } from '../reply';
 
 // The add and edit form of a record kind: defaults or the stored record, the picker, dictionary
 // and date fields, the stored attachments, the re-edit after a rejection, and the submit that
 // checks, uploads, then saves.
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** The upload widget of a form's attachments. */
 export const FILES_INPUT = 'files_input';
@@ -103,7 +103,7 @@ export function useRecordForm(kind: RecordKind) {
     tools.Api.findFiles(
       { mtype: kind.mtype, mid: id, xmid: record.xmid },
       (reply) => {
-        const list = Array.isArray(reply) ? (reply.filter(isObject) as FileRecord[]) : [];
+        const list = filesOf(reply);
         storedFiles.value = list;
         const ids = fileList();
         for (const f of list) if (!isNullOrEmpty(f.id)) ids.push({ id: String(f.id) });

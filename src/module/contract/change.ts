@@ -10,11 +10,11 @@ import type { DetailHookArgs, RecordData } from '../../core/record/kind';
 import { FILES_INPUT, removeStoredFile } from '../../core/record/form';
 import { infoRecord, noRecordText } from '../../core/record/rules';
 import { useTimers } from '../../core/timers';
+import { filesOf, isObject } from '../../core/reply';
 
 // Changing an approved contract: a change record of its own that names the contract it changes,
 // goes through the contract approval, and may be cancelled while it is a draft.
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** The popover's 变更: an ordinary contract starts a change (mode 1), a change record is edited (mode 2). */
 export function openChange({ ctx, record }: DetailHookArgs) {
@@ -48,7 +48,7 @@ export function changeFailure(c: RecordData): string | null {
 function listFiles(ctx: WindowContext, mid: unknown, xmid: unknown, done: (files: FileRecord[]) => void) {
   ctx.tools.Api.findFiles(
     { mtype: 'lz_contract', mid, xmid },
-    (reply) => done(Array.isArray(reply) ? (reply.filter(isObject) as FileRecord[]) : []),
+    (reply) => done(filesOf(reply)),
     () => {
       done([]);
       ctx.host.dialogs.toast('加载附件失败!');

@@ -5,10 +5,10 @@ import { useCtx } from '../../core/context';
 import type { RecordData } from '../../core/record/kind';
 import { infoRecord } from '../../core/record/rules';
 import { pendingChange } from './contract';
+import { filesOf } from '../../core/reply';
 
 // A change not yet approved shows the contract it changes: its values in grey rows and its attachments.
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 export function useBaseContract() {
   const ctx = useCtx();
@@ -19,7 +19,7 @@ export function useBaseContract() {
   function loadOldFiles(base: RecordData) {
     ctx.tools.Api.findFiles(
       { mtype: 'lz_contract', mid: base.htid, xmid: base.xmid },
-      (reply) => (oldFiles.value = Array.isArray(reply) ? (reply.filter(isObject) as FileRecord[]) : []),
+      (reply) => (oldFiles.value = filesOf(reply)),
       () => dialogs.toast('加载附件失败!'),
     );
   }

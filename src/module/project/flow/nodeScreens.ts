@@ -10,11 +10,11 @@ import { FILES_INPUT, removeStoredFile } from '../../../core/record/form';
 import { infoRecord, noRecordText, today } from '../../../core/record/rules';
 import { useTimers } from '../../../core/timers';
 import { nextCanEdit, nodeActions, nodeStateText, syzdKeys, type NodeAction, type NodeKind, type NodeRow } from './node';
+import { filesOf } from '../../../core/reply';
 
 // The node screens' work: load a node by its id, its attachments and its field list; on the
 // form also the editor stamp, the edit flag, the state moves and the save.
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** Asks for a node by id; `done` gets the record, or nothing once the failure was said. */
 function loadNode(ctx: WindowContext, kind: NodeKind, id: unknown, quiet: boolean, done: (record: RecordData | null) => void) {
@@ -46,7 +46,7 @@ function loadNode(ctx: WindowContext, kind: NodeKind, id: unknown, quiet: boolea
 function findNodeFiles(ctx: WindowContext, kind: NodeKind, record: RecordData, done: (files: FileRecord[]) => void) {
   ctx.tools.Api.findFiles(
     { mtype: kind.mtype, mid: record.id, xmid: record.xmid },
-    (reply) => done(Array.isArray(reply) ? (reply.filter(isObject) as FileRecord[]) : []),
+    (reply) => done(filesOf(reply)),
     () => ctx.host.dialogs.toast('加载附件失败!'),
   );
 }
