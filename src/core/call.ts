@@ -65,6 +65,9 @@ export interface ConfirmThenOptions extends CallOptions {
   notSent?: string;
 }
 
+/** How a record's removal asks, and what it shows while it goes. */
+export const REMOVAL = { question: '是否确认删除该条数据？', buttons: ['否', '是'], waiting: '删除中...' } satisfies Partial<ConfirmThenOptions>;
+
 /**
  * Confirm → waiting → request → toast, as removals and cancels go. Resolves with the outcome, or
  * null when the user declined or the request could not be started.

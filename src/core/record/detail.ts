@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { recordOf, type ErrorRecord } from '../ajax';
 import { FLOW_VIEWER, PAGE_REFRESH, TASK_HISTORY_KEY } from '../addresses';
-import { confirmThen } from '../call';
+import { REMOVAL, confirmThen } from '../call';
 import { viewingFiles, type FileRecord } from '../attachments';
 import { exposeToWindows, useCtx } from '../context';
 import { isNullOrEmpty } from '../kit';
@@ -133,16 +133,7 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
   async function remove() {
     const r = await confirmThen(
       ctx,
-      {
-        question: '是否确认删除该条数据？',
-        buttons: ['否', '是'],
-        waiting: '删除中...',
-        done: '删除成功',
-        fail: '删除失败',
-        failOnly: true,
-        notSent: '删除失败!',
-        cannotStart: '删除失败!',
-      },
+      { ...REMOVAL, done: '删除成功', fail: '删除失败', failOnly: true, notSent: '删除失败!', cannotStart: '删除失败!' },
       (ok, fail) => recordCall(ctx, kind, 'remove', [id], ok, fail),
     );
     if (!r?.ok) return;

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue';
 import { recordOf, rowsOf, type ErrorRecord, type Reply } from '../../../core/ajax';
-import { call, confirmThen } from '../../../core/call';
+import { REMOVAL, call, confirmThen } from '../../../core/call';
 import { exposeToWindows, useCtx } from '../../../core/context';
 import { CacheKeys } from '../../../core/keys';
 import { isNullOrEmpty } from '../../../core/kit';
@@ -78,7 +78,7 @@ export function usePaymentHistory() {
   async function remove(rec: RecordData) {
     const r = await confirmThen(
       ctx,
-      { question: '是否确认删除该条数据？', buttons: ['否', '是'], waiting: '删除中...', done: '删除成功', fail: '删除失败' },
+      { ...REMOVAL, done: '删除成功', fail: '删除失败' },
       (ok, fail) => post(`${DETAIL}/remove`, [rec.id], ok, fail),
     );
     if (r?.ok) void load();

@@ -1,5 +1,5 @@
 import { field } from '../../../core/list/search';
-import { confirmThen } from '../../../core/call';
+import { REMOVAL, confirmThen } from '../../../core/call';
 import type { WindowContext } from '../../../core/context';
 import { required, type RecordData, type RecordKind } from '../../../core/record/kind';
 import { applicantName } from '../../oa/office';
@@ -69,16 +69,7 @@ export const molipost: RecordKind = {
 export async function removeMilestone(ctx: WindowContext, row: RecordData, reload: () => void): Promise<void> {
   const r = await confirmThen(
     ctx,
-    {
-      question: '是否确认删除该条数据？',
-      buttons: ['否', '是'],
-      waiting: '删除中...',
-      done: '数据删除成功',
-      fail: '数据删除失败',
-      failOnly: true,
-      cannotStart: '删除失败!',
-      notSent: '删除失败!',
-    },
+    { ...REMOVAL, done: '数据删除成功', fail: '数据删除失败', failOnly: true, cannotStart: '删除失败!', notSent: '删除失败!' },
     (ok, fail) => ctx.tools.Api.projectMilepostRemove([row.id], ok, fail),
   );
   if (r?.ok) reload();
