@@ -97,7 +97,7 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
       },
     };
     options.companion?.(String(id), hold.close);
-    loadRecord(
+    void loadRecord(
       ctx,
       (success, error) => recordCall(ctx, kind, 'info', id, success, error),
       (record) => {

@@ -88,7 +88,7 @@ export function useRecordForm(kind: RecordKind) {
   }
 
   function getDetails() {
-    loadRecord(
+    void loadRecord(
       ctx,
       (success, error) => recordCall(ctx, kind, 'info', id, success, error),
       (record) => {

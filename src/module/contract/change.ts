@@ -73,7 +73,7 @@ export function useContractChange() {
   };
 
   function info(htid: unknown, done: (record: RecordData) => void, options?: LoadOptions) {
-    loadRecord(ctx, (success, error) => ctx.tools.Api.projectContractInfo(htid, success, error), (r) => r && done(r), options);
+    void loadRecord(ctx, (success, error) => ctx.tools.Api.projectContractInfo(htid, success, error), (r) => r && done(r), options);
   }
 
   function getDetails() {

@@ -18,7 +18,7 @@ import { nextCanEdit, nodeActions, nodeStateText, syzdKeys, type NodeAction, typ
 
 /** Asks for a node by id; `done` gets the record, or nothing once the failure was said. */
 function loadNode(ctx: WindowContext, kind: NodeKind, id: unknown, quiet: boolean, done: (record: RecordData | null) => void) {
-  loadRecord(ctx, (success, error) => ctx.tools.Api.publicExcAjax('lz', `${kind.path}/info`, id, success, error, true), done, {
+  void loadRecord(ctx, (success, error) => ctx.tools.Api.publicExcAjax('lz', `${kind.path}/info`, id, success, error, true), done, {
     waiting: quiet ? false : undefined,
   });
 }
