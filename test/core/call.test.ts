@@ -1,27 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { call, confirmThen, type Send } from '../../src/core/call';
-import type { WindowContext } from '../../src/core/context';
-
-/** A context whose dialogs write down what they show; `answer` is the confirm's chosen button. */
-function fakeCtx(answer = 1) {
-  const log: string[] = [];
-  const ctx = {
-    host: {
-      dialogs: {
-        waiting: (text?: string) => {
-          log.push(`waiting ${text}`);
-          return { close: () => log.push('close') };
-        },
-        toast: (text: string) => log.push(`toast ${text}`),
-        confirm: async (text: string) => {
-          log.push(`confirm ${text}`);
-          return answer;
-        },
-      },
-    },
-  } as unknown as WindowContext;
-  return { ctx, log };
-}
+import { loggingCtx } from '../support/dialogLog';
 
 const answers: Record<string, Send> = {
   success: (ok) => void setTimeout(() => ok({ code: 0, rows: [1] })),
@@ -41,20 +20,20 @@ describe('call', () => {
     ['refusal', { fail: '删除失败', failOnly: true }, { ok: false, sent: true, message: '删除失败' }],
     ['notSent', { fail: '保存失败' }, { ok: false, sent: false, message: '' }],
   ] as const)('%s %j: the dialog opens once and closes once', async (name, opts, outcome) => {
-    const { ctx, log } = fakeCtx();
+    const { ctx, log } = loggingCtx();
     const got = await call(ctx, answers[name]!, { waiting: '保存中...', ...opts });
     expect(got).toMatchObject(outcome);
     expect(log).toEqual(['waiting 保存中...', 'close']);
   });
 
   test('a request that throws still closes its dialog', async () => {
-    const { ctx, log } = fakeCtx();
+    const { ctx, log } = loggingCtx();
     await expect(call(ctx, answers.throws!, { waiting: '加载中...' })).rejects.toThrow('not ready');
     expect(log).toEqual(['waiting 加载中...', 'close']);
   });
 
   test('a lingering dialog closes when the screen lets it go, after a success only', async () => {
-    const { ctx, log } = fakeCtx();
+    const { ctx, log } = loggingCtx();
     const held: (() => void)[] = [];
     const linger = (close: () => void) => void held.push(close);
     await call(ctx, answers.success!, { waiting: '加载中...', linger });
@@ -67,7 +46,7 @@ describe('call', () => {
   });
 
   test('without a waiting text no dialog shows', async () => {
-    const { ctx, log } = fakeCtx();
+    const { ctx, log } = loggingCtx();
     expect((await call(ctx, answers.success!)).ok).toBe(true);
     expect(log).toEqual([]);
   });
@@ -83,13 +62,13 @@ describe('confirmThen', () => {
     ['notSent', { notSent: '删除失败!' }, ['waiting 删除中...', 'close', 'toast 删除失败!']],
     ['throws', {}, ['waiting 删除中...', 'close', 'toast 删除失败!']],
   ] as const)('%s %j', async (name, extra, shown) => {
-    const { ctx, log } = fakeCtx();
+    const { ctx, log } = loggingCtx();
     await confirmThen(ctx, { ...opts, ...extra }, answers[name]!);
     expect(log).toEqual(['confirm 是否确认删除该条数据？', ...shown]);
   });
 
   test.each([[0], [-1]])('answer %i sends nothing', async (answer) => {
-    const { ctx, log } = fakeCtx(answer);
+    const { ctx, log } = loggingCtx(answer);
     let sent = false;
     expect(await confirmThen(ctx, opts, () => void (sent = true))).toBeNull();
     expect(sent).toBe(false);

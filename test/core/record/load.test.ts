@@ -1,23 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import type { WindowContext } from '../../../src/core/context';
 import type { Send } from '../../../src/core/call';
 import { loadRecord, type LoadOptions } from '../../../src/core/record/load';
-
-function fakeCtx() {
-  const log: string[] = [];
-  const ctx = {
-    host: {
-      dialogs: {
-        waiting: (t: string) => {
-          log.push(`waiting ${t}`);
-          return { close: () => log.push('close') };
-        },
-        toast: (t: string) => log.push(`toast ${t}`),
-      },
-    },
-  } as unknown as WindowContext;
-  return { ctx, log };
-}
+import { loggingCtx } from '../../support/dialogLog';
 
 const answers: Record<string, Send> = {
   record: (ok) => void setTimeout(() => ok({ code: 0, rows: { id: 7 } })),
@@ -34,13 +18,13 @@ describe('loadRecord', () => {
     ['silentRefusal', null, ['toast 获取数据失败!']],
     ['notSent', null, []],
   ] as const)('%s: the dialog closes before the record is handed on', async (name, record, said) => {
-    const { ctx, log } = fakeCtx();
+    const { ctx, log } = loggingCtx();
     await loadRecord(ctx, answers[name]!, (r) => log.push(`done ${JSON.stringify(r)}`));
     expect(log).toEqual(['waiting 加载中...', 'close', ...said, `done ${JSON.stringify(record)}`]);
   });
 
   test('a reply without the record says the server\'s text', async () => {
-    const { ctx, log } = fakeCtx();
+    const { ctx, log } = loggingCtx();
     await loadRecord(ctx, answers.missing!, (r) => log.push(`done ${JSON.stringify(r)}`));
     expect(log[2]).toMatch(/^toast /);
     expect(log.slice(-1)).toEqual(['done null']);
@@ -50,7 +34,7 @@ describe('loadRecord', () => {
     ['a quiet reload shows no dialog', () => false as const, []],
     ['a dialog the caller holds is closed, no second one opened', (log: string[]) => ({ close: () => log.push('held closed') }), ['held closed']],
   ])('%s', async (_name, waiting, closed) => {
-    const { ctx, log } = fakeCtx();
+    const { ctx, log } = loggingCtx();
     const options: LoadOptions = { waiting: waiting(log) };
     await loadRecord(ctx, answers.record!, () => log.push('done'), options);
     expect(log).toEqual([...closed, 'done']);

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { ref } from 'vue';
 import StoredFiles from '../../../src/core/record/StoredFiles.vue';
 import type { FileRecord } from '../../../src/core/downloads';
-import type { WindowContext } from '../../../src/core/context';
+import { loggingCtx } from '../../support/dialogLog';
 import { removeStoredFile } from '../../../src/core/record/storedFiles';
 
 describe('stored attachment rows', () => {
@@ -29,36 +29,20 @@ describe('stored attachment rows', () => {
 
 describe('removing a stored attachment', () => {
   type Answer = 'success' | 'refusal' | 'notSent' | 'throws';
-  function fakeCtx(choice: number, answer: Answer) {
-    const log: string[] = [];
-    const ctx = {
-      host: {
-        dialogs: {
-          waiting: (t: string) => {
-            log.push(`waiting ${t}`);
-            return { close: () => log.push('close') };
-          },
-          toast: (t: string) => log.push(`toast ${t}`),
-          confirm: async (t: string) => {
-            log.push(`confirm ${t}`);
-            return choice;
-          },
+  const fakeCtx = (choice: number, answer: Answer) => {
+    const t = loggingCtx(choice, {
+      Api: {
+        fileCenterRemove: (ids: unknown[], ok: (r: unknown) => void, fail: (e: unknown) => void) => {
+          t.log.push(`remove ${ids.join()}`);
+          if (answer === 'notSent') return false;
+          if (answer === 'throws') throw new Error('not ready');
+          setTimeout(() => (answer === 'success' ? ok({ code: 0 }) : fail({ msg: '文件不存在' })));
+          return undefined;
         },
       },
-      tools: {
-        Api: {
-          fileCenterRemove: (ids: unknown[], ok: (r: unknown) => void, fail: (e: unknown) => void) => {
-            log.push(`remove ${ids.join()}`);
-            if (answer === 'notSent') return false;
-            if (answer === 'throws') throw new Error('not ready');
-            setTimeout(() => (answer === 'success' ? ok({ code: 0 }) : fail({ msg: '文件不存在' })));
-            return undefined;
-          },
-        },
-      },
-    } as unknown as WindowContext;
-    return { ctx, log };
-  }
+    });
+    return t;
+  };
 
   test.each([
     ['declined', 0, 'success', false, ['confirm 是否确认删除附件？']],
