@@ -1,5 +1,6 @@
 import { recordOf } from './ajax';
 import type { WindowContext } from './context';
+import { infoOf } from './reply';
 
 // The version check at start-up: a newer version on the server is offered, or required.
 
@@ -79,8 +80,8 @@ export function appCheckUpdate(ctx: WindowContext): void {
     { bbType },
     (reply) => {
       const { code, rows } = recordOf(reply);
-      if (!(code === '0' || code === 0) || !rows) return;
-      const rec = rows as VersionRecord;
+      const rec = infoOf<VersionRecord>(rows);
+      if (!(code === '0' || code === 0) || !rec) return;
       if (!isNewerVersion(rec.bbCode, installed)) return;
       offerUpdate(ctx, rec).catch(() => {});
     },

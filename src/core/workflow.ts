@@ -1,6 +1,5 @@
-import type { WaitingHandle } from '../host/types';
-import type { ErrorRecord } from './ajax';
 import { PAGE_REFRESH } from './addresses';
+import { call, confirmThen } from './call';
 import type { WindowContext } from './context';
 import { isNullOrEmpty } from './kit';
 
@@ -31,35 +30,19 @@ interface TaskAction {
 }
 
 async function runTaskAction(ctx: WindowContext, button: TaskButton, a: TaskAction): Promise<void> {
-  const { dialogs, windows } = ctx.host;
-  let hold: WaitingHandle | undefined;
+  let taskId: string;
   try {
-    const taskId = taskIdOf(button);
-    const choice = await dialogs.confirm(a.question, { title: '提示', buttons: a.buttons });
-    if (choice !== 1) return;
-    const h = dialogs.waiting(a.waiting);
-    hold = h;
-    const sent = ctx.tools.Api.publicExcAjax(
-      'sys',
-      a.path(taskId),
-      {},
-      () => {
-        h.close();
-        dialogs.toast(a.done);
-        if (a.reload) windows.run(ctx.win, PAGE_REFRESH);
-      },
-      (err: ErrorRecord) => {
-        dialogs.toast(err?.msg || a.cannotStart);
-        h.close();
-      },
-      true,
-    );
-    // Nothing went out (no session): no callback will come to lift the indicator.
-    if (sent === false) h.close();
+    taskId = taskIdOf(button);
   } catch {
-    hold?.close();
-    dialogs.toast(a.cannotStart);
+    ctx.host.dialogs.toast(a.cannotStart);
+    return;
   }
+  const outcome = await confirmThen(
+    ctx,
+    { question: a.question, buttons: a.buttons, waiting: a.waiting, done: a.done, fail: a.cannotStart, cannotStart: a.cannotStart },
+    (success, error) => ctx.tools.Api.publicExcAjax('sys', a.path(taskId), {}, success, error, true),
+  );
+  if (outcome?.ok && a.reload) ctx.host.windows.run(ctx.win, PAGE_REFRESH);
 }
 
 /** Withdraw: the task id goes into the address encoded, whatever text the server gave. */
@@ -120,26 +103,23 @@ export function approveTask(
     ctx.showToast('请输入审核说明!');
     return;
   }
-  submitApproval(ctx, examine, opts.onFailure);
+  void submitApproval(ctx, examine, opts.onFailure);
 }
 
 /** Sends the decision; on success every window reloads and this screen closes. */
-export function submitApproval(ctx: WindowContext, examine: Examine, onFailure?: () => void): void {
-  const { dialogs } = ctx.host;
-  const hold = dialogs.waiting('审核中...');
-  const sent = ctx.tools.Api.actTaskApprove(
-    { approve: examine.approve, remark: examine.remark ?? '', taskId: examine.taskId ?? '' },
-    () => {
-      hold.close();
-      dialogs.toast('审核成功');
-      ctx.refreshWindowData();
-      setTimeout(() => ctx.back(), 0);
-    },
-    (err: ErrorRecord) => {
-      hold.close();
-      dialogs.toast(err?.msg || '审核失败');
-      onFailure?.();
-    },
+export async function submitApproval(ctx: WindowContext, examine: Examine, onFailure?: () => void): Promise<void> {
+  const outcome = await call(
+    ctx,
+    (success, error) =>
+      ctx.tools.Api.actTaskApprove({ approve: examine.approve, remark: examine.remark ?? '', taskId: examine.taskId ?? '' }, success, error),
+    { waiting: '审核中...', fail: '审核失败' },
   );
-  if (sent === false) hold.close();
+  if (outcome.ok) {
+    ctx.showToast('审核成功');
+    ctx.refreshWindowData();
+    setTimeout(() => ctx.back(), 0);
+  } else if (outcome.sent) {
+    ctx.showToast(outcome.message);
+    onFailure?.();
+  }
 }

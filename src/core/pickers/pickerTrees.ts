@@ -3,6 +3,7 @@ import { hasMember, type PickerName, type UrlParam } from '../picker';
 import type { TreeNode } from '../../libs/tree';
 import type { TreePickerSpec } from './treePicker';
 import { CacheKeys } from '../keys';
+import { text } from '../reply';
 
 // The records of the tree pickers, the rules that make a node a choice, and each tree picker's
 // description.
@@ -56,8 +57,6 @@ export const isTaskLeaf = (n: TreeNode) => noChildren(n);
 /** An empty `children` list still makes a category. */
 export const isContractTypeLeaf = (n: TreeNode) => n.type === 'type' && !Array.isArray(n.children);
 export const isProjectLeaf = (n: TreeNode) => n.type === 'xm' && noChildren(n);
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export const personLines = (n: TreeNode): [string, string] => [text(n.name), text(n.gwmc) || '员工'];
 export const taskLabel = (n: TreeNode) => `${text(n.rwmc)}（${text(n.wcjd)}）`;

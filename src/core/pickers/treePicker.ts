@@ -1,8 +1,10 @@
 import { onMounted, ref, shallowRef } from 'vue';
 import type { Failure, Reply, Success } from '../ajax';
 import { cacheData } from '../cache';
+import { call } from '../call';
 import { useCtx, type WindowContext } from '../context';
 import type { UrlParam } from '../picker';
+import { listOf } from '../reply';
 import { useTimers } from '../timers';
 import type { TreeNode } from '../../libs/tree';
 
@@ -41,8 +43,7 @@ export interface TreePickerSpec {
   whenNone?: (param: UrlParam) => unknown;
 }
 
-export const asNodes = (v: unknown): TreeNode[] =>
-  Array.isArray(v) ? v.filter((n): n is TreeNode => n !== null && typeof n === 'object') : [];
+export const asNodes = (v: unknown): TreeNode[] => listOf<TreeNode>(v);
 
 /** The tree of a tree picker: its first load once the screen is ready, the pull-down and the keyword. */
 export function useTree(spec: TreePickerSpec) {
@@ -53,28 +54,22 @@ export function useTree(spec: TreePickerSpec) {
   /** The last reply's tree, which the keyword filters afresh each time; none before it. */
   let full: TreeNode[] | null = null;
 
-  function load(pulled = false) {
-    const hold = spec.waiting && !pulled ? ctx.host.dialogs.waiting('加载中...') : null;
-    const sent = spec.request(
-      ctx,
-      (reply) => {
-        hold?.close();
-        full = asNodes(spec.nodesOf(reply));
-        tree.value = full;
-        if (spec.kept) ctx.tools.Cache.save(spec.kept, full, true);
-      },
-      () => {
-        hold?.close();
-        if (pulled || spec.onFailure === 'keep') return;
-        tree.value = [];
-        ctx.showToast(LOAD_FAILED);
-      },
-    );
-    if (sent === false) hold?.close();
+  async function load(pulled = false) {
+    const r = await call(ctx, (ok, fail) => spec.request(ctx, ok, fail), {
+      waiting: spec.waiting && !pulled ? '加载中...' : undefined,
+    });
+    if (r.ok) {
+      full = asNodes(spec.nodesOf(r.reply));
+      tree.value = full;
+      if (spec.kept) ctx.tools.Cache.save(spec.kept, full, true);
+    } else if (r.sent && !pulled && spec.onFailure !== 'keep') {
+      tree.value = [];
+      ctx.showToast(LOAD_FAILED);
+    }
   }
 
   function onRefresh() {
-    load(true);
+    void load(true);
     // The indicator ends after a fixed time, whatever the reply.
     later(() => (refreshing.value = false), PULL_MS);
   }

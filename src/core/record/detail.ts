@@ -1,6 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { recordOf } from '../ajax';
 import { FLOW_VIEWER, PAGE_REFRESH, TASK_HISTORY_KEY } from '../addresses';
+import { REMOVAL, confirmThen } from '../call';
 import { viewingFiles, type FileRecord } from '../downloads';
 import { exposeToWindows, useCtx } from '../context';
 import { isNullOrEmpty } from '../kit';
@@ -96,7 +97,7 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
       },
     };
     options.companion?.(String(id), hold.close);
-    loadRecord(
+    void loadRecord(
       ctx,
       (success, error) => recordCall(ctx, kind, 'info', id, success, error),
       (record) => {
@@ -115,42 +116,20 @@ export function useRecordDetail(kind: RecordKind, options: DetailOptions = {}) {
   }
 
   async function remove() {
-    let hold: { close(): void } | undefined;
-    try {
-      const answer = await dialogs.confirm('是否确认删除该条数据？', { title: '提示', buttons: ['否', '是'] });
-      if (answer !== 1) return;
-      const h = dialogs.waiting('删除中...');
-      hold = h;
-      const sent = recordCall(
-        ctx,
-        kind,
-        'remove',
-        [id],
-        () => {
-          h.close();
-          dialogs.toast('删除成功');
-          const { refresh, closeAfter } = kind.detail.removal;
-          if (refresh === 'opener') ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
-          else {
-            // Every window but this one: reloading here would read the record just removed and
-            // end on "…不存在或已删除" after "删除成功".
-            for (const w of host.windows.all()) if (w !== ctx.win) host.windows.run(w, PAGE_REFRESH);
-          }
-          later(() => ctx.back(), closeAfter);
-        },
-        () => {
-          dialogs.toast('删除失败');
-          h.close();
-        },
-      );
-      if (sent === false) {
-        h.close();
-        dialogs.toast('删除失败!');
-      }
-    } catch {
-      hold?.close();
-      dialogs.toast('删除失败!');
+    const r = await confirmThen(
+      ctx,
+      { ...REMOVAL, done: '删除成功', fail: '删除失败', failOnly: true, notSent: '删除失败!', cannotStart: '删除失败!' },
+      (ok, fail) => recordCall(ctx, kind, 'remove', [id], ok, fail),
+    );
+    if (!r?.ok) return;
+    const { refresh, closeAfter } = kind.detail.removal;
+    if (refresh === 'opener') ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
+    else {
+      // Every window but this one: reloading here would read the record just removed and
+      // end on "…不存在或已删除" after "删除成功".
+      for (const w of host.windows.all()) if (w !== ctx.win) host.windows.run(w, PAGE_REFRESH);
     }
+    later(() => ctx.back(), closeAfter);
   }
 
   const items = computed(() => popoverItems(kind.detail.popover, beanData.value, canUpdateAndRemove, String(user.userId ?? '')));

@@ -1,6 +1,7 @@
 import { computed, onMounted, reactive, ref, type Ref } from 'vue';
 import { recordOf, type Reply } from '../ajax';
 import { PAGE_REFRESH } from '../addresses';
+import { call } from '../call';
 import { setUploadParams, uploadThenSave } from '../uploads';
 import { exposeToWindows, useCtx } from '../context';
 import type { PickerEntry } from '../dictionary';
@@ -14,12 +15,11 @@ import { loadRecord } from './load';
 import { joinPhotos, splitPhotos } from './photos';
 import { fileIdsOf, findStoredFiles, keepFileIds, useStoredFiles } from './storedFiles';
 import { firstFailure, footerButtons, formSections, recordCall, today } from './rules';
+import { isObject } from '../reply';
 
 // The add and edit form of a record kind: defaults or the stored record, the picker, dictionary
 // and date fields, the stored attachments, the re-edit after a rejection, and the submit that
 // checks, uploads, then saves.
-
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** The upload widget of a form's attachments. */
 export const FILES_INPUT = 'files_input';
@@ -88,7 +88,7 @@ export function useRecordForm(kind: RecordKind) {
   }
 
   function getDetails() {
-    loadRecord(
+    void loadRecord(
       ctx,
       (success, error) => recordCall(ctx, kind, 'info', id, success, error),
       (record) => {
@@ -172,31 +172,25 @@ export function useRecordForm(kind: RecordKind) {
     }
   }
 
-
   // ---- submit ----
 
-  function saveOrUpdate() {
-    const hold = dialogs.waiting('保存中...');
+  async function saveOrUpdate() {
     const isNew = kind.form.isNew ?? ((r: RecordData) => isNullOrEmpty(r[kind.key]));
     const op = isNew(p.value) ? 'save' : 'update';
-    const sent = recordCall(
-      ctx,
-      kind,
-      op,
-      p.value,
-      () => {
-        hold.close();
-        dialogs.toast(kind.form.saved?.ok ?? '数据保存成功');
-        if (kind.form.savedRefresh === 'opener') ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
-        else ctx.refreshWindowData();
-        later(() => ctx.back(), 0);
-      },
-      () => {
-        dialogs.toast(kind.form.saved?.fail ?? '数据保存失败');
-        hold.close();
-      },
-    );
-    if (sent === false) hold.close();
+    const record = p.value;
+    const r = await call(ctx, (ok, fail) => recordCall(ctx, kind, op, record, ok, fail), {
+      waiting: '保存中...',
+      fail: kind.form.saved?.fail ?? '数据保存失败',
+      failOnly: true,
+    });
+    if (r.ok) {
+      dialogs.toast(kind.form.saved?.ok ?? '数据保存成功');
+      if (kind.form.savedRefresh === 'opener') ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
+      else ctx.refreshWindowData();
+      later(() => ctx.back(), 0);
+    } else if (r.sent) {
+      dialogs.toast(r.message);
+    }
   }
 
   function uploaderFiles(tjzt: string) {
@@ -218,10 +212,10 @@ export function useRecordForm(kind: RecordKind) {
         },
         save: () => {
           if (photoField) p.value[photoField] = joinPhotos(keptPhotos.value, newPhotos);
-          saveOrUpdate();
+          void saveOrUpdate();
         },
       });
-    } else saveOrUpdate();
+    } else void saveOrUpdate();
   }
 
   onMounted(() => {

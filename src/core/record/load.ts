@@ -1,4 +1,4 @@
-import type { ErrorRecord, Failure, Success } from '../ajax';
+import { call, type Send } from '../call';
 import type { WindowContext } from '../context';
 import type { RecordData } from './kind';
 import { infoRecord, noRecordText } from './rules';
@@ -13,30 +13,24 @@ export interface LoadOptions {
  * server's text, else "获取数据失败!"; a request never sent says nothing). The waiting dialog
  * closes before `done` runs, whatever came.
  */
-export function loadRecord(
+export async function loadRecord(
   ctx: WindowContext,
-  send: (success: Success, error: Failure) => false | undefined,
+  send: Send,
   done: (record: RecordData | null) => void,
   options: LoadOptions = {},
-): void {
+): Promise<void> {
   const { dialogs } = ctx.host;
-  const hold = options.waiting === false ? null : (options.waiting ?? dialogs.waiting('加载中...'));
-  const sent = send(
-    (reply) => {
-      hold?.close();
-      const record = infoRecord(reply);
-      if (!record) dialogs.toast(noRecordText(reply));
-      done(record);
-    },
-    (err: ErrorRecord) => {
-      hold?.close();
-      // A refusal without a text still says that nothing came.
-      dialogs.toast(String(err?.msg || '获取数据失败!'));
-      done(null);
-    },
+  const held = options.waiting || undefined;
+  // A refusal without a text still says that nothing came.
+  const r = await call(ctx, send, { waiting: options.waiting === undefined ? '加载中...' : undefined, fail: '获取数据失败!' }).finally(
+    () => held?.close(),
   );
-  if (sent === false) {
-    hold?.close();
+  if (!r.ok) {
+    if (r.sent) dialogs.toast(r.message);
     done(null);
+    return;
   }
+  const record = infoRecord(r.reply);
+  if (!record) dialogs.toast(noRecordText(r.reply));
+  done(record);
 }

@@ -1,5 +1,6 @@
 import { hasRejectBtn } from '../workflow';
 import type { RecordData } from './kind';
+import { infoOf, listOf, text } from '../reply';
 
 // The approval panel as data: what a flow-detail reply leaves in the detail's flow state, and
 // what the panel shows of that state for one record and one user. The view only draws this.
@@ -49,19 +50,19 @@ export interface FlowState {
 
 export const emptyFlow = (): FlowState => ({ currentTask: null, historyTask: null, image: '', cuurTaskEdit: false, cuurTaskId: null });
 
-const listOf = <T>(v: unknown): T[] | null =>
-  Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : null;
+/** A list's records; none at all (rather than an empty list) when the value is no list. */
+const listOrNone = <T>(v: unknown): T[] | null => (Array.isArray(v) ? listOf<T>(v) : null);
 
 /** A record load: no task to act on until the new flow detail says so. */
 export const forRecordLoad = (s: FlowState): FlowState => ({ ...s, cuurTaskId: null });
 
 /** The flow state after a flow-detail reply. An empty picture keeps the one shown. */
 export function applyFlow(s: FlowState, rows: unknown): FlowState {
-  const r: FlowDetail = rows !== null && typeof rows === 'object' ? (rows as FlowDetail) : {};
+  const r: FlowDetail = infoOf<FlowDetail>(rows) ?? {};
   const next: FlowState = {
     ...s,
-    currentTask: listOf<WaitingStep>(r.currentTask),
-    historyTask: listOf<DecidedStep>(r.historyTask),
+    currentTask: listOrNone<WaitingStep>(r.currentTask),
+    historyTask: listOrNone<DecidedStep>(r.historyTask),
     cuurTaskEdit: false,
   };
   if (typeof r.procImages === 'string' && r.procImages !== '') next.image = `data:image/png;base64,${r.procImages}`;
@@ -71,8 +72,6 @@ export function applyFlow(s: FlowState, rows: unknown): FlowState {
   }
   return next;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const nameOf = (p: Person | null | undefined) => text(p?.realname) || text(p?.username);
 
 export interface DecidedView {
@@ -149,6 +148,6 @@ export function panelView(s: FlowState, record: RecordData, creatorField: string
 
 /** The pop-up entries of the resubmit steps, in reply order. */
 export function resubmitChoices(rows: unknown): { value: string; text: string }[] {
-  const list = listOf<ResubmitStep>((rows as FlowDetail | null)?.historyActivitySelectList) ?? [];
+  const list = listOf<ResubmitStep>(infoOf<FlowDetail>(rows)?.historyActivitySelectList);
   return list.map((a) => ({ value: text(a.activityId), text: text(a.activityName) }));
 }

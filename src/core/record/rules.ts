@@ -1,6 +1,7 @@
 import { recordOf, type Failure, type Reply, type Success } from '../ajax';
 import type { WindowContext } from '../context';
 import { Format } from '../format';
+import { infoOf } from '../reply';
 import { NumberFormatFilter } from '../numbers';
 import { reviewerChosen, type Check, type FooterRule, type FormField, type FormGate, type RecordData, type RecordKind, type ValueRow } from './kind';
 
@@ -19,8 +20,7 @@ export function recordCall(ctx: WindowContext, kind: RecordKind, op: RecordOp, b
 /** The record of an info reply: `code` 0 and `rows` one record; null for any other reply. */
 export function infoRecord(reply: Reply): RecordData | null {
   const { code, rows } = recordOf(reply);
-  const isRecord = rows !== null && typeof rows === 'object' && !Array.isArray(rows);
-  return String(code) === '0' && isRecord ? (rows as RecordData) : null;
+  return String(code) === '0' ? infoOf<RecordData>(rows) : null;
 }
 
 /** What a detail or form says of an info reply that carries no record. */

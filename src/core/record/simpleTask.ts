@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue';
 import type { ErrorRecord } from '../ajax';
+import { call } from '../call';
 import { useCtx, type WindowContext } from '../context';
 import { isNullOrEmpty } from '../kit';
 
@@ -89,7 +90,7 @@ export function useSimpleTaskReview(use: SimpleTaskUse) {
     loadDecisions(ctx, use.splx, ywid, (list) => (records.value = list));
   }
 
-  function submit(pass: boolean) {
+  async function submit(pass: boolean) {
     // A refused pass gives the box back as the user left it, not with the "通过" it sent: a
     // following 驳回 must not go out with "通过" as its reason.
     const typed = audit.spsm;
@@ -98,25 +99,16 @@ export function useSimpleTaskReview(use: SimpleTaskUse) {
       dialogs.toast(stop);
       return;
     }
-    const hold = dialogs.waiting('保存中...');
-    const sent = ctx.tools.Api.simpleTaskAudit(
-      { ...audit },
-      () => {
-        dialogs.toast('保存成功');
-        hold.close();
-        ctx.refreshWindowData();
-        ctx.back();
-      },
-      (err: ErrorRecord) => {
-        dialogs.toast(String(err?.msg ?? ''));
-        hold.close();
-        audit.spsm = typed;
-      },
-    );
-    if (sent === false) {
-      hold.close();
-      audit.spsm = typed;
+    const decision = { ...audit };
+    const r = await call(ctx, (ok, fail) => ctx.tools.Api.simpleTaskAudit(decision, ok, fail), { waiting: '保存中...' });
+    if (r.ok) {
+      dialogs.toast('保存成功');
+      ctx.refreshWindowData();
+      ctx.back();
+      return;
     }
+    if (r.sent) dialogs.toast(r.message);
+    audit.spsm = typed;
   }
 
   return {

@@ -1,13 +1,13 @@
 import { reactive, ref } from 'vue';
+import { REMOVAL, confirmThen } from '../call';
 import type { WindowContext } from '../context';
 import { editingFiles, type DownloadButton, type FileRecord } from '../downloads';
 import { isNullOrEmpty } from '../kit';
+import { filesOf } from '../reply';
 import type { RecordData } from './kind';
 
 // A record's attachments already in the file center, as every screen that edits or shows them
 // finds, lists, downloads, opens and removes them.
-
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** The record's `files`, the ids its save sends; an empty list is put in where it has none. */
 export function fileIdsOf(record: RecordData): { id: string }[] {
@@ -30,7 +30,7 @@ export interface FileQuery {
 export function findStoredFiles(ctx: WindowContext, query: FileQuery, done: (files: FileRecord[]) => void, failed?: () => void): void {
   ctx.tools.Api.findFiles(
     query,
-    (reply) => done(Array.isArray(reply) ? (reply.filter(isObject) as FileRecord[]) : []),
+    (reply) => done(filesOf(reply)),
     () => {
       failed?.();
       ctx.host.dialogs.toast('加载附件失败!');
@@ -40,38 +40,20 @@ export function findStoredFiles(ctx: WindowContext, query: FileQuery, done: (fil
 
 /** Asks, then removes a stored attachment from the file center at once; true once it is gone. */
 export async function removeStoredFile(ctx: WindowContext, file: FileRecord): Promise<boolean> {
-  const { dialogs } = ctx.host;
-  let hold: { close(): void } | undefined;
-  try {
-    const answer = await dialogs.confirm('是否确认删除附件？', { title: '提示', buttons: ['否', '是'] });
-    if (answer !== 1) return false;
-    const h = dialogs.waiting('删除中...');
-    hold = h;
-    return await new Promise<boolean>((resolve) => {
-      const sent = ctx.tools.Api.fileCenterRemove(
-        [file.id],
-        () => {
-          h.close();
-          dialogs.toast('删除成功');
-          resolve(true);
-        },
-        () => {
-          h.close();
-          dialogs.toast('删除失败');
-          resolve(false);
-        },
-      );
-      if (sent === false) {
-        h.close();
-        dialogs.toast('删除失败!');
-        resolve(false);
-      }
-    });
-  } catch {
-    hold?.close();
-    dialogs.toast('删除失败!');
-    return false;
-  }
+  const r = await confirmThen(
+    ctx,
+    {
+      ...REMOVAL,
+      question: '是否确认删除附件？',
+      done: '删除成功',
+      fail: '删除失败',
+      failOnly: true,
+      notSent: '删除失败!',
+      cannotStart: '删除失败!',
+    },
+    (ok, fail) => ctx.tools.Api.fileCenterRemove([file.id], ok, fail),
+  );
+  return r?.ok === true;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { onMounted, ref } from 'vue';
-import { recordOf, type ErrorRecord, type Reply } from '../../core/ajax';
+import { recordOf } from '../../core/ajax';
+import { call, confirmThen } from '../../core/call';
 import { PAGE_REFRESH } from '../../core/addresses';
 import { setUploadParams, uploadThenSave } from '../../core/uploads';
 import type { FileRecord } from '../../core/downloads';
@@ -11,11 +12,10 @@ import { FILES_INPUT } from '../../core/record/form';
 import { fileIdsOf, findStoredFiles, keepFileIds, useStoredFiles } from '../../core/record/storedFiles';
 import { loadRecord, type LoadOptions } from '../../core/record/load';
 import { useTimers } from '../../core/timers';
+import { isObject } from '../../core/reply';
 
 // Changing an approved contract: a change record of its own that names the contract it changes,
 // goes through the contract approval, and may be cancelled while it is a draft.
-
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** The popover's 变更: an ordinary contract starts a change (mode 1), a change record is edited (mode 2). */
 export function openChange({ ctx, record }: DetailHookArgs) {
@@ -25,26 +25,14 @@ export function openChange({ ctx, record }: DetailHookArgs) {
 
 /** The popover's 取消变更: no toast; only the opener reloads, and the detail closes at once. */
 export async function cancelChange({ ctx, record }: DetailHookArgs) {
-  const { dialogs } = ctx.host;
-  const answer = await dialogs.confirm('确定取消该合同变更吗?', { title: '提示', buttons: ['否', '是'] });
-  if (answer !== 1) return;
-  const hold = dialogs.waiting('操作中...');
-  const sent = ctx.tools.Api.publicExcAjax(
-    'lz',
-    'project/contract/cancelChange',
-    record.htid,
-    () => {
-      hold.close();
-      ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
-      ctx.back();
-    },
-    (err: ErrorRecord) => {
-      dialogs.toast(String(err?.msg || '操作失败!'));
-      hold.close();
-    },
-    true,
+  const r = await confirmThen(
+    ctx,
+    { question: '确定取消该合同变更吗?', buttons: ['否', '是'], waiting: '操作中...', fail: '操作失败!' },
+    (ok, fail) => ctx.tools.Api.publicExcAjax('lz', 'project/contract/cancelChange', record.htid, ok, fail, true),
   );
-  if (sent === false) hold.close();
+  if (!r?.ok) return;
+  ctx.runIn(ctx.win.opener ?? undefined, PAGE_REFRESH);
+  ctx.back();
 }
 
 /** A new change record before the user's values: it names its base contract once that has loaded. */
@@ -85,7 +73,7 @@ export function useContractChange() {
   };
 
   function info(htid: unknown, done: (record: RecordData) => void, options?: LoadOptions) {
-    loadRecord(ctx, (success, error) => ctx.tools.Api.projectContractInfo(htid, success, error), (r) => r && done(r), options);
+    void loadRecord(ctx, (success, error) => ctx.tools.Api.projectContractInfo(htid, success, error), (r) => r && done(r), options);
   }
 
   function getDetails() {
@@ -121,26 +109,20 @@ export function useContractChange() {
     },
   });
 
-  function saveOrUpdate() {
-    const hold = dialogs.waiting('保存中...');
+  async function saveOrUpdate() {
     const path = editing ? 'project/contract/update' : 'project/contract/changeSave';
-    const sent = ctx.tools.Api.publicExcAjax(
-      'lz',
-      path,
-      contract.value,
-      (reply: Reply) => {
-        hold.close();
-        dialogs.toast(String(recordOf(reply).msg || '数据保存成功'));
-        ctx.refreshWindowData();
-        later(() => ctx.back(), 0);
-      },
-      (err: ErrorRecord) => {
-        dialogs.toast(String(err?.msg || '数据保存失败'));
-        hold.close();
-      },
-      true,
-    );
-    if (sent === false) hold.close();
+    const record = contract.value;
+    const r = await call(ctx, (ok, fail) => ctx.tools.Api.publicExcAjax('lz', path, record, ok, fail, true), {
+      waiting: '保存中...',
+      fail: '数据保存失败',
+    });
+    if (r.ok) {
+      dialogs.toast(String(recordOf(r.reply).msg || '数据保存成功'));
+      ctx.refreshWindowData();
+      later(() => ctx.back(), 0);
+    } else if (r.sent) {
+      dialogs.toast(r.message);
+    }
   }
 
   function uploaderFiles(tjzt: string) {

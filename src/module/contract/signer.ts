@@ -1,5 +1,6 @@
 import { recordOf, type ErrorRecord, type Reply } from '../../core/ajax';
 import type { FormHookArgs, RecordData } from '../../core/record/kind';
+import { infoOf } from '../../core/reply';
 
 // The contract form's own rules: the signer is the project's leader of the signing department,
 // because that person reviews the contract next; the server checks the type against the project
@@ -76,8 +77,9 @@ export function autoQdr({ ctx, p, gate, state }: FormHookArgs) {
     project.ztxmid,
     (reply: Reply) => {
       const { code, rows } = recordOf(reply);
-      if (state[ROUND] !== round || !isZero(code) || rows === null || typeof rows !== 'object') return;
-      apply(rows as RecordData, true);
+      const rec = infoOf<RecordData>(rows);
+      if (state[ROUND] !== round || !isZero(code) || !rec) return;
+      apply(rec, true);
     },
     (err: ErrorRecord) => {
       if (state[ROUND] === round) ctx.host.dialogs.toast(String(err?.msg ?? ''));

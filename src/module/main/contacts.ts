@@ -1,6 +1,8 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { rowsOf } from '../../core/ajax';
+import { call } from '../../core/call';
+import { listOf } from '../../core/reply';
 import { cacheData } from '../../core/cache';
 import { CacheKeys } from '../../core/keys';
 import { useTimers } from '../../core/timers';
@@ -39,7 +41,7 @@ export function searchRows<Row extends { [k: string]: unknown }>(source: readonl
 }
 
 export function createContacts(ctx: WindowContext) {
-  const { tools, host } = ctx;
+  const { tools } = ctx;
   const { later } = useTimers();
   const full = shallowRef<ContactRow[]>([]);
   /** Only rows this window loaded itself; the cached ones are not searched. */
@@ -66,28 +68,28 @@ export function createContacts(ctx: WindowContext) {
     if (Array.isArray(rows)) full.value = rows;
   }
 
-  function loadUsers() {
-    const hold = host.dialogs.waiting('加载中...');
-    const sent = tools.Api.listUser({ pageNo: 1, pageSize: 1000 }, (reply) => {
-      const rows = (rowsOf(reply) ?? []) as ContactRow[];
-      full.value = rows;
-      source = rows;
-      tools.Cache.save(CacheKeys.contacts, rows, true);
-      state.count = STEP;
-      state.hits = null;
-      later(() => hold.close(), SETTLE_MS);
-    }, () => {
-      hold.close();
-      ctx.showLog('用户列表获取失败', 'error');
+  async function loadUsers() {
+    const r = await call(ctx, (ok, fail) => tools.Api.listUser({ pageNo: 1, pageSize: 1000 }, ok, fail), {
+      waiting: '加载中...',
+      linger: (close) => later(close, SETTLE_MS),
     });
-    if (sent === false) hold.close();
+    if (!r.ok) {
+      if (r.sent) ctx.showLog('用户列表获取失败', 'error');
+      return;
+    }
+    const rows = listOf<ContactRow>(rowsOf(r.reply));
+    full.value = rows;
+    source = rows;
+    tools.Cache.save(CacheKeys.contacts, rows, true);
+    state.count = STEP;
+    state.hits = null;
   }
 
   function loadTree() {
     tools.Api.lzOreTreeUser(null, (reply) => {
       const rows = rowsOf(reply);
       if (!rows) return;
-      state.tree = rows as TreeNode[];
+      state.tree = listOf<TreeNode>(rows);
       state.treeTurn++;
     }, () => ctx.showLog('用户树获取失败', 'error'));
   }
@@ -98,7 +100,7 @@ export function createContacts(ctx: WindowContext) {
   }
 
   function onRefresh() {
-    loadUsers();
+    void loadUsers();
     later(() => (state.refreshing = false), SETTLE_MS);
   }
 
@@ -115,7 +117,7 @@ export function createContacts(ctx: WindowContext) {
   }
 
   function start() {
-    loadUsers();
+    void loadUsers();
     loadTree();
   }
 

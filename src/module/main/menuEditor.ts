@@ -1,13 +1,14 @@
 import { computed, reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { recordOf } from '../../core/ajax';
+import { call } from '../../core/call';
 import { cacheData } from '../../core/cache';
 import { copyMenuIds, editorMenu, toggleHidden, type MenuEntry, type MenuGroup } from './menu';
 import { CacheKeys } from '../../core/keys';
 
 /** The menu editor: its own copy of the table and of the hidden-entry map, sent only on "保存". */
 export function createMenuEditor(ctx: WindowContext) {
-  const { tools, host } = ctx;
+  const { tools } = ctx;
   const stored = cacheData<unknown>(tools.Cache, CacheKeys.mainMenu, null);
   const table: MenuGroup[] = Array.isArray(stored) ? stored : [];
   const map = reactive(copyMenuIds(ctx.getAppMenuids()));
@@ -18,27 +19,27 @@ export function createMenuEditor(ctx: WindowContext) {
     toggleHidden(map, entry.id);
   }
 
-  function save() {
-    const waiting = host.dialogs.waiting('保存中...');
+  async function save() {
     const menuids = { ...map };
-    const failed = (msg: unknown) => {
-      waiting.close();
-      ctx.showToast(typeof msg === 'string' && msg !== '' ? msg : '保存失败!');
-    };
-    const sent = tools.Api.publicExcAjax('sys', 'user/updateMenuids', { menuids }, (reply) => {
-      const { code, msg } = recordOf(reply);
-      if (code !== 0 && code !== '0') {
-        failed(msg);
-        return;
-      }
-      waiting.close();
-      tools.Cache.save(CacheKeys.menuIds, menuids, true);
-      ctx.runIn(ctx.win.opener ?? undefined, 'updateMenuids');
-      ctx.showToast('保存成功!');
-      ctx.back();
-    }, (err) => failed(err.msg), true);
-    // Nothing goes out without a session: say so rather than leave the waiting dialog up.
-    if (sent === false) failed(null);
+    const fail = '保存失败!';
+    const r = await call(ctx, (ok, no) => tools.Api.publicExcAjax('sys', 'user/updateMenuids', { menuids }, ok, no, true), {
+      waiting: '保存中...',
+      fail,
+    });
+    // Nothing goes out without a session: say so rather than leave the user guessing.
+    if (!r.ok) {
+      ctx.showToast(r.sent ? r.message : fail);
+      return;
+    }
+    const { code, msg } = recordOf(r.reply);
+    if (code !== 0 && code !== '0') {
+      ctx.showToast(typeof msg === 'string' && msg !== '' ? msg : fail);
+      return;
+    }
+    tools.Cache.save(CacheKeys.menuIds, menuids, true);
+    ctx.runIn(ctx.win.opener ?? undefined, 'updateMenuids');
+    ctx.showToast('保存成功!');
+    ctx.back();
   }
 
   return { groups, toggle, save };

@@ -5,6 +5,7 @@ import type { UserInfo } from '../../core/types';
 import { exitLogin } from '../../core/session';
 import { Keys } from '../../core/keys';
 import { isNewerVersion, isWebAddress, type VersionRecord } from '../../core/update';
+import { text } from '../../core/reply';
 
 // The my tab: the own card from the cached user, the rows and what each one does.
 
@@ -18,7 +19,6 @@ export interface UserCard {
 
 export function userCard(user: UserInfo): UserCard | null {
   if (!user.userId) return null;
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return {
     photo: text(user.photo),
     name: text(user.realname || user.username),

@@ -1,10 +1,12 @@
 import { reactive, ref } from 'vue';
 import type { HostWindow } from '../../host/types';
 import { recordOf } from '../../core/ajax';
+import { call } from '../../core/call';
 import { cacheData } from '../../core/cache';
 import type { WindowContext } from '../../core/context';
 import { CacheKeys, Keys } from '../../core/keys';
 import { queryText, relativeAddress } from '../../core/picker';
+import { listOf } from '../../core/reply';
 
 // The project tab's two modes, the map and the list, share one filter over the map's project list,
 // the counts by state and the side menu that changes the filter.
@@ -143,41 +145,27 @@ export function useProjectFilter(ctx: WindowContext, hooks: ProjectFilterHooks) 
   /** Only the last load draws: a slower reply of an earlier filter would add its markers to the new ones. */
   let latest = 0;
 
-  function load() {
+  async function load() {
     const mine = ++latest;
-    const hold = ctx.host.dialogs.waiting('加载中...');
     const body = { gsid: filter.gsid, xmzt: filter.xmzt, dy: filter.dy, gcxmmc: filter.gcxmmc, xmfl: filter.xmfl };
-    const sent = ctx.tools.Api.projectsByMap(
-      body,
-      (reply) => {
-        hold.close();
-        hooks.settled?.();
-        if (mine !== latest) return;
-        const { entity } = recordOf(reply);
-        const all = Array.isArray(entity) ? (entity as MapProject[]) : [];
-        ctx.tools.Cache.save(CacheKeys.mapProjects, entity ?? null, true);
-        const shown = filter.panoramaOnly ? all.filter((p) => Number(p.qjtStatus) === 1) : all;
-        hooks.loaded(shown);
-        if (filter.recount) {
-          counts.value = countByState(shown);
-          ctx.tools.Cache.save(CacheKeys.mapCounts, counts.value, true);
-          hooks.counted?.(counts.value, all.length === 0);
-        }
-      },
-      () => {
-        hold.close();
-        hooks.settled?.();
-      },
-    );
-    if (sent === false) {
-      hold.close();
-      hooks.settled?.();
+    const r = await call(ctx, (ok, fail) => ctx.tools.Api.projectsByMap(body, ok, fail), { waiting: '加载中...' });
+    hooks.settled?.();
+    if (!r.ok || mine !== latest) return;
+    const { entity } = recordOf(r.reply);
+    const all = listOf<MapProject>(entity);
+    ctx.tools.Cache.save(CacheKeys.mapProjects, entity ?? null, true);
+    const shown = filter.panoramaOnly ? all.filter((p) => Number(p.qjtStatus) === 1) : all;
+    hooks.loaded(shown);
+    if (filter.recount) {
+      counts.value = countByState(shown);
+      ctx.tools.Cache.save(CacheKeys.mapCounts, counts.value, true);
+      hooks.counted?.(counts.value, all.length === 0);
     }
   }
 
   function reload() {
     hooks.reset?.();
-    load();
+    void load();
   }
 
   return {

@@ -7,6 +7,7 @@ import {
   FOLDER, SIMPLE_TASK_ENTRY, TODO_ENTRY, copyMenuIds, menuTable, visibleMenu, type MenuEntry, type MenuGroup,
 } from './menu';
 import { CacheKeys, Keys } from '../../core/keys';
+import { listOf } from '../../core/reply';
 
 export const POLL_MS = 25_000;
 const TICKER_MS = 5000;
@@ -76,12 +77,12 @@ export function createWorkbench(ctx: WindowContext) {
   function noticeList() {
     const body = { pageSize: 6, pageNumber: 1, jsr: userId(), sortOrder: 'desc' };
     Api.publicExcAjax('/lz', 'info/notice/list', body, (reply) => {
-      state.notices = (rowsOf(reply) ?? []) as NoticeRow[];
+      state.notices = listOf<NoticeRow>(rowsOf(reply));
       timers.cancel(tickerTimer);
       tickerTimer = timers.later(() => (state.tickerMs = TICKER_MS), SETTLE_MS);
     }, () => {}, true);
     Api.publicExcAjax('/lz', 'info/banner/list', body, (reply) => {
-      const rows = (rowsOf(reply) ?? []) as BannerRow[];
+      const rows = listOf<BannerRow>(rowsOf(reply));
       state.banners = rows;
       Cache.save(CacheKeys.banners, rows, true);
     }, () => {}, true);

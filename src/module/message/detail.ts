@@ -3,6 +3,7 @@ import { cacheData } from '../../core/cache';
 import { useCtx } from '../../core/context';
 import { macroFilter } from '../../core/dictionary';
 import { CacheKeys } from '../../core/keys';
+import { infoOf } from '../../core/reply';
 
 // The message and notice detail screens: the one record the opening screen handed over, read once.
 
@@ -18,13 +19,13 @@ export function useHandover(opts: { noticeTitle?: boolean } = {}) {
   const title = ref('详情');
 
   onMounted(() => {
-    const rec = cacheData<unknown>(Cache, CacheKeys.messageHandover, null);
-    if (rec === null || typeof rec !== 'object' || Array.isArray(rec)) {
+    const rec = infoOf<HandedOver>(cacheData<unknown>(Cache, CacheKeys.messageHandover, null));
+    if (!rec) {
       ctx.showToast('获取公告失败');
       ctx.back();
       return;
     }
-    record.value = rec as HandedOver;
+    record.value = rec;
     title.value = record.value.title ? String(record.value.title) : '详情';
     Cache.remove(CacheKeys.messageHandover, true);
     // Notices are titled by the name of the first notice type, whatever their own.

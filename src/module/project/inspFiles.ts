@@ -1,3 +1,4 @@
+import { text } from '../../core/reply';
 // File references of an inspection: each the JSON text of {url, name, size}; a list of them is
 // joined by ";" (a problem's `zgfiles`, the inspection's `hffile`). While a screen runs, a
 // reference whose file is in the downloads folder carries `isLoad`; the server never gets it.
@@ -16,8 +17,6 @@ export interface RefRow {
   at: number;
   readable: boolean;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** One reference read; null when the piece is not a JSON object. */
 export function readRef(piece: unknown): FileRef | null {

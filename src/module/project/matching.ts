@@ -1,13 +1,13 @@
 import { onMounted, ref } from 'vue';
 import { recordOf, type ErrorRecord } from '../../core/ajax';
+import { call } from '../../core/call';
 import { useCtx } from '../../core/context';
+import { listOf } from '../../core/reply';
 import { matchingRows, type MatchingRow, type ProjectRow } from './projectList';
 
 // The matching screen: every matching type of the dictionary, those bound to a sub-project of
 // the project checked, and the submit that binds and unbinds them.
 
-const listOf = (reply: unknown): Record<string, unknown>[] =>
-  (Array.isArray(reply) ? reply : []).filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object');
 const msgOf = (err: ErrorRecord) => (typeof err?.msg === 'string' ? err.msg : '');
 
 export function useMatching() {
@@ -21,34 +21,32 @@ export function useMatching() {
   // One update at a time: a second tap while one is out would send it again.
   const sending = ref(false);
 
-  function load() {
+  async function load() {
     if (!id) return;
-    const hold = dialogs.waiting('加载中...');
-    const sent = Api.dictionaryFunc(
-      { value: 'ptxmlx' },
-      (reply) => {
-        hold.close();
-        const types = listOf(Array.isArray(reply) ? reply : recordOf(reply).rows).map((e) => ({ value: e.value, name: e.name }));
-        const show = (subs: ProjectRow[]) => {
-          rows.value = matchingRows(types, subs);
-          checked.value = rows.value.filter((r) => r.checked).map((r) => r.value);
-        };
-        show([]);
-        Api.publicExcAjax(
-          'lz',
-          `project/findMatching/${encodeURIComponent(id)}`,
-          {},
-          (bound) => show(listOf(bound)),
-          () => dialogs.toast('已选配套数据加载失败'),
-          true,
-        );
-      },
-      () => {
-        hold.close();
-        dialogs.toast('配套数据加载失败');
-      },
+    const r = await call(ctx, (ok, fail) => Api.dictionaryFunc({ value: 'ptxmlx' }, ok, fail), {
+      waiting: '加载中...',
+      fail: '配套数据加载失败',
+      failOnly: true,
+    });
+    if (!r.ok) {
+      if (r.sent) dialogs.toast(r.message);
+      return;
+    }
+    const reply = r.reply;
+    const types = listOf(Array.isArray(reply) ? reply : recordOf(reply).rows).map((e) => ({ value: e.value, name: e.name }));
+    const show = (subs: ProjectRow[]) => {
+      rows.value = matchingRows(types, subs);
+      checked.value = rows.value.filter((row) => row.checked).map((row) => row.value);
+    };
+    show([]);
+    Api.publicExcAjax(
+      'lz',
+      `project/findMatching/${encodeURIComponent(id)}`,
+      {},
+      (bound) => show(listOf<ProjectRow>(bound)),
+      () => dialogs.toast('已选配套数据加载失败'),
+      true,
     );
-    if (sent === false) hold.close();
   }
 
   function submit() {

@@ -1,11 +1,13 @@
 import { computed, onMounted, reactive, ref, shallowRef } from 'vue';
-import { recordOf, rowsOf, type Reply } from '../../core/ajax';
+import { recordOf, rowsOf } from '../../core/ajax';
 import { colourVar, isAbsent, sameValue, stateBadge, type DictionaryEntry } from '../../core/dictionary';
 import { cacheData } from '../../core/cache';
+import { call } from '../../core/call';
 import { exposeToWindows, useCtx } from '../../core/context';
 import { createPagedList, type PagedList } from '../../core/list/usePagedList';
 import { SEARCH_DATA_KEY, SEARCH_OWNER_KEY, SEARCH_SCREEN } from '../../core/list/search';
 import { relativeAddress } from '../../core/picker';
+import { listOf as recordList, text } from '../../core/reply';
 import { useTimers } from '../../core/timers';
 import { viewingFiles, type FileRecord } from '../../core/downloads';
 import { detailAddress, firstOfGroup, permittedTabs, type Group, type OverviewTab, type Row } from './projectZl';
@@ -66,7 +68,7 @@ export function useOverview() {
       dicts.set(code, 'asked');
       const sent = Api.dictionaryFunc(
         { value: code },
-        (reply) => dicts.set(code, ((Array.isArray(reply) ? reply : rowsOf(reply)) ?? []) as DictionaryEntry[]),
+        (reply) => dicts.set(code, recordList<DictionaryEntry>(Array.isArray(reply) ? reply : rowsOf(reply))),
         () => dicts.set(code, 'failed'),
       );
       if (sent === false) dicts.set(code, 'failed');
@@ -125,25 +127,21 @@ export function useOverview() {
 
   exposeToWindows({ pageRefreshData: () => list.value?.pageRefreshData() });
 
+  async function loadTitle(id: string) {
+    const got = await call(ctx, (ok, fail) => Api.getProject(id, ok, fail), { waiting: '加载中...' });
+    if (!got.ok) {
+      if (got.message) dialogs.toast(got.message);
+      return;
+    }
+    const r = recordOf(got.reply);
+    if (r.code === 0 || r.code === '0') title.value = `${text(recordOf(r.rows).xmmc)}项目总览`;
+    else dialogs.toast(typeof r.msg === 'string' && r.msg ? r.msg : '获取数据失败!');
+  }
+
   onMounted(() => {
     if (pid) {
       xmid = pid;
-      const hold = dialogs.waiting('加载中...');
-      const sent = Api.getProject(
-        pid,
-        (reply: Reply) => {
-          hold.close();
-          const r = recordOf(reply);
-          const rec = recordOf(r.rows as Reply);
-          if (r.code === 0 || r.code === '0') title.value = `${String(rec.xmmc ?? '')}项目总览`;
-          else dialogs.toast(typeof r.msg === 'string' && r.msg ? r.msg : '获取数据失败!');
-        },
-        (err) => {
-          hold.close();
-          if (typeof err?.msg === 'string' && err.msg) dialogs.toast(err.msg);
-        },
-      );
-      if (sent === false) hold.close();
+      void loadTitle(pid);
     }
     timers.later(() => {
       if (xmid && tabs.length) select(0);

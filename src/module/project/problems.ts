@@ -1,5 +1,6 @@
 import { CacheKeys } from '../../core/keys';
 import { cacheData } from '../../core/cache';
+import { confirmThen } from '../../core/call';
 import type { WindowContext } from '../../core/context';
 import { recordOf, type ErrorRecord } from '../../core/ajax';
 import { isNullOrEmpty } from '../../core/kit';
@@ -69,34 +70,27 @@ export async function removeProblem(ctx: WindowContext, list: () => Problem[], s
   if (!problem) return;
   const saved = !isNullOrEmpty(problem.id);
   const drop = () => set(list().filter((p) => p !== problem));
-  let hold: { close(): void } | undefined;
-  try {
-    const question = saved ? '是否删除该条巡检问题' : '是否移除该条巡检问题';
-    if ((await dialogs.confirm(question, { title: '提示', buttons: ['否', '是'] })) !== 1) return;
-    if (!saved) return drop();
-    const h = dialogs.waiting('删除中...');
-    hold = h;
-    const sent = ctx.tools.Api.projectInspTroubleRemove(
-      problem.id,
-      (reply) => {
-        h.close();
-        const r = recordOf(reply);
-        if (String(r.code) === '0') {
-          ctx.showToast('删除成功!');
-          drop();
-        } else {
-          ctx.showToast(String(r.msg || '失败!'));
-        }
-      },
-      (err: ErrorRecord) => {
-        h.close();
-        ctx.showToast(String(err?.msg || '删除失败!'));
-      },
-    );
-    if (sent === false) h.close();
-  } catch {
-    hold?.close();
-    ctx.showToast(saved ? '删除失败!' : '移除失败!');
+  if (!saved) {
+    // Not on the server yet: it only leaves the form.
+    try {
+      if ((await dialogs.confirm('是否移除该条巡检问题', { title: '提示', buttons: ['否', '是'] })) === 1) drop();
+    } catch {
+      ctx.showToast('移除失败!');
+    }
+    return;
+  }
+  const outcome = await confirmThen(
+    ctx,
+    { question: '是否删除该条巡检问题', buttons: ['否', '是'], waiting: '删除中...', fail: '删除失败!', cannotStart: '删除失败!' },
+    (ok, fail) => ctx.tools.Api.projectInspTroubleRemove(problem.id, ok, fail),
+  );
+  if (!outcome?.ok) return;
+  const r = recordOf(outcome.reply);
+  if (String(r.code) === '0') {
+    ctx.showToast('删除成功!');
+    drop();
+  } else {
+    ctx.showToast(String(r.msg || '失败!'));
   }
 }
 

@@ -1,6 +1,7 @@
 import { field, type SearchField } from '../../core/list/search';
 import { NumberFormatFilter } from '../../core/numbers';
 import { queryText } from '../../core/picker';
+import { text as s } from '../../core/reply';
 
 // The project overview as data: its sixteen tabs in strip order, each with its group, list
 // request, permission, search fields, row drawing and the detail a row opens.
@@ -34,7 +35,6 @@ export interface OverviewTab {
   head?: (first: Row) => string;
 }
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const has = (v: unknown) => s(v) !== '';
 const d = (dict: string, value: unknown): Piece => ({ dict, value });
 const line = (...pieces: Piece[]): RowLine => ({ pieces });

@@ -1,11 +1,13 @@
 import { computed, reactive, ref, watch } from 'vue';
 import { recordOf, rowsOf, type Reply } from '../../core/ajax';
+import { call, confirmThen } from '../../core/call';
 import { exposeToWindows, useCtx } from '../../core/context';
 import { macroFilter } from '../../core/dictionary';
 import { Format } from '../../core/format';
 import { usePagedList } from '../../core/list/usePagedList';
 import { SEARCH_DATA_KEY, SEARCH_OWNER_KEY } from '../../core/list/search';
 import { queryText } from '../../core/picker';
+import { listOf } from '../../core/reply';
 import {
   registerSetUp, traceTitle, workRequest, type MainButton, type ProjectRow, type WorkAction,
 } from './projectList';
@@ -74,53 +76,46 @@ export function useRegister() {
   const idOf = (row: ProjectRow) => String(row.xmid ?? '');
   const stateOf = (row: ProjectRow) => unfolded.get(idOf(row));
 
-  function toggle(row: ProjectRow) {
+  async function toggle(row: ProjectRow) {
     const xmid = idOf(row);
     if (!unfolded.has(xmid)) unfolded.set(xmid, { open: false, subs: [] });
     // The map's own (reactive) copy, so the view follows what the reply writes.
     const item = unfolded.get(xmid)!;
     item.open = !item.open;
     if (!item.open || item.subs.length) return;
-    const hold = dialogs.waiting('查询中...');
-    const sent = Api.projectList(
-      { sortOrder: 'asc', ztxmid: xmid },
-      (reply) => {
-        hold.close();
-        const rows = (rowsOf(reply) ?? []) as ProjectRow[];
-        item.subs = rows;
-        if (rows.length === 0) dialogs.toast('该项目下暂无配套项目');
-      },
-      () => {
-        hold.close();
-        dialogs.toast('查询配套项目失败!');
-      },
-    );
-    if (sent === false) hold.close();
+    const r = await call(ctx, (ok, fail) => Api.projectList({ sortOrder: 'asc', ztxmid: xmid }, ok, fail), {
+      waiting: '查询中...',
+      fail: '查询配套项目失败!',
+      failOnly: true,
+    });
+    if (!r.ok) {
+      if (r.sent) dialogs.toast(r.message);
+      return;
+    }
+    const rows = listOf<ProjectRow>(rowsOf(r.reply));
+    item.subs = rows;
+    if (rows.length === 0) dialogs.toast('该项目下暂无配套项目');
   }
 
   async function work(action: WorkAction, row: ProjectRow) {
     const req = workRequest(action, entry, row, Format(new Date(), 'yyyy-MM-dd'));
     if (!req) return;
-    if ((await dialogs.confirm(req.confirm, { title: '提示', buttons: ['否', '是'] })) !== 1) return;
-    const hold = dialogs.waiting('操作中...');
-    const failed = () => {
-      dialogs.toast('操作失败!');
-      hold.close();
-    };
-    try {
-      const sent = Api[req.op](
-        req.body,
-        () => {
-          hold.close();
-          dialogs.toast('操作成功');
-          list.reload();
-        },
-        failed,
-      );
-      if (sent === false) failed();
-    } catch {
-      failed();
-    }
+    const failed = '操作失败!';
+    const r = await confirmThen(
+      ctx,
+      {
+        question: req.confirm,
+        buttons: ['否', '是'],
+        waiting: '操作中...',
+        done: '操作成功',
+        fail: failed,
+        failOnly: true,
+        notSent: failed,
+        cannotStart: failed,
+      },
+      (ok, fail) => Api[req.op](req.body, ok, fail),
+    );
+    if (r?.ok) list.reload();
   }
 
   const xmid = (row: ProjectRow) => ({ id: idOf(row) });

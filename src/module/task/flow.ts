@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { text } from '../../core/reply';
 
 // The flow-step viewer's reading of a cached flow detail: what it shows of the open and the
 // finished steps, and the remark markup made harmless.
@@ -50,8 +51,6 @@ export interface FlowView {
   /** A data address of the process picture, or "" when there is none. */
   picture: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x !== null && typeof x === 'object') : []);
 
 /** Formatting only: no attribute survives, so no event handler, style or link does either. */

@@ -3,6 +3,7 @@ import { relativeTo, withQuery } from '../../core/addresses';
 import { TASK_ROUTES, findRoute, routeAddress } from '../../core/routing';
 import { usePagedList, type UsePagedListOptions } from '../../core/list/usePagedList';
 import { field, type SearchField } from '../../core/list/search';
+import { text as idText } from '../../core/reply';
 
 // What the personal work lists share: their search fields, the two routers, the state tabs and
 // the list each screen stands on.
@@ -49,8 +50,6 @@ export function processKeyOf(task: WorkflowTask): string {
   const id = typeof task.processDefinitionId === 'string' ? task.processDefinitionId : '';
   return id.split(':')[0];
 }
-
-const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Where a workflow task leads: its process key's row of the routing table, by containment. */
 export function workflowTaskAddress(task: WorkflowTask): string | undefined {

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { recordOf } from '../../core/ajax';
+import { call } from '../../core/call';
+import { infoOf } from '../../core/reply';
 import type { UserInfo } from '../../core/types';
 import { exitLogin } from '../../core/session';
 import { Keys } from '../../core/keys';
@@ -41,17 +43,17 @@ export function createPasswordChange(ctx: WindowContext) {
   const { later } = useTimers();
   const state = reactive({ user: {} as UserInfo, form: { pswd: '', newPswd: '', newpwd2: '' } as PasswordForm });
 
-  function load() {
-    const hold = dialogs.waiting('加载中...');
-    const sent = tools.Api.getUserInfo(null, (reply) => {
-      const { user } = recordOf(reply);
-      if (user && typeof user === 'object' && !Array.isArray(user)) state.user = user as UserInfo;
-      later(() => hold.close(), 500);
-    }, (err) => {
-      ctx.showToast(String(err?.msg ?? ''));
-      hold.close();
+  async function load() {
+    const r = await call(ctx, (ok, fail) => tools.Api.getUserInfo(null, ok, fail), {
+      waiting: '加载中...',
+      linger: (close) => later(close, 500),
     });
-    if (sent === false) hold.close();
+    if (r.ok) {
+      const user = infoOf<UserInfo>(recordOf(r.reply).user);
+      if (user) state.user = user;
+    } else if (r.sent) {
+      ctx.showToast(r.message);
+    }
   }
 
   async function done() {
@@ -67,21 +69,15 @@ export function createPasswordChange(ctx: WindowContext) {
     }
   }
 
-  function submit() {
+  async function submit() {
     const problem = passwordProblem(state.form);
     if (problem) {
       ctx.showToast(problem);
       return;
     }
-    const hold = dialogs.waiting('修改中...');
-    const sent = tools.Api.usModifyPwd(changeQuery(state.user, state.form), () => {
-      hold.close();
-      void done();
-    }, (err) => {
-      hold.close();
-      ctx.showToast(String(err?.msg ?? ''));
-    });
-    if (sent === false) hold.close();
+    const r = await call(ctx, (ok, fail) => tools.Api.usModifyPwd(changeQuery(state.user, state.form), ok, fail), { waiting: '修改中...' });
+    if (r.ok) void done();
+    else if (r.sent) ctx.showToast(r.message);
   }
 
   return { state, load, submit };

@@ -1,3 +1,5 @@
+import { text } from '../../core/reply';
+
 // The rows of a person's basic facts, shared by the colleague card and the profile editor.
 
 export interface Profile {
@@ -14,8 +16,6 @@ export interface Profile {
   gwmc?: string;
   [k: string]: unknown;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** 女 for 0, 男 for 1, as number or text; nothing for any other value. */
 export function sexName(sex: unknown): string {

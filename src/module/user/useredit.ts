@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { recordOf } from '../../core/ajax';
+import { call } from '../../core/call';
+import { infoOf, text } from '../../core/reply';
 import { cacheData } from '../../core/cache';
 import { CacheKeys } from '../../core/keys';
 import type { Profile } from './profile';
@@ -32,20 +34,17 @@ export function createProfileEditor(ctx: WindowContext) {
     ctx.runIn(ctx.win.opener ?? undefined, 'pageRefreshData');
   }
 
-  function load() {
-    const hold = dialogs.waiting('加载中...');
-    const sent = tools.Api.getOrgUserDetail(ctx.getUserInfo().userId ?? '', (reply) => {
-      const { rows } = recordOf(reply);
-      if (rows && typeof rows === 'object' && !Array.isArray(rows)) {
-        state.record = rows as Profile;
-        keepInCache(state.record);
-      }
-      hold.close();
-    }, (err) => {
-      ctx.showToast(String(err?.msg ?? ''));
-      hold.close();
-    });
-    if (sent === false) hold.close();
+  async function load() {
+    const r = await call(ctx, (ok, fail) => tools.Api.getOrgUserDetail(ctx.getUserInfo().userId ?? '', ok, fail), { waiting: '加载中...' });
+    if (!r.ok) {
+      if (r.sent) ctx.showToast(r.message);
+      return;
+    }
+    const rec = infoOf<Profile>(recordOf(r.reply).rows);
+    if (rec) {
+      state.record = rec;
+      keepInCache(state.record);
+    }
   }
 
   async function ask(message: string, pattern: RegExp, wrong: string): Promise<string | null> {
@@ -117,24 +116,27 @@ export function createProfileEditor(ctx: WindowContext) {
     if (state.record && typeof v === 'string' && v.startsWith('data:image/')) state.record.photo = v;
   }
 
-  function save() {
+  async function save() {
     if (!state.record) return;
-    const hold = dialogs.waiting('保存中...');
-    const sent = tools.Api.appUserInfoUpdate({ ...state.record }, (reply) => {
-      hold.close();
-      const { code, msg } = recordOf(reply);
-      if (code !== 0 && code !== '0') {
-        ctx.showToast(String(msg ?? ''));
-        return;
-      }
-      ctx.showToast('数据保存成功');
-      if (msg && typeof msg === 'object' && !Array.isArray(msg)) state.record = msg as Profile;
-      if (state.record) keepInCache(state.record);
-    }, () => {
-      hold.close();
-      ctx.showToast('数据保存失败');
+    const record = { ...state.record };
+    const r = await call(ctx, (ok, fail) => tools.Api.appUserInfoUpdate(record, ok, fail), {
+      waiting: '保存中...',
+      fail: '数据保存失败',
+      failOnly: true,
     });
-    if (sent === false) hold.close();
+    if (!r.ok) {
+      if (r.sent) ctx.showToast(r.message);
+      return;
+    }
+    const { code, msg } = recordOf(r.reply);
+    if (code !== 0 && code !== '0') {
+      ctx.showToast(text(msg));
+      return;
+    }
+    ctx.showToast('数据保存成功');
+    const saved = infoOf<Profile>(msg);
+    if (saved) state.record = saved;
+    if (state.record) keepInCache(state.record);
   }
 
   return { state, load, editMobile, editEmail, setSex, changeAvatar, imgToBase64, pageRefreshData, save };

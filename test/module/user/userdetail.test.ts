@@ -33,7 +33,7 @@ describe('the colleague card', () => {
     const el = await h.openScreen('module/user/userdetail?uid=U9', 'u');
     expect(h.t.texts('toast')).toEqual(['用户不存在']);
     expect(title(el)).toBe('编辑基本信息');
-    expect(h.t.dialogs.at(-1)!.kind).toBe('close-waiting');
+    expect(h.t.dialogs.filter((d) => d.kind === 'close-waiting')).toHaveLength(1);
   });
 });
 

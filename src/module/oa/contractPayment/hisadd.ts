@@ -1,9 +1,11 @@
 import { computed, onMounted, ref } from 'vue';
 import { recordOf, type ErrorRecord } from '../../../core/ajax';
 import { cacheData } from '../../../core/cache';
+import { call } from '../../../core/call';
 import { useCtx } from '../../../core/context';
 import { CacheKeys } from '../../../core/keys';
 import { isNullOrEmpty } from '../../../core/kit';
+import { text } from '../../../core/reply';
 import type { RecordData } from '../../../core/record/kind';
 import { infoRecord, today, trimDecimal } from '../../../core/record/rules';
 import { useTimers } from '../../../core/timers';
@@ -63,30 +65,24 @@ export function usePaymentRecord() {
     if (over) ctx.showToast(over);
   }
 
-  function submit() {
+  async function submit() {
     const toast = paymentCheck(p.value, limit.value);
     if (toast) {
       ctx.showToast(toast);
       return;
     }
-    const hold = dialogs.waiting('提交中...');
-    const sent = tools.Api.publicExcAjax(
-      'lz',
-      `${DETAIL}/${editing ? 'update' : 'save'}`,
-      p.value,
-      (reply) => {
-        hold.close();
-        dialogs.toast(String(recordOf(reply).msg ?? ''));
-        ctx.refreshWindowData();
-        later(() => ctx.back(), 0);
-      },
-      (err: ErrorRecord) => {
-        hold.close();
-        dialogs.toast(String(err?.msg || '数据保存失败'));
-      },
-      true,
+    const r = await call(
+      ctx,
+      (ok, fail) => tools.Api.publicExcAjax('lz', `${DETAIL}/${editing ? 'update' : 'save'}`, p.value, ok, fail, true),
+      { waiting: '提交中...', fail: '数据保存失败' },
     );
-    if (sent === false) hold.close();
+    if (r.ok) {
+      dialogs.toast(text(recordOf(r.reply).msg));
+      ctx.refreshWindowData();
+      later(() => ctx.back(), 0);
+    } else if (r.sent) {
+      dialogs.toast(r.message);
+    }
   }
 
   return {

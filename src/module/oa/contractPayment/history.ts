@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue';
 import { recordOf, rowsOf, type ErrorRecord, type Reply } from '../../../core/ajax';
+import { REMOVAL, call, confirmThen } from '../../../core/call';
 import { exposeToWindows, useCtx } from '../../../core/context';
 import { CacheKeys } from '../../../core/keys';
 import { isNullOrEmpty } from '../../../core/kit';
@@ -7,6 +8,7 @@ import { accSubtr } from '../../../core/numbers';
 import { queryText } from '../../../core/picker';
 import type { RecordData } from '../../../core/record/kind';
 import { infoRecord, noRecordText } from '../../../core/record/rules';
+import { listOf } from '../../../core/reply';
 import { handOver } from './contractPayment';
 
 // The payments of one approved application: its data, what has been paid and what is still owed,
@@ -44,33 +46,25 @@ export function usePaymentHistory() {
 
   function loadRecords(app: RecordData) {
     post(`${DETAIL}/list`, { sqid: app.sqid }, (reply) => {
-      records.value = (rowsOf(reply) ?? []).filter((r): r is RecordData => r !== null && typeof r === 'object');
+      records.value = listOf<RecordData>(rowsOf(reply));
     });
   }
 
-  function load() {
+  async function load() {
     if (isNullOrEmpty(id)) return;
-    const hold = dialogs.waiting('加载中...');
-    const sent = post(
-      `${APPLICATION}/info`,
-      id,
-      (reply) => {
-        hold.close();
-        const app = infoRecord(reply);
-        if (!app) {
-          dialogs.toast(noRecordText(reply));
-          return;
-        }
-        application.value = app;
-        loadSummary(app);
-        loadRecords(app);
-      },
-      (err) => {
-        hold.close();
-        failed(err);
-      },
-    );
-    if (sent === false) hold.close();
+    const r = await call(ctx, (ok, fail) => post(`${APPLICATION}/info`, id, ok, fail), { waiting: '加载中...' });
+    if (!r.ok) {
+      if (r.sent) dialogs.toast(r.message);
+      return;
+    }
+    const app = infoRecord(r.reply);
+    if (!app) {
+      dialogs.toast(noRecordText(r.reply));
+      return;
+    }
+    application.value = app;
+    loadSummary(app);
+    loadRecords(app);
   }
 
   function add() {
@@ -82,23 +76,12 @@ export function usePaymentHistory() {
   const edit = (rec: RecordData) => ctx.clicked(`hisadd${queryText({ type: '2', id: String(rec.id ?? ''), qfje: String(summary.qfje) })}`);
 
   async function remove(rec: RecordData) {
-    const answer = await dialogs.confirm('是否确认删除该条数据？', { title: '提示', buttons: ['否', '是'] });
-    if (answer !== 1) return;
-    const hold = dialogs.waiting('删除中...');
-    const sent = post(
-      `${DETAIL}/remove`,
-      [rec.id],
-      () => {
-        hold.close();
-        dialogs.toast('删除成功');
-        load();
-      },
-      (err) => {
-        hold.close();
-        dialogs.toast(String(err?.msg || '删除失败'));
-      },
+    const r = await confirmThen(
+      ctx,
+      { ...REMOVAL, done: '删除成功', fail: '删除失败' },
+      (ok, fail) => post(`${DETAIL}/remove`, [rec.id], ok, fail),
     );
-    if (sent === false) hold.close();
+    if (r?.ok) void load();
   }
 
   exposeToWindows({ pageRefreshData: load });

@@ -4,6 +4,7 @@ import { NumberFormatFilter } from '../../../core/numbers';
 import { required, reviewerChosen, stateIs, type RecordKind } from '../../../core/record/kind';
 import { PROCESSES } from '../../../core/record/processes';
 import { applicantName } from '../../../core/record/common';
+import { isObject } from '../../../core/reply';
 
 // Final accounts of a completed project: the record itself is small; what the screens show is the
 // server's summary of the project's contracts, grouped into construction and installation costs
@@ -30,7 +31,6 @@ export interface Summary {
 const noTotals = (): Totals => ({ htje: null, bsje: null, sdje: null, zfje: null, qfje: null });
 export const emptySummary = (): Summary => ({ jafyObj: noTotals(), jafyList: [], dtfyObj: noTotals(), dtfyList: [], hjObj: noTotals() });
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const totalsOf = (v: unknown): Totals => (isObject(v) ? { ...noTotals(), ...v } : noTotals());
 const rowsOf = (v: unknown): SummaryRow[] => (Array.isArray(v) ? v.filter(isObject).map((r) => ({ ...noTotals(), ...r })) : []);
 

@@ -1,6 +1,7 @@
 import type { SearchField } from '../../../core/list/search';
 import type { RecordData, ValueRow } from '../../../core/record/kind';
 import { trimDecimal } from '../../../core/record/rules';
+import { text as code } from '../../../core/reply';
 
 // What the pre-phase and engineering node screens share: the fact rows a node's field list
 // `syzd` chooses, the node states and their moves, and the edit flag that decides the footer.
@@ -9,7 +10,6 @@ import { trimDecimal } from '../../../core/record/rules';
 export const OTHER_FBFS = '06';
 
 /** State codes compare as text: 1 and "1" are one state. */
-const code = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function nodeStateText(jdzt: unknown): string {
   return { '1': '进行中', '2': '已办理', '3': '无需办理' }[code(jdzt)] ?? '未启动';

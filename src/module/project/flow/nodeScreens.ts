@@ -1,5 +1,5 @@
 import { computed, onMounted, ref, type Ref } from 'vue';
-import type { ErrorRecord } from '../../../core/ajax';
+import { call, confirmThen } from '../../../core/call';
 import { setUploadParams, uploadThenSave } from '../../../core/uploads';
 import { viewingFiles, type FileRecord } from '../../../core/downloads';
 import { exposeToWindows, useCtx, type WindowContext } from '../../../core/context';
@@ -18,7 +18,7 @@ import { nextCanEdit, nodeActions, nodeStateText, syzdKeys, type NodeAction, typ
 
 /** Asks for a node by id; `done` gets the record, or nothing once the failure was said. */
 function loadNode(ctx: WindowContext, kind: NodeKind, id: unknown, quiet: boolean, done: (record: RecordData | null) => void) {
-  loadRecord(ctx, (success, error) => ctx.tools.Api.publicExcAjax('lz', `${kind.path}/info`, id, success, error, true), done, {
+  void loadRecord(ctx, (success, error) => ctx.tools.Api.publicExcAjax('lz', `${kind.path}/info`, id, success, error, true), done, {
     waiting: quiet ? false : undefined,
   });
 }
@@ -116,51 +116,32 @@ export function useNodeForm(kind: NodeKind) {
 
   async function act(a: NodeAction) {
     if (!a.to) return load(true);
-    const answer = await dialogs.confirm(a.confirm ?? '', { title: '提示', buttons: ['否', '是'] });
-    if (answer !== 1) return;
-    const hold = dialogs.waiting('操作中...');
-    const path = `${kind.path}/updateNodeStatus/${encodeURIComponent(String(p.value.id ?? ''))}/${encodeURIComponent(a.to)}`;
-    const sent = ctx.tools.Api.publicExcAjax(
-      'lz',
-      path,
-      {},
-      () => {
-        hold.close();
-        dialogs.toast('操作成功');
-        load();
-        ctx.refreshWindowData();
-      },
-      (err: ErrorRecord) => {
-        hold.close();
-        dialogs.toast(String(err?.msg || '操作失败!'));
-      },
-      true,
+    const to = a.to;
+    const path = () => `${kind.path}/updateNodeStatus/${encodeURIComponent(String(p.value.id ?? ''))}/${encodeURIComponent(to)}`;
+    const r = await confirmThen(
+      ctx,
+      { question: a.confirm ?? '', buttons: ['否', '是'], waiting: '操作中...', done: '操作成功', fail: '操作失败!', notSent: '操作失败!' },
+      (ok, fail) => ctx.tools.Api.publicExcAjax('lz', path(), {}, ok, fail, true),
     );
-    if (sent === false) {
-      hold.close();
-      dialogs.toast('操作失败!');
-    }
+    if (!r?.ok) return;
+    load();
+    ctx.refreshWindowData();
   }
 
-  function send() {
-    const hold = dialogs.waiting('保存中...');
-    const sent = ctx.tools.Api.publicExcAjax(
-      'lz',
-      `${kind.path}/update`,
-      p.value,
-      () => {
-        hold.close();
-        dialogs.toast('数据保存成功');
-        ctx.refreshWindowData();
-        later(() => ctx.back(), 0);
-      },
-      () => {
-        hold.close();
-        dialogs.toast('数据保存失败');
-      },
-      true,
-    );
-    if (sent === false) hold.close();
+  async function send() {
+    const record = p.value;
+    const r = await call(ctx, (ok, fail) => ctx.tools.Api.publicExcAjax('lz', `${kind.path}/update`, record, ok, fail, true), {
+      waiting: '保存中...',
+      fail: '数据保存失败',
+      failOnly: true,
+    });
+    if (r.ok) {
+      dialogs.toast('数据保存成功');
+      ctx.refreshWindowData();
+      later(() => ctx.back(), 0);
+    } else if (r.sent) {
+      dialogs.toast(r.message);
+    }
   }
 
   /** 草稿 "0", 提交 "1"; the single 提交 sends the submit flag the server sent. */

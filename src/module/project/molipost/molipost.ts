@@ -1,4 +1,5 @@
 import { field } from '../../../core/list/search';
+import { REMOVAL, confirmThen } from '../../../core/call';
 import type { WindowContext } from '../../../core/context';
 import { required, type RecordData, type RecordKind } from '../../../core/record/kind';
 import { applicantName } from '../../../core/record/common';
@@ -58,31 +59,10 @@ export const molipost: RecordKind = {
 
 /** The card's 删除: asks, removes the one milestone, then the list starts again from page 1. */
 export async function removeMilestone(ctx: WindowContext, row: RecordData, reload: () => void): Promise<void> {
-  const { dialogs } = ctx.host;
-  let hold: { close(): void } | undefined;
-  try {
-    const answer = await dialogs.confirm('是否确认删除该条数据？', { title: '提示', buttons: ['否', '是'] });
-    if (answer !== 1) return;
-    const h = dialogs.waiting('删除中...');
-    hold = h;
-    const sent = ctx.tools.Api.projectMilepostRemove(
-      [row.id],
-      () => {
-        h.close();
-        dialogs.toast('数据删除成功');
-        reload();
-      },
-      () => {
-        h.close();
-        dialogs.toast('数据删除失败');
-      },
-    );
-    if (sent === false) {
-      h.close();
-      dialogs.toast('删除失败!');
-    }
-  } catch {
-    hold?.close();
-    dialogs.toast('删除失败!');
-  }
+  const r = await confirmThen(
+    ctx,
+    { ...REMOVAL, done: '数据删除成功', fail: '数据删除失败', failOnly: true, cannotStart: '删除失败!', notSent: '删除失败!' },
+    (ok, fail) => ctx.tools.Api.projectMilepostRemove([row.id], ok, fail),
+  );
+  if (r?.ok) reload();
 }

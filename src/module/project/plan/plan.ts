@@ -1,15 +1,14 @@
 import { onMounted, ref } from 'vue';
-import { recordOf, type ErrorRecord } from '../../../core/ajax';
+import { call } from '../../../core/call';
 import { useCtx } from '../../../core/context';
 import { field } from '../../../core/list/search';
 import { number_format } from '../../../core/numbers';
 import { queryText } from '../../../core/picker';
 import type { RecordData, ValueRow } from '../../../core/record/kind';
+import { listOf, text } from '../../../core/reply';
 import { planDate } from '../schedulefillin/progress';
 
 // The schedule plans as uploaded, and one plan's tasks; the tasks lead to their fill-ins.
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export const PLAN_SEARCH = () => [field('项目名称', 'xmmc', 'input', { placeholder: '请输入项目名称' })];
 
@@ -39,24 +38,15 @@ export function usePlanDetail() {
   const tasks = ref<RecordData[]>([]);
   const loaded = ref(false);
 
-  function load() {
-    const hold = ctx.host.dialogs.waiting('加载中...');
-    const sent = ctx.tools.Api.publicExcAjax(
-      'lz',
-      `project/schedule/plan/projectPlans/${encodeURIComponent(id)}`,
-      {},
-      (reply) => {
-        hold.close();
-        loaded.value = true;
-        tasks.value = Array.isArray(reply) ? (reply.filter((t) => t !== null && typeof t === 'object') as RecordData[]) : [];
-      },
-      (err: ErrorRecord) => {
-        hold.close();
-        ctx.showToast(text(recordOf(err).msg));
-      },
-      true,
-    );
-    if (sent === false) hold.close();
+  async function load() {
+    const path = `project/schedule/plan/projectPlans/${encodeURIComponent(id)}`;
+    const r = await call(ctx, (ok, fail) => ctx.tools.Api.publicExcAjax('lz', path, {}, ok, fail, true), { waiting: '加载中...' });
+    if (r.ok) {
+      loaded.value = true;
+      tasks.value = listOf<RecordData>(r.reply);
+    } else if (r.sent) {
+      ctx.showToast(r.message);
+    }
   }
 
   onMounted(load);

@@ -1,6 +1,7 @@
 import { field } from '../../../core/list/search';
 import { required, stateAt, type FormHookArgs, type RecordData, type RecordKind } from '../../../core/record/kind';
-import type { ErrorRecord } from '../../../core/ajax';
+import { call } from '../../../core/call';
+import { text } from '../../../core/reply';
 import { removalEverywhere } from '../../../core/record/common';
 import { PROGRESS_TOAST, baseOnEdit, entryChanged, entryMissing, taskPicked } from './progress';
 
@@ -23,26 +24,20 @@ function progress({ ctx, p }: FormHookArgs) {
 }
 
 /** A task handed back: taken only once the server agrees it may be reported on. */
-function taskChosen({ ctx, p, picked }: FormHookArgs) {
+async function taskChosen({ ctx, p, picked }: FormHookArgs) {
   if (!picked) return;
-  const hold = ctx.host.dialogs.waiting('校验中...');
-  const sent = ctx.tools.Api.publicExcAjax(
-    'lz',
-    'project/schedule/plan/jude',
-    picked.rwid,
-    () => {
-      hold.close();
-      const r = taskPicked({ bcjd: String(p.bcjd ?? ''), wcjd: String(p.wcjd ?? ''), ljjd: String(p.ljjd ?? '') }, picked);
-      Object.assign(p, { rwid: picked.rwid, rwmc: picked.rwmc, wcjd: r.wcjd, bcjd: r.bcjd, ljjd: r.ljjd });
-      if (r.toast) ctx.showToast(r.toast);
-    },
-    (err: ErrorRecord) => {
-      hold.close();
-      ctx.showToast(String(err?.msg ?? ''));
-    },
-    true,
+  const judged = await call(
+    ctx,
+    (ok, fail) => ctx.tools.Api.publicExcAjax('lz', 'project/schedule/plan/jude', picked.rwid, ok, fail, true),
+    { waiting: '校验中...' },
   );
-  if (sent === false) hold.close();
+  if (!judged.ok) {
+    if (judged.sent) ctx.showToast(judged.message);
+    return;
+  }
+  const r = taskPicked({ bcjd: text(p.bcjd), wcjd: text(p.wcjd), ljjd: text(p.ljjd) }, picked);
+  Object.assign(p, { rwid: picked.rwid, rwmc: picked.rwmc, wcjd: r.wcjd, bcjd: r.bcjd, ljjd: r.ljjd });
+  if (r.toast) ctx.showToast(r.toast);
 }
 
 export const schedulefillin: RecordKind = {
