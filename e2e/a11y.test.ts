@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO_PASSWORD, startE2E, win, type E2E } from './support';
+import { DEMO_PASSWORD, loginFresh, startE2E, win, type E2E } from './support';
 import { menuTable } from '../src/module/main/menu';
 
 // Every screen a user reaches from the start, the tab bar and the workbench, checked by axe: a
@@ -34,6 +34,7 @@ beforeAll(async () => {
   });
   page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
+  page.setDefaultTimeout(10_000);
 });
 afterAll(async () => {
   await context?.close();
@@ -197,5 +198,134 @@ describe('accessibility: no critical or serious axe finding', () => {
     await page.goBack();
     await opened.waitFor({ state: 'detached' });
     expect(found).toEqual([]);
+  });
+});
+
+// Screens deeper than a workbench entry's first one, each with the pop-ups it opens itself.
+describe('accessibility of the screens behind a list', () => {
+  // Run alone, these start signed in.
+  beforeAll(async () => {
+    if (!(await win(page, 'index').count())) await loginFresh(page, e2e.url, 'zhangwei');
+  });
+  // A case that fails part way leaves the next one the tabs alone.
+  const TABS = ['index', WB, 'module/main/mainmsg', 'module/main/maincontacts', 'module/main/mainmyinfo'];
+  afterEach(async () => {
+    for (let i = 0; i < 6; i++) {
+      const ids = await page.locator('[data-window-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-window-id')!));
+      const top = ids.filter((id) => !TABS.includes(id)).pop();
+      if (!top) break;
+      await page.keyboard.press('Escape');
+      await closeFront(top).catch(() => {});
+    }
+  });
+
+  /** Opens a workbench entry and answers its window id. */
+  async function entry(menuId: string): Promise<string> {
+    await win(page, 'index').locator('.van-tabbar-item', { hasText: '应用' }).click();
+    const wb = win(page, WB);
+    const folded = wb.locator('.wb-group-head[aria-expanded="false"]');
+    while ((await folded.count()) > 0) await folded.first().click();
+    return opening(() => wb.locator(`[data-menu-id="${menuId}"]`).click());
+  }
+
+  /** The findings of the front screen with the picker pop-up its field opens, which is then cancelled. */
+  async function withPicker(id: string, label: string): Promise<{ screen: Finding[]; picker: Finding[] }> {
+    const screen = await findings([front(id)]);
+    await win(page, id).locator('.van-field, .van-cell', { hasText: label }).first().click();
+    const picker = page.locator('.van-popup:visible .van-picker');
+    await picker.waitFor();
+    const found = await findings([front(id)]);
+    await picker.getByRole('button', { name: '取消' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    return { screen, picker: found };
+  }
+
+  const none = { screen: [], picker: [] };
+
+  test('a contract: its flow with the diagram enlarged, its change form with the date pop-up', async () => {
+    const list = await entry('HSBHeTongGuanLi');
+    // An approved contract with a flow behind it.
+    const search = await opening(() => win(page, list).getByRole('button', { name: '筛选' }).click());
+    await win(page, search).locator('.van-field', { hasText: '说明(备注)' }).locator('input').fill('桩基');
+    await win(page, search).getByRole('button', { name: '确定' }).click();
+    await win(page, search).waitFor({ state: 'detached' });
+    const card = win(page, list).locator('.lz-record-card', { hasText: '签订日期：2026-01-15' });
+    const detail = await opening(() => card.locator('.lz-record-card__tap').click());
+    const more = (item: string) => async () => {
+      await win(page, detail).getByRole('button', { name: '更多' }).click();
+      await page.locator('.van-popover__action:visible', { hasText: item }).click();
+    };
+
+    const flow = await opening(more('审批信息'));
+    const flowScreen = await findings([front(flow)]);
+    await win(page, flow).locator('img.flow-pic').click();
+    const preview = page.locator('.van-image-preview:visible');
+    await preview.waitFor();
+    const diagram = await findings([front(flow)]);
+    await page.goBack();
+    await preview.waitFor({ state: 'hidden' });
+    await closeFront(flow);
+
+    const change = await opening(more('变更'));
+    const changeForm = await withPicker(change, '变更签订日期');
+    await closeFront(change);
+    await closeFront(detail);
+    await closeFront(list);
+    expect({ flowScreen, diagram, changeForm }).toEqual({ flowScreen: [], diagram: [], changeForm: none });
+  });
+
+  test('a node form with its date and choice pop-ups', async () => {
+    const list = await entry('QianQiliuChengJieDian');
+    const form = await opening(() => win(page, list).getByRole('button', { name: '节点管理' }).first().click());
+    const date = await withPicker(form, '编制日期');
+    const pickable = win(page, form).locator('.van-field', { hasText: '发包方式' });
+    const choice = (await pickable.count()) ? (await withPicker(form, '发包方式')).picker : [];
+    await closeFront(form);
+    await closeFront(list);
+    expect({ date, choice }).toEqual({ date: none, choice: [] });
+  });
+
+  test('the payments of an application and a payment added with its date pop-up', async () => {
+    const list = await entry('TYYYJDKSQGL');
+    const card = win(page, list).locator('.lz-record-card', { hasText: '审核通过' }).first();
+    const history = await opening(() => card.getByRole('button', { name: '支付记录' }).click());
+    const historyScreen = await findings([front(history)]);
+    const add = await opening(() => win(page, history).getByRole('button', { name: '新增' }).click());
+    const addForm = await withPicker(add, '支付时间');
+    await closeFront(add);
+    await closeFront(history);
+    await closeFront(list);
+    expect({ historyScreen, addForm }).toEqual({ historyScreen: [], addForm: none });
+  });
+
+  test('the file center\'s upload form with its date pop-up', async () => {
+    const list = await entry('TJCXwenJianZhongXin');
+    const add = await opening(() => win(page, list).getByRole('button', { name: '添加' }).click());
+    const addForm = await withPicker(add, '文档日期');
+    await closeFront(add);
+    await closeFront(list);
+    expect(addForm).toEqual(none);
+  });
+
+  test('a project\'s overview with its tabs', async () => {
+    const list = await entry('QianQichuBeiXiangMu');
+    const card = win(page, list).locator('.pl-card[data-project="XM2021005"]');
+    const overview = await opening(() => card.getByRole('button', { name: '看板' }).click());
+    const first = await findings([front(overview)]);
+    await win(page, overview).locator('.zl-group', { hasText: '核算' }).click();
+    await settle();
+    const other = await findings([front(overview)]);
+    await closeFront(overview);
+    await closeFront(list);
+    expect({ first, other }).toEqual({ first: [], other: [] });
+  });
+
+  test('the profile editor with its sex pop-up', async () => {
+    await win(page, 'index').locator('.van-tabbar-item', { hasText: '我的' }).click();
+    const edit = await opening(() => win(page, 'module/main/mainmyinfo').getByRole('button', { name: '编辑' }).click());
+    const editor = await withPicker(edit, '性别');
+    await closeFront(edit);
+    await win(page, 'index').locator('.van-tabbar-item', { hasText: '应用' }).click();
+    expect(editor).toEqual(none);
   });
 });
