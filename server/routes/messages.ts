@@ -1,12 +1,11 @@
 import { ok, refuse, userOf, type RouteModule } from '../reply';
-import { seedMessages } from '../seed/messages';
 import { bodyOf, equalsIf, pageOf, text } from './paging';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** The caller's messages: listed by group and state, marked read one by one. */
-export const messageRoutes: RouteModule = ({ app, at }) => {
-  const messages = structuredClone(seedMessages);
+export const messageRoutes: RouteModule = ({ app, at, models }) => {
+  const { messages } = models;
 
   app.post(at('lz', 'info/message/list'), async (req) => {
     const b = bodyOf(req.body);
