@@ -361,7 +361,8 @@ export function openKeep(dir: string | undefined): Keep {
     if (fault) throw explain(folder, fault);
     mkdirSync(folder, { recursive: true });
     try {
-      db = new Database(join(folder, DB_FILE));
+      // No waiting for a lock: the only other holder would be another server on the same folder.
+      db = new Database(join(folder, DB_FILE), { timeout: 0 });
       // Held for the life of the process: a second server on the same folder is refused.
       db.pragma('locking_mode = EXCLUSIVE');
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
