@@ -62,10 +62,18 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}) 
   const models = await createModels(settings, opts.dataDir);
   const { store, keep } = models;
   app.addHook('onClose', async () => keep.close());
-  // What a request changed is on disk before its reply goes out: one transaction per reply.
-  app.addHook('onSend', async (_req, _reply, payload) => {
-    keep.flush();
-    return payload;
+  // What a request changed is on disk before its reply goes out: one transaction per reply. When
+  // that fails the client is told so, and the changes are tried again with the next reply.
+  app.addHook('onSend', async (req, reply, payload) => {
+    try {
+      keep.flush();
+      return payload;
+    } catch (e) {
+      console.error(`${req.method} ${req.routeOptions.url ?? '(no route)'}: saving failed:`, e);
+      if (payload && typeof (payload as { destroy?: unknown }).destroy === 'function') (payload as { destroy(): void }).destroy();
+      reply.code(500).removeHeader('content-length').removeHeader('content-disposition').type('application/json; charset=utf-8');
+      return JSON.stringify(refuse('服务器繁忙，请稍后再试'));
+    }
   });
 
   // A JSON request may come without a body (a POST whose data was empty).

@@ -56,13 +56,16 @@ export const sessionRoutes: RouteModule = ({ app, store, at }) => {
     };
     const fault = registrationFault(form);
     if (fault) return refuse(fault);
-    if (store.users.some((u) => u.username === form.username)) return refuse('账号已存在');
+    const taken = () => store.users.some((u) => u.username === form.username);
+    if (taken()) return refuse('账号已存在');
     const userId = store.nextUserId();
+    // The password first: an account is never stored without it.
+    await store.setPassword(userId, form.password);
+    if (taken()) return refuse('账号已存在');
     store.users.push({
       userId, username: form.username, realname: form.realname, userNumber: '', userType: '1', gsid: '', gsmc: form.remark,
       bmmc: '', gwmc: '', photo: '', sex: form.sex === '0' ? 0 : 1, mobile: form.mobile, email: '', menuids: '', perms: [],
     });
-    await store.setPassword(userId, form.password);
     return { code: '0', msg: '注册成功' };
   });
 };

@@ -48,7 +48,8 @@ const kill = async (r: Running) => {
   await r.exited;
 };
 
-const json = async (res: Response) => (await res.json()) as Record<string, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of many shapes
+const json = async (res: Response): Promise<any> => res.json();
 const login = async (base: string, username: string, password = PASSWORD) =>
   json(await fetch(`${base}sys/appLogin?v=1&username=${username}&password=${password}&type=pwd_login`));
 const post = async (base: string, token: string, path: string, body: unknown) =>
