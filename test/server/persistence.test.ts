@@ -48,7 +48,6 @@ const kill = async (r: Running) => {
   await r.exited;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of many shapes
 const json = async (res: Response): Promise<any> => res.json();
 const login = async (base: string, username: string, password = PASSWORD) =>
   json(await fetch(`${base}sys/appLogin?v=1&username=${username}&password=${password}&type=pwd_login`));
