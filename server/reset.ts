@@ -9,7 +9,7 @@ try {
   openKeep(dataDir).close();
 } catch (e) {
   if (!(e instanceof DataFolderError)) throw e;
-  console.error(`${e.message.replace(/ Point LZ_DATA_DIR.*$/, '')} Nothing was removed.`);
+  console.error(`${e.message.replace(/ Nothing was changed\..*$/, '')} Nothing was removed.`);
   process.exit(1);
 }
 rmSync(dataDir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -242,6 +242,22 @@ describe('a folder the server will not use', () => {
     mkdirSync(dir);
     writeFileSync(join(dir, 'lanze.db'), 'not a database');
     await expect(start(dir)).rejects.toThrow(/ended \(1\): The data folder .* cannot be used: lanze.db is not a database file/);
+  });
+
+  test('`npm run reset` removes a data folder of the server, and nothing else', { timeout: 30_000 }, async () => {
+    const reset = (dir: string) =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'server/reset.ts'], { env: { ...process.env, LZ_DATA_DIR: dir }, encoding: 'utf8' });
+    const ours = join(root, 'reset-ours');
+    await (await buildServer(loadSettings({ LZ_DEMO_PASSWORD: PASSWORD }), { dataDir: ours })).close();
+    expect(reset(ours).status).toBe(0);
+    expect(existsSync(ours)).toBe(false);
+    const theirs = join(root, 'reset-theirs');
+    mkdirSync(theirs);
+    writeFileSync(join(theirs, 'notes.txt'), 'my notes');
+    const refused = reset(theirs);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toMatch(/cannot be used: .* Nothing was removed/);
+    expect(readdirSync(theirs)).toEqual(['notes.txt']);
   });
 
   test('a second server on a folder in use is refused', { timeout: 30_000 }, async () => {
