@@ -29,14 +29,17 @@ export interface Codec<V> {
   in(v: unknown): V;
 }
 
+/** A stored row: its key in the collection, its value, and its place in the collection's order. */
+type Stored = [key: string, row: unknown, pos: number];
+
 interface Collection {
   name: string;
   /** Every row, in order, for the first write or a rewrite. */
-  all(): [key: string, row: unknown][];
+  all(): Stored[];
   /** The rows changed since the last flush; `rewrite` when the order changed and every row goes again. */
-  changes(): { put: [key: string, row: unknown][]; gone: string[]; rewrite: boolean };
-  /** Replaces the contents with stored rows, noting no change. */
-  load(rows: [key: string, row: unknown][]): void;
+  changes(): { put: Stored[]; gone: string[]; rewrite: boolean };
+  /** Replaces the contents with stored rows (in their order), noting no change. */
+  load(rows: Stored[]): void;
   settled(): void;
 }
 
@@ -158,21 +161,32 @@ function trackList<T>(name: string, arr: T[], codec?: Codec<T>): { list: T[]; co
     name,
     all() {
       renumber();
-      return arr.map((v) => [listKey(idOf.get(unwrap(v))!), enc(v)]);
+      return arr.map((v) => {
+        const id = idOf.get(unwrap(v))!;
+        return [listKey(id), enc(v), id];
+      });
     },
     changes() {
       if (rewrite) return { put: this.all(), gone: [], rewrite: true };
-      const put: [string, unknown][] = [];
-      for (const raw of dirty) put.push([listKey(idOf.get(raw)!), enc(raw as T)]);
+      const put: Stored[] = [];
+      for (const raw of dirty) put.push([listKey(idOf.get(raw)!), enc(raw as T), idOf.get(raw)!]);
       return { put, gone: [...gone].map(listKey), rewrite: false };
     },
     load(rows) {
       for (const v of arr) release(v);
       proto.splice.call(arr, 0, arr.length);
       idOf.clear();
-      for (const [, row] of rows) {
+      // Each row keeps the key it is stored under.
+      next = 1;
+      for (const [k, row] of rows) {
+        const id = Number(k);
         const v = codec ? codec.in(row) : (row as T);
-        proto.push.call(arr, enter(v));
+        const raw = unwrap(v);
+        idOf.set(raw, id);
+        next = Math.max(next, id + 1);
+        proto.push.call(arr, tracked(v, () => {
+          if (idOf.has(raw)) dirty.add(raw);
+        }));
       }
       collection.settled();
     },
@@ -189,6 +203,9 @@ function trackList<T>(name: string, arr: T[], codec?: Codec<T>): { list: T[]; co
 export class KeptMap<V> extends Map<string, V> {
   private dirty = new Set<string>();
   private gone = new Set<string>();
+  /** Each key's place: a map reads back in the order its keys were first set. */
+  private pos = new Map<string, number>();
+  private nextPos = 1;
   constructor(private codec?: Codec<V>) {
     super();
   }
@@ -202,6 +219,7 @@ export class KeptMap<V> extends Map<string, V> {
     const old = super.get(key);
     if (!super.delete(key)) return false;
     release(old);
+    this.pos.delete(key);
     this.dirty.delete(key);
     this.gone.add(key);
     return true;
@@ -212,6 +230,7 @@ export class KeptMap<V> extends Map<string, V> {
   private mark(key: string): this {
     // A row taken out of the map and changed afterwards is no longer ours to write.
     if (this.dirty !== undefined && super.has(key)) {
+      if (!this.pos.has(key)) this.pos.set(key, this.nextPos++);
       this.dirty.add(key);
       this.gone.delete(key);
     }
@@ -222,16 +241,22 @@ export class KeptMap<V> extends Map<string, V> {
     const enc = (v: V) => (this.codec ? this.codec.out(unwrap(v)) : unwrap(v));
     return {
       name,
-      all: () => [...this.entries()].map(([k, v]) => [k, enc(v)]),
+      all: () => [...this.entries()].map(([k, v]): Stored => [k, enc(v), this.pos.get(k) ?? 0]),
       changes: () => ({
-        put: [...this.dirty].map((k) => [k, enc(super.get(k)!)] as [string, unknown]),
+        put: [...this.dirty].map((k): Stored => [k, enc(super.get(k)!), this.pos.get(k) ?? 0]),
         gone: [...this.gone],
         rewrite: false,
       }),
       load: (rows) => {
         for (const v of this.values()) release(v);
         super.clear();
-        for (const [k, row] of rows) super.set(k, tracked(this.codec ? this.codec.in(row) : (row as V), () => this.mark(k)));
+        this.pos.clear();
+        this.nextPos = 1;
+        for (const [k, row, pos] of rows) {
+          super.set(k, tracked(this.codec ? this.codec.in(row) : (row as V), () => this.mark(k)));
+          this.pos.set(k, pos);
+          this.nextPos = Math.max(this.nextPos, pos + 1);
+        }
         this.dirty.clear();
         this.gone.clear();
       },
@@ -247,16 +272,20 @@ export class KeptMap<V> extends Map<string, V> {
 export class KeptSet extends Set<string> {
   private dirty = new Set<string>();
   private gone = new Set<string>();
+  private pos = new Map<string, number>();
+  private nextPos = 1;
   add(v: string): this {
     if (this.dirty === undefined) return super.add(v);
     if (!super.has(v)) {
       this.dirty.add(v);
       this.gone.delete(v);
+      this.pos.set(v, this.nextPos++);
     }
     return super.add(v);
   }
   delete(v: string): boolean {
     if (!super.delete(v)) return false;
+    this.pos.delete(v);
     this.dirty.delete(v);
     this.gone.add(v);
     return true;
@@ -268,11 +297,17 @@ export class KeptSet extends Set<string> {
   collection(name: string): Collection {
     return {
       name,
-      all: () => [...this].map((v) => [v, 1]),
-      changes: () => ({ put: [...this.dirty].map((v) => [v, 1] as [string, unknown]), gone: [...this.gone], rewrite: false }),
+      all: () => [...this].map((v): Stored => [v, 1, this.pos.get(v) ?? 0]),
+      changes: () => ({ put: [...this.dirty].map((v): Stored => [v, 1, this.pos.get(v) ?? 0]), gone: [...this.gone], rewrite: false }),
       load: (rows) => {
         Set.prototype.clear.call(this);
-        for (const [v] of rows) Set.prototype.add.call(this, v);
+        this.pos.clear();
+        this.nextPos = 1;
+        for (const [v, , pos] of rows) {
+          Set.prototype.add.call(this, v);
+          this.pos.set(v, pos);
+          this.nextPos = Math.max(this.nextPos, pos + 1);
+        }
         this.dirty.clear();
         this.gone.clear();
       },
@@ -352,7 +387,7 @@ export function openKeep(dir: string | undefined): Keep {
   const afterLoad: (() => void)[] = [];
   let db: Database.Database | undefined;
   let fresh = true;
-  let stored: Map<string, [string, unknown][]> | undefined;
+  let stored: Map<string, Stored[]> | undefined;
   let folder: string | undefined;
 
   if (dir !== undefined) {
@@ -375,10 +410,11 @@ export function openKeep(dir: string | undefined): Keep {
         if (meta.get('schema') !== SCHEMA) throw explain(folder, `${DB_FILE} has data layout ${meta.get('schema')}, this server reads ${SCHEMA}`);
         fresh = false;
         stored = new Map();
-        for (const [tbl, k, body] of db.prepare('SELECT tbl, k, body FROM rows ORDER BY tbl, k').raw().iterate() as Iterable<[string, string, string]>) {
+        const all = db.prepare('SELECT tbl, k, pos, body FROM rows ORDER BY tbl, pos').raw().iterate() as Iterable<[string, string, number, string]>;
+        for (const [tbl, k, pos, body] of all) {
           let rows = stored.get(tbl);
           if (!rows) stored.set(tbl, (rows = []));
-          rows.push([k, JSON.parse(body)]);
+          rows.push([k, JSON.parse(body), pos]);
         }
       }
       db.pragma('journal_mode = WAL');
@@ -400,24 +436,24 @@ export function openKeep(dir: string | undefined): Keep {
     collections.push(c);
   };
 
-  const write = (changes: { name: string; put: [string, unknown][]; gone: string[]; rewrite: boolean }[], first: boolean) => {
+  const write = (changes: { name: string; put: Stored[]; gone: string[]; rewrite: boolean }[], first: boolean) => {
     if (!db) return;
     const conn = db;
     conn.transaction(() => {
       if (first) {
         conn.exec('CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-        conn.exec('CREATE TABLE rows (tbl TEXT NOT NULL, k TEXT NOT NULL, body TEXT NOT NULL, PRIMARY KEY (tbl, k)) WITHOUT ROWID');
+        conn.exec('CREATE TABLE rows (tbl TEXT NOT NULL, k TEXT NOT NULL, pos INTEGER NOT NULL, body TEXT NOT NULL, PRIMARY KEY (tbl, k)) WITHOUT ROWID');
         const meta = conn.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
         meta.run('app', APP_ID);
         meta.run('schema', SCHEMA);
       }
-      const put = conn.prepare('INSERT OR REPLACE INTO rows (tbl, k, body) VALUES (?, ?, ?)');
+      const put = conn.prepare('INSERT OR REPLACE INTO rows (tbl, k, pos, body) VALUES (?, ?, ?, ?)');
       const del = conn.prepare('DELETE FROM rows WHERE tbl = ? AND k = ?');
       const wipe = conn.prepare('DELETE FROM rows WHERE tbl = ?');
       for (const c of changes) {
         if (c.rewrite) wipe.run(c.name);
         for (const k of c.gone) del.run(c.name, k);
-        for (const [k, row] of c.put) put.run(c.name, k, JSON.stringify(row));
+        for (const [k, row, pos] of c.put) put.run(c.name, k, pos, JSON.stringify(row));
       }
     })();
   };
@@ -448,8 +484,8 @@ export function openKeep(dir: string | undefined): Keep {
       const obj = tracked(raw, () => (dirty = true));
       add({
         name,
-        all: () => [['', raw]],
-        changes: () => ({ put: dirty ? [['', raw]] : [], gone: [], rewrite: false }),
+        all: () => [['', raw, 0]],
+        changes: () => ({ put: dirty ? [['', raw, 0]] : [], gone: [], rewrite: false }),
         load: (rows) => {
           Object.assign(raw, rows[0]?.[1] ?? {});
           dirty = false;
