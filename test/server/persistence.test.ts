@@ -23,6 +23,8 @@ interface Running {
   base: string;
   child: ChildProcess;
   exited: Promise<number | null>;
+  /** Everything the server printed. */
+  output(): string;
 }
 
 function start(dataDir: string): Promise<Running> {
@@ -36,7 +38,7 @@ function start(dataDir: string): Promise<Running> {
     child.stdout!.on('data', (d) => {
       out += d;
       const m = /http:\/\/\S+\//.exec(out);
-      if (m) resolve({ base: `${m[0]}lzpm/`, child, exited });
+      if (m) resolve({ base: `${m[0]}lzpm/`, child, exited, output: () => out });
     });
     child.stderr!.on('data', (d) => (out += d));
     void exited.then((code) => reject(new Error(`server ended (${code}): ${out}`)));
@@ -113,6 +115,8 @@ describe('a data folder', () => {
       expect((await login(run.base, 'persist01', 'Register2026')).code).toBe(0);
       expect((await login(run.base, 'lina', 'Changed2026')).code).toBe(0);
       expect((await login(run.base, 'lina')).code).toBe('500');
+      // The login and the password change carry their passwords in the query, which is never printed.
+      expect(run.output()).not.toMatch(/password|pswd|Persist2026|Changed2026/i);
     } finally {
       await kill(run);
     }
