@@ -198,6 +198,7 @@ describe('a restart', () => {
       started: await call(lina, 'sys/acttask/mystartlist', { pageSize: 100 }),
       leaves: await call(lina, 'lz/oa/ask/for/leave/list', { pageSize: 100 }),
       messages: await call(zhang, 'lz/info/message/list', { jsr: 'U1001', pageSize: 100 }),
+      decided: await call(lina, 'lz/info/message/list', { jsr: 'U1002', pageSize: 100 }),
       me: await call(lina, 'sys/user/info'),
       mileposts: await call(zhang, 'lz/project/milepost/list', { pageSize: 100 }),
     });
@@ -207,11 +208,19 @@ describe('a restart', () => {
     try {
       expect(await view()).toEqual(before);
       expect(before.me.user).toMatchObject({ mobile: '13900001111', menuids: '{"m1":"m1"}' });
+      // The messages the new task and its decision filed are kept with the rest.
+      const leave = before.leaves.rows.find((r: Record<string, string>) => r.qjsy === '看病');
+      const about = (rows: Record<string, string>[]) => rows.filter((m) => m.busid === leave.id && m.bustype === 'ProcLeaveApprove');
+      expect(about(before.messages.rows)).toHaveLength(1);
+      expect(about(before.decided.rows).filter((m) => m.title.endsWith('已通过'))).toHaveLength(1);
       // A new process continues the numbers instead of reusing them.
       await call(lina, 'lz/oa/ask/for/leave/save', { tjzt: '1', qjlb: '1', qjsy: '复查', kssj: '2026-05-08 09:00', jssj: '2026-05-08 18:00', qjts: '1' });
       const open = (await call(zhang, 'sys/acttask/list', { taskStatus: '0', pageSize: 100 })).rows;
       expect(new Set(open.map((t: { id: string }) => t.id)).size).toBe(open.length);
       expect(new Set(open.map((t: { processInstanceId: string }) => t.processInstanceId)).size).toBe(open.length);
+      const messages = (await call(zhang, 'lz/info/message/list', { jsr: 'U1001', pageSize: 100 })).rows;
+      expect(messages).toHaveLength(before.messages.rows.length + 1);
+      expect(new Set(messages.map((m: { id: string }) => m.id)).size).toBe(messages.length);
     } finally {
       await app.close();
     }
