@@ -188,7 +188,8 @@ describe('a restart', () => {
     expect((await call(lina, 'lz/oa/ask/for/leave/remove', [draft.id])).code).toBe(0);
     const [message] = (await call(zhang, 'lz/info/message/list', { jsr: 'U1001', state: 0 })).rows;
     expect((await call(zhang, 'lz/info/message/update', { ...message, state: '1', ydsj: '2026-05-06 09:00:00' })).code).toBe(0);
-    expect((await call(lina, 'sys/user/appUpdate', { mobile: '13900001111' })).code).toBe(0);
+    // The sex as the editor sent it, text where the seed has a number.
+    expect((await call(lina, 'sys/user/appUpdate', { mobile: '13900001111', sex: '1' })).code).toBe(0);
     expect((await call(lina, 'sys/user/updateMenuids', { menuids: { m1: 'm1' } })).code).toBe(0);
     expect((await call(zhang, 'lz/project/milepost/save', { xmid: 'XM2021021', lcbbh: '05', dcrq: '2026-3-5' })).code).toBe(0);
 
@@ -207,7 +208,7 @@ describe('a restart', () => {
     app = await buildServer(settings, { dataDir: dir });
     try {
       expect(await view()).toEqual(before);
-      expect(before.me.user).toMatchObject({ mobile: '13900001111', menuids: '{"m1":"m1"}' });
+      expect(before.me.user).toMatchObject({ mobile: '13900001111', sex: '1', menuids: '{"m1":"m1"}' });
       // The messages the new task and its decision filed are kept with the rest.
       const leave = before.leaves.rows.find((r: Record<string, string>) => r.qjsy === '看病');
       const about = (rows: Record<string, string>[]) => rows.filter((m) => m.busid === leave.id && m.bustype === 'ProcLeaveApprove');
