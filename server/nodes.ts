@@ -7,6 +7,7 @@ import { codeField, dateField, patternField, textField, type Field, type Rec } f
 import { bodyOf, text } from './routes/paging';
 import { bareId } from './values';
 import { now } from './routes/workflow';
+import { memoryKeep, type Keep } from './keep';
 
 // The node records of a run: one per step of a project's pre-phase or engineering procedure. The
 // server made them; the phone edits their facts and moves them through their states, and only
@@ -83,8 +84,8 @@ export const nodeKinds = [preNodeKind, engNodeKind] as const;
 const fail = (msg: string): Outcome => ({ ok: false, msg });
 const editorDate = dateField('编制日期');
 
-export function createNodes(files: FileCenter, users: readonly SeedUser[]) {
-  const lists = new Map<NodeKind, Rec[]>(nodeKinds.map((k) => [k, structuredClone(k.seed)]));
+export function createNodes(files: FileCenter, users: readonly SeedUser[], keep: Keep = memoryKeep()) {
+  const lists = new Map<NodeKind, Rec[]>(nodeKinds.map((k) => [k, keep.list(`nodes ${k.path}`, structuredClone(k.seed))]));
   const nodesOf = (kind: NodeKind) => lists.get(kind)!;
   const find = (kind: NodeKind, id: unknown) => {
     const key = bareId(id);

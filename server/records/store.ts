@@ -4,6 +4,7 @@ import type { Outcome } from '../reply';
 import { activityId, now, type Flow, type Workflow } from '../routes/workflow';
 import { bareId, bodyOf, text } from '../values';
 import { passes, type Child, type Rec, type RecordKind, type Refs } from './kind';
+import { memoryKeep, type Keep } from '../keep';
 
 // The business records of one server run, one list per kind. Saves keep only the fields a kind
 // lets the client write; ids, numbers, states and creators are the store's. A submitted record
@@ -30,16 +31,16 @@ export interface Derived {
   extra: Rec;
 }
 
-export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files: FileCenter, refs: Refs) {
+export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files: FileCenter, refs: Refs, keep: Keep = memoryKeep()) {
   const lists = new Map<RecordKind, Rec[]>();
   const childLists = new Map<RecordKind, Child[]>();
   // An id is never given twice, not even once its record is removed: its processes stay behind.
-  const issued = new Set<string>();
+  const issued = keep.set('records.issued');
 
   for (const kind of kinds) {
-    lists.set(kind, structuredClone(kind.seed.records));
+    lists.set(kind, keep.list(`records ${kind.path}`, structuredClone(kind.seed.records)));
     for (const r of kind.seed.records) issued.add(`${kind.path} ${r[kind.key]}`);
-    childLists.set(kind, structuredClone(kind.seed.children ?? []));
+    childLists.set(kind, keep.list(`children ${kind.path}`, structuredClone(kind.seed.children ?? [])));
     for (const c of kind.seed.children ?? []) issued.add(`${kind.path} child ${c.id}`);
     wf.load(kind.seed.flows);
     for (const { mid, ...sample } of kind.seed.files) {

@@ -24,8 +24,8 @@ function uploadedBy(userId: string, f: StoredFile): boolean {
 /** Newest document date first; the later upload first on the same day. */
 const newestFirst = (a: StoredFile, b: StoredFile) => b.wdrq.localeCompare(a.wdrq) || b.id.localeCompare(a.id);
 
-export const filecenterRoutes: RouteModule = ({ app, at }) => {
-  for (const d of seedDocuments) {
+export const filecenterRoutes: RouteModule = ({ app, at, models }) => {
+  for (const d of models.keep.fresh ? seedDocuments : []) {
     const p = seedProjects.find((x) => x.xmid === d.xmid)!;
     const user = seedUsers.find((u) => u.userId === d.optid)!;
     const type = seedDocumentTypes.find((t) => t.wdlxbh === d.lxbh)!;

@@ -1,6 +1,5 @@
 import { ok, refuse, userOf, type RouteModule } from '../reply';
 import { seedDictionaries } from '../seed/dictionaries';
-import { seedMileposts } from '../seed/mileposts';
 import type { Rec } from '../records/kind';
 import { now } from './workflow';
 import { bodyOf, pageOf, text } from './paging';
@@ -19,8 +18,8 @@ function dayOf(s: string): string {
   return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(padded) ? padded : '';
 }
 
-export const milepostRoutes: RouteModule = ({ app, at }) => {
-  const list: Rec[] = structuredClone(seedMileposts);
+export const milepostRoutes: RouteModule = ({ app, at, models }) => {
+  const list = models.mileposts;
   let next = 1;
   const shown = (r: Rec) => ({ ...r, lcbbhMc: STAGES.find((e) => e.value === r.lcbbh)?.name ?? '' });
 

@@ -1,10 +1,10 @@
 import { ok, outcome, refuse, userOf, type RouteModule } from '../reply';
-import { createNodes, nodeKinds } from '../nodes';
+import { nodeKinds } from '../nodes';
 import { bodyOf, pageOf } from './paging';
 
 /** The pre-phase and engineering nodes: lists, a node, its save and its state moves. */
-export const nodeRoutes: RouteModule = ({ app, store, at }) => {
-  const nodes = createNodes(app.fileCenter, store.users);
+export const nodeRoutes: RouteModule = ({ app, at, models }) => {
+  const { nodes } = models;
 
   for (const kind of nodeKinds) {
     const path = (op: string) => at('lz', `${kind.path}/${op}`);

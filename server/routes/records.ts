@@ -1,7 +1,6 @@
 import { ok, outcome, refuse, userOf, type RouteModule } from '../reply';
 import { recordKinds } from '../kinds';
-import { createRecords, type Records } from '../records/store';
-import { workflowOf } from './workflow';
+import type { Records } from '../records/store';
 import { bodyOf, pageOf } from './paging';
 
 declare module 'fastify' {
@@ -12,21 +11,8 @@ declare module 'fastify' {
 }
 
 /** list, info, save, update and remove of every record kind, under the kind's path. */
-export const recordRoutes: RouteModule = ({ app, store, at }) => {
-  const kindAt = (path: string) => recordKinds.find((k) => k.path === path);
-  const records: Records = createRecords(recordKinds, workflowOf(store), app.fileCenter, {
-    project: (xmid) => app.projects.find(xmid),
-    record: (path, id) => {
-      const kind = kindAt(path);
-      return kind && records.find(kind, id);
-    },
-    recordsOf: (path) => {
-      const kind = kindAt(path);
-      return kind ? records.recordsOf(kind) : [];
-    },
-    // The schedule is decorated after the records; a save reads it only once the server runs.
-    planTask: (rwid) => app.schedule.task(rwid),
-  });
+export const recordRoutes: RouteModule = ({ app, at, models }) => {
+  const { records } = models;
   app.decorate('records', records);
   // Kinds may share a file module (settlements and cost confirmations do).
   for (const mtype of new Set(recordKinds.map((k) => k.mtype))) {

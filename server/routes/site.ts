@@ -1,11 +1,11 @@
 import { ok, refuse, type RouteModule } from '../reply';
-import { createSchedule, type Schedule } from '../schedule';
+import type { Schedule } from '../schedule';
 import { fillinKind } from '../kinds/scheduleFillin';
 import { constructionKind } from '../kinds/construction';
 import { STOPPAGE_TASK, stoppageKind } from '../kinds/stoppage';
 import { RESUMPTION_TASK, resumptionKind } from '../kinds/resumption';
 import { sampleDisk } from '../seed/site';
-import { now, workflowOf } from './workflow';
+import { now } from './workflow';
 import { bodyOf, containsIf, equalsIf, pageOf } from './paging';
 import type { Rec } from '../records/kind';
 
@@ -26,14 +26,14 @@ const DEPUTY = { zxr: 'U1002', zxrmc: '李娜' };
  * check, the review tasks of stoppages and resumptions and what their decisions do, the
  * stopped-project picker and the resumption number.
  */
-export const siteRoutes: RouteModule = ({ app, store, at }) => {
-  const schedule = createSchedule(app.projects);
+export const siteRoutes: RouteModule = ({ app, at, models }) => {
+  const { schedule } = models;
   app.decorate('schedule', schedule);
   const records = app.records;
-  const wf = workflowOf(store);
+  const wf = models.workflow;
 
-  // Seeded photos are shipped samples; each gets its stored path in this run.
-  for (const kind of [fillinKind, constructionKind]) {
+  // Seeded photos are shipped samples; each gets its stored path when the data is new.
+  for (const kind of models.keep.fresh ? [fillinKind, constructionKind] : []) {
     for (const rec of records.recordsOf(kind)) {
       rec.tpurl = (rec.tpurl ?? '')
         .split('%')
@@ -100,7 +100,7 @@ export const siteRoutes: RouteModule = ({ app, store, at }) => {
     return pageOf([...open].reverse(), b);
   });
 
-  const issued = new Set<string>();
+  const issued = models.resumptionNumbers;
   app.post(at('lz', 'project/stoppage/return/generateNumber'), async () => {
     const stem = `LZFG-${now().slice(0, 4)}-`;
     // After the highest number given or stored, as every other number goes on.

@@ -1,6 +1,6 @@
 import { ok, outcome, refuse, userOf, type Outcome, type RouteModule } from '../reply';
 import { bodyOf, pageOf, text } from './paging';
-import type { Store } from '../store';
+import { memoryKeep, type Keep } from '../keep';
 import {
   seedApprovalRecords, seedSimpleTasks, type FlowPerson, type SeedApprovalRecord, type SeedFlow, type SeedFlowStep,
   type SeedSimpleTask,
@@ -8,8 +8,8 @@ import {
 import { flowPicture, type StepState } from '../flowImage';
 
 // A small workflow engine: processes move step by step; approving hands the process to the next
-// step's handler, rejecting sends it back to its starter, withdrawing ends it. Record routes reach
-// the same model of their server run through `workflowOf`.
+// step's handler, rejecting sends it back to its starter, withdrawing ends it. The server
+// builds it once (server/models.ts) and hands it to every route that needs it.
 
 /** The step a rejected process waits at: its starter edits and submits it again. */
 export const REEDIT_STEP = -1;
@@ -91,27 +91,25 @@ export type SimpleTaskStart = Pick<SeedSimpleTask, 'bustype' | 'busid' | 'rwmc' 
 /** What a simple-task decision does to its record: `passed` false is a rejection. */
 type SimpleDecision = (busid: string, passed: boolean) => void;
 
-export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] = seedSimpleTasks) {
-  const flows: Flow[] = [];
-  const tasks: FlowTask[] = [];
-  const simpleTasks: SeedSimpleTask[] = structuredClone(simple);
-  const approvalRecords: SeedApprovalRecord[] = structuredClone(seedApprovalRecords);
+export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] = seedSimpleTasks, keep: Keep = memoryKeep()) {
+  const flows = keep.list<Flow>('flows');
+  const tasks = keep.list<FlowTask>('tasks');
+  const simpleTasks = keep.list<SeedSimpleTask>('simpleTasks', structuredClone(simple));
+  const approvalRecords = keep.list<SeedApprovalRecord>('approvalRecords', structuredClone(seedApprovalRecords));
   const simpleDecisions = new Map<string, SimpleDecision>();
-  /** Who filed the record of each simple task created in this run, by task id. */
-  const simpleFilers = new Map<string, string>();
-  let nextSimple = 1;
+  /** Who filed the record of each simple task the server created, by task id: they may not decide it. */
+  const simpleFilers = keep.map<string>('simpleFilers');
   const listeners: ((flow: Flow) => void)[] = [];
   const taskListeners: ((flow: Flow, task: FlowTask) => void)[] = [];
   const decisionListeners: ((flow: Flow, task: FlowTask) => void)[] = [];
   const simpleListeners: ((task: SeedSimpleTask) => void)[] = [];
-  let nextTask = 9_000_001;
-  let nextFlow = 127_001;
+  const seq = keep.values('workflow.seq', { task: 9_000_001, flow: 127_001, simple: 1 });
 
   const stepTask = (flow: Flow, step: number, createTime: string): FlowTask => {
     const reedit = step === REEDIT_STEP;
     const s = reedit ? undefined : flow.steps[step];
     return {
-      id: String(nextTask++),
+      id: String(seq.task++),
       flowNo: flow.no,
       step,
       name: s?.name ?? REEDIT_NAME,
@@ -173,7 +171,7 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
       const time = now();
       const stem = `ST${time.slice(0, 10).replace(/-/g, '')}`;
       let taskid = '';
-      do taskid = `${stem}${String(nextSimple++).padStart(5, '0')}`;
+      do taskid = `${stem}${String(seq.simple++).padStart(5, '0')}`;
       while (simpleTasks.some((x) => x.taskid === taskid));
       const { filer, deputy, ...rest } = t;
       const reviewer = rest.zxr === filer ? deputy : { zxr: rest.zxr, zxrmc: rest.zxrmc };
@@ -269,7 +267,7 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
       if (bad) throw new Error(`step ${bad.name} of ${p.processKey} has its handler as its deputy`);
       const time = now();
       const flow: Flow = {
-        no: String(nextFlow++), processKey: p.processKey, processDefinitionId: `${p.processKey}:${p.definition}`,
+        no: String(seq.flow++), processKey: p.processKey, processDefinitionId: `${p.processKey}:${p.definition}`,
         objectId: p.objectId, description: p.description, starter: p.starter, startTime: time, steps: structuredClone(p.steps), zt: 2,
       };
       flows.push(flow);
@@ -302,18 +300,6 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
 }
 
 export type Workflow = ReturnType<typeof createWorkflow>;
-
-const models = new WeakMap<Store, Workflow>();
-
-/** The workflow of one server run. */
-export function workflowOf(store: Store): Workflow {
-  let wf = models.get(store);
-  if (!wf) {
-    wf = createWorkflow();
-    models.set(store, wf);
-  }
-  return wf;
-}
 
 const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
 
@@ -412,8 +398,8 @@ interface ApproveQuery {
 }
 
 /** Workflow tasks and their actions, simple review tasks, and the app's version check. */
-export const workflowRoutes: RouteModule = ({ app, store, at }) => {
-  const wf = workflowOf(store);
+export const workflowRoutes: RouteModule = ({ app, store, at, models }) => {
+  const wf = models.workflow;
 
   app.post(at('sys', 'acttask/list'), async (req) => {
     const b = bodyOf(req.body);
