@@ -3,7 +3,8 @@ import type { FileCenter } from '../files';
 import type { Outcome } from '../reply';
 import { activityId, now, type Flow, type Workflow } from '../routes/workflow';
 import { bodyOf, text } from '../routes/paging';
-import { passes, type Child, type Rec, type RecordKind, type Refs } from './kind';
+import { readFilter, type ReadRule } from '../readRules';
+import { filterOf, type Child, type Rec, type RecordKind, type Refs } from './kind';
 
 // The business records of one server run, one list per kind. Saves keep only the fields a kind
 // lets the client write; ids, numbers, states and creators are the store's. A submitted record
@@ -53,6 +54,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
   }
 
   const recordsOf = (kind: RecordKind) => lists.get(kind)!;
+  const kindAt = (path: string) => kinds.find((k) => k.path === path);
   const find = (kind: RecordKind, id: unknown) => {
     const key = text(id);
     return key === '' ? undefined : recordsOf(kind).find((r) => r[kind.key] === key);
@@ -85,6 +87,21 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
 
   /** A record as the client reads it: with its current handler where it has a process. */
   const shown = (kind: RecordKind, r: Rec): Rec => ({ ...r, ...(kind.process ? { optName: handlerOf(kind.process.key, r[kind.key]) } : {}) });
+
+  /** Who reads a kind's records: its codes' holders, and the records' creators, handlers and deciders. */
+  const ruleOf = (kind: RecordKind): ReadRule<Rec> => ({
+    codes: kind.readCodes,
+    concerns(rec, user) {
+      const id = rec[kind.key];
+      if (rec[kind.creator] === user.userId) return true;
+      if (kind.process && wf.involved(kind.process.key, id, user.userId)) return true;
+      if (kind.review && wf.reviews(kind.review, id, user.userId)) return true;
+      const via = kind.readVia && kindAt(kind.readVia.path);
+      const holder = via && find(via, rec[kind.readVia!.field]);
+      return !!holder && readFilter(ruleOf(via), user)(holder);
+    },
+  });
+  const readable = (kind: RecordKind, user: SeedUser) => readFilter(ruleOf(kind), user);
 
   const starter = (u: SeedUser) => ({ userId: u.userId, realname: u.realname, username: u.username });
 
@@ -196,13 +213,38 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     /** Runs `fn` whenever a record of the kind is submitted (saved or updated with `tjzt` "1"). */
     onSubmitted: (kind: RecordKind, fn: (rec: Rec, user: SeedUser) => void) => void submittedHooks.set(kind, fn),
 
-    /** The kind's records that pass the request's filter members, newest first. */
+    /** What of the kind the user may read: worked out once, then asked per record. */
+    readable,
+    /** The record of the kind the user may read, by its id; one they may not read is as good as missing. */
+    findFor(kind: RecordKind, user: SeedUser, id: unknown): Rec | undefined {
+      const rec = find(kind, id);
+      return rec && readable(kind, user)(rec) ? rec : undefined;
+    },
+    /** Whether the user may read the record a process (by its key) or a simple review task (by its type) is about. */
+    mayReadSubject(type: string, id: string, user: SeedUser): boolean {
+      const kind = kinds.find((k) => k.process?.key === type || k.review === type);
+      const rec = kind && find(kind, id);
+      return !!rec && readable(kind, user)(rec);
+    },
+    /** Whether the user may read the record `mid` of a kind of this file module. */
+    mayReadIn(mtype: string, mid: string, user: SeedUser): boolean {
+      return kinds.some((kind) => {
+        const rec = kind.mtype === mtype ? find(kind, mid) : undefined;
+        return rec !== undefined && readable(kind, user)(rec);
+      });
+    },
+
+    /**
+     * The kind's records the user may read that pass the request's filter members, newest first,
+     * as stored: a list shows only its page, through `shown`.
+     */
     list(kind: RecordKind, body: unknown, user: SeedUser): Rec[] {
-      const b = bodyOf(body);
-      return recordsOf(kind)
-        .filter((r) => passes(kind, r, b, user))
-        .reverse()
-        .map((r) => shown(kind, r));
+      const passes = filterOf(kind, bodyOf(body), user);
+      const mayRead = readable(kind, user);
+      const all = recordsOf(kind);
+      const out: Rec[] = [];
+      for (let i = all.length - 1; i >= 0; i--) if (passes(all[i]) && mayRead(all[i])) out.push(all[i]);
+      return out;
     },
 
     /** A new record; `derived` makes it from another one (a change of a contract). */

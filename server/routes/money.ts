@@ -1,4 +1,4 @@
-import { ok, refuse, type RouteModule } from '../reply';
+import { ok, refuse, userOf, type RouteModule } from '../reply';
 import { paymentKind } from '../kinds/payment';
 import { paymentDetailKind } from '../kinds/paymentDetail';
 import { settlementKind } from '../kinds/settlement';
@@ -20,7 +20,7 @@ export const moneyRoutes: RouteModule = ({ app, at }) => {
 
   // The body is the bare application id.
   app.post<{ Body: unknown }>(at('lz', 'project/contract/progress/payment/detail/countBySQ'), async (req) => {
-    const app0 = typeof req.body === 'string' ? records().find(paymentKind, req.body) : undefined;
+    const app0 = typeof req.body === 'string' ? records().findFor(paymentKind, userOf(req), req.body) : undefined;
     if (!app0) return refuse('进度款申请不存在或已删除');
     const paid = records().recordsOf(paymentDetailKind).filter((d) => d.sqid === app0.sqid);
     return ok({ zzfje: money(sum(paid.map((d) => d.zfje))), num: paid.length });

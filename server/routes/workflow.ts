@@ -79,6 +79,39 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
   let nextTask = 9_000_001;
   let nextFlow = 127_001;
 
+  // Lists and records ask for a record's processes and a process's tasks on every row: these
+  // indexes keep that from walking every process and task there is.
+  const flowsByRecord = new Map<string, Flow[]>();
+  const flowByNo = new Map<string, Flow>();
+  const tasksByFlow = new Map<string, FlowTask[]>();
+  const tasksByAssignee = new Map<string, FlowTask[]>();
+  const taskById = new Map<string, FlowTask>();
+  const recordKey = (processKey: string, objectId: string) => `${processKey} ${objectId}`;
+  const listIn = <K, V>(map: Map<K, V[]>, key: K) => {
+    let list = map.get(key);
+    if (!list) map.set(key, (list = []));
+    return list;
+  };
+  const addFlow = (flow: Flow) => {
+    flows.push(flow);
+    listIn(flowsByRecord, recordKey(flow.processKey, flow.objectId)).push(flow);
+    flowByNo.set(flow.no, flow);
+  };
+  const addTask = (t: FlowTask) => {
+    tasks.push(t);
+    listIn(tasksByFlow, t.flowNo).push(t);
+    listIn(tasksByAssignee, t.assignee.userId).push(t);
+    taskById.set(t.id, t);
+  };
+  const dropTask = (t: FlowTask) => {
+    for (const list of [tasks, tasksByFlow.get(t.flowNo), tasksByAssignee.get(t.assignee.userId)]) {
+      const i = list ? list.indexOf(t) : -1;
+      if (i >= 0) list!.splice(i, 1);
+    }
+    taskById.delete(t.id);
+  };
+  const tasksIn = (flow: Flow) => tasksByFlow.get(flow.no) ?? [];
+
   const stepTask = (flow: Flow, step: number, createTime: string): FlowTask => {
     const reedit = step === REEDIT_STEP;
     const s = reedit ? undefined : flow.steps[step];
@@ -99,19 +132,19 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
     for (const f of structuredClone(seeded)) {
       const { decisions, definition, ...rest } = f;
       const flow: Flow = { ...rest, processDefinitionId: `${f.processKey}:${definition}` };
-      flows.push(flow);
+      addFlow(flow);
       if (f.zt === 3) flow.endTime = decisions.at(-1)?.endTime;
       let received = f.startTime;
       decisions.forEach((d, i) => {
         const s = f.steps[i];
-        tasks.push({
+        addTask({
           id: `${f.no}${pad(i + 1)}`, flowNo: f.no, step: i, name: s.name, formKey: s.formKey ?? '', createTime: received,
           endTime: d.endTime, assignee: s.handler, approve: d.approve, remark: d.remark, urged: 0,
         });
         received = d.endTime;
       });
-      if (f.zt === 2) tasks.push({ ...stepTask(flow, decisions.length, received), id: `${f.no}${pad(decisions.length + 1)}` });
-      if (f.zt === 4) tasks.push({ ...stepTask(flow, REEDIT_STEP, received), id: `${f.no}${pad(decisions.length + 1)}` });
+      if (f.zt === 2) addTask({ ...stepTask(flow, decisions.length, received), id: `${f.no}${pad(decisions.length + 1)}` });
+      if (f.zt === 4) addTask({ ...stepTask(flow, REEDIT_STEP, received), id: `${f.no}${pad(decisions.length + 1)}` });
     }
   };
   load(seed);
@@ -120,10 +153,10 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
     for (const l of listeners) l(flow);
   };
 
-  const flowOf = (t: FlowTask) => flows.find((f) => f.no === t.flowNo)!;
+  const flowOf = (t: FlowTask) => flowByNo.get(t.flowNo)!;
   const openTask = (id: unknown) => {
-    const wanted = text(id);
-    return tasks.find((t) => t.id === wanted && !t.endTime);
+    const t = taskById.get(text(id));
+    return t && !t.endTime ? t : undefined;
   };
 
   return {
@@ -168,15 +201,26 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
     /** Called after an approval, rejection or withdrawal has changed a process's state. */
     onChange: (listener: (flow: Flow) => void) => void listeners.push(listener),
     /** The process of one business record, the newest when it ran more than once. */
-    flowFor: (processKey: string, objectId: string) =>
-      flows.filter((f) => f.processKey === processKey && f.objectId === objectId).at(-1),
-    openTasksOf: (flow: Flow) => tasks.filter((t) => t.flowNo === flow.no && !t.endTime),
+    flowFor: (processKey: string, objectId: string) => flowsByRecord.get(recordKey(processKey, objectId))?.at(-1),
+    openTasksOf: (flow: Flow) => tasksIn(flow).filter((t) => !t.endTime),
+    /** Every task of a process, in the order they came. */
+    tasksIn,
+
+    /** Whether the user started, handles or has decided a step of any process of the record. */
+    involved(processKey: string, objectId: string, userId: string): boolean {
+      return (flowsByRecord.get(recordKey(processKey, objectId)) ?? []).some(
+        (f) => f.starter.userId === userId || tasksIn(f).some((t) => t.assignee.userId === userId),
+      );
+    },
+    /** Whether the user is, or was, the reviewer of a simple task of this type on the record. */
+    reviews: (bustype: string, busid: string, userId: string) =>
+      simpleTasks.some((t) => t.busid === busid && t.bustype === bustype && t.zxr === userId),
 
     /** "0": the user's open tasks; "1": the tasks the user has decided. */
     tasksOf(userId: string, status: string): FlowTask[] {
       if (status !== '0' && status !== '1') return [];
       const open = status === '0';
-      return tasks.filter((t) => t.assignee.userId === userId && !t.endTime === open);
+      return (tasksByAssignee.get(userId) ?? []).filter((t) => !t.endTime === open);
     },
 
     approve(userId: string, taskId: unknown, approve: boolean, remark: string): Outcome {
@@ -188,12 +232,12 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
       const flow = flowOf(task);
       if (task.step === REEDIT_STEP) {
         flow.zt = 2;
-        tasks.push(stepTask(flow, 0, time));
+        addTask(stepTask(flow, 0, time));
       } else if (!approve) {
         flow.zt = 4;
-        tasks.push(stepTask(flow, REEDIT_STEP, time));
+        addTask(stepTask(flow, REEDIT_STEP, time));
       } else if (task.step + 1 < flow.steps.length) {
-        tasks.push(stepTask(flow, task.step + 1, time));
+        addTask(stepTask(flow, task.step + 1, time));
       } else {
         flow.zt = 3;
         flow.endTime = time;
@@ -209,7 +253,7 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
       const flow = flowOf(task);
       if (flow.starter.userId !== userId) return { ok: false, msg: '只有流程发起人可以撤回' };
       if (task.step === REEDIT_STEP) return { ok: false, msg: '流程已退回发起人，无需撤回' };
-      for (let i = tasks.length - 1; i >= 0; i--) if (tasks[i].flowNo === flow.no && !tasks[i].endTime) tasks.splice(i, 1);
+      for (const t of tasksIn(flow).filter((x) => !x.endTime)) dropTask(t);
       flow.zt = 10;
       flow.endTime = now();
       changed(flow);
@@ -223,21 +267,21 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
         no: String(nextFlow++), processKey: p.processKey, processDefinitionId: `${p.processKey}:${p.definition}`,
         objectId: p.objectId, description: p.description, starter: p.starter, startTime: time, steps: structuredClone(p.steps), zt: 2,
       };
-      flows.push(flow);
-      tasks.push(stepTask(flow, 0, time));
+      addFlow(flow);
+      addTask(stepTask(flow, 0, time));
       return flow;
     },
 
     /** The starter sends a rejected process on again, to the step they chose. */
     resubmit(userId: string, flow: Flow, step: number): Outcome {
-      const task = tasks.find((t) => t.flowNo === flow.no && !t.endTime && t.step === REEDIT_STEP);
+      const task = tasksIn(flow).find((t) => !t.endTime && t.step === REEDIT_STEP);
       if (!task) return { ok: false, msg: '流程未退回发起人，不能重新提交' };
       if (task.assignee.userId !== userId) return { ok: false, msg: '只有流程发起人可以重新提交' };
       if (!Number.isInteger(step) || step < 0 || step >= flow.steps.length) return { ok: false, msg: '提交到的审核节点不存在' };
       const time = now();
       Object.assign(task, { endTime: time, approve: true, remark: '重新提交' });
       flow.zt = 2;
-      tasks.push(stepTask(flow, step, time));
+      addTask(stepTask(flow, step, time));
       return { ok: true };
     },
 
@@ -266,6 +310,9 @@ export function workflowOf(store: Store): Workflow {
   return wf;
 }
 
+/** Simple tasks about projects: the register is a directory every user reads, its filing reviews with it. */
+const OPEN_SUBJECTS = new Set(['PROJECT_JIANDANG_APPROVAL_TASK']);
+
 const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
 
 function taskRow(wf: Workflow, t: FlowTask) {
@@ -284,7 +331,7 @@ function taskRow(wf: Workflow, t: FlowTask) {
   };
 }
 
-const tasksOfFlow = (wf: Workflow, flow: Flow) => wf.tasks.filter((t) => t.flowNo === flow.no);
+const tasksOfFlow = (wf: Workflow, flow: Flow) => wf.tasksIn(flow);
 
 /** A process the caller started, with who holds it now and when it was last decided. */
 function startedRow(wf: Workflow, flow: Flow) {
@@ -392,8 +439,12 @@ export const workflowRoutes: RouteModule = ({ app, store, at }) => {
   });
 
   app.post<{ Querystring: { processKey?: string; djid?: string } }>(at('sys', 'acttask/taskProcDetail'), async (req) => {
-    const flow = wf.flowFor(text(req.query.processKey), text(req.query.djid));
-    return ok({ rows: flowDetail(wf, flow, userOf(req).userId) });
+    const user = userOf(req);
+    const [key, djid] = [text(req.query.processKey), text(req.query.djid)];
+    const flow = wf.flowFor(key, djid);
+    // The flow of a record the caller may not read is answered as a record without one.
+    const mayRead = flow && (wf.involved(key, djid, user.userId) || app.records.mayReadSubject(key, djid, user));
+    return ok({ rows: flowDetail(wf, mayRead ? flow : undefined, user.userId) });
   });
 
   app.get<{ Querystring: ApproveQuery }>(at('sys', 'acttask/approve'), async (req) => {
@@ -437,14 +488,17 @@ export const workflowRoutes: RouteModule = ({ app, store, at }) => {
     return outcome(wf.auditSimple(userOf(req), text(b.taskid), text(b.spjg), text(b.spsm)), '审核成功');
   });
 
-  // The decisions on one record, oldest first.
+  // The decisions on one record, oldest first; none on a record the caller may not read.
   app.post(at('lz', 'bus/approvalRcord/findList'), async (req) => {
     const b = bodyOf(req.body);
+    const user = userOf(req);
     const ywid = text(b.ywid);
     const splx = text(b.splx);
     if (ywid === '') return [];
+    const mayRead = (type: string) =>
+      OPEN_SUBJECTS.has(type) || wf.reviews(type, ywid, user.userId) || app.records.mayReadSubject(type, ywid, user);
     return wf.approvalRecords
-      .filter((r) => r.ywid === ywid && (splx === '' || r.splx === splx))
+      .filter((r) => r.ywid === ywid && (splx === '' || r.splx === splx) && mayRead(r.splx))
       .map(({ spjg, spsj, sprxm, spsm }) => ({ spjg, spsj, sprxm, spsm }));
   });
 
