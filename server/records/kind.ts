@@ -184,5 +184,8 @@ export function filterOf(kind: RecordKind, body: Record<string, unknown>, user: 
     const want = text(body[name]).trim();
     return want === '' ? [] : [[want, f] as const];
   });
-  return (rec) => sent.every(([want, f]) => f(want, rec, user));
+  return (rec) => {
+    for (const [want, f] of sent) if (!f(want, rec, user)) return false;
+    return true;
+  };
 }

@@ -86,6 +86,15 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
   const tasksByFlow = new Map<string, FlowTask[]>();
   const tasksByAssignee = new Map<string, FlowTask[]>();
   const taskById = new Map<string, FlowTask>();
+  /** By process key and user: the records whose processes the user started or holds or held a step of. */
+  const involvement = new Map<string, Map<string, Set<string>>>();
+  const involve = (flow: Flow, userId: string) => {
+    let byUser = involvement.get(flow.processKey);
+    if (!byUser) involvement.set(flow.processKey, (byUser = new Map()));
+    let ids = byUser.get(userId);
+    if (!ids) byUser.set(userId, (ids = new Set()));
+    ids.add(flow.objectId);
+  };
   const recordKey = (processKey: string, objectId: string) => `${processKey} ${objectId}`;
   const listIn = <K, V>(map: Map<K, V[]>, key: K) => {
     let list = map.get(key);
@@ -96,12 +105,14 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
     flows.push(flow);
     listIn(flowsByRecord, recordKey(flow.processKey, flow.objectId)).push(flow);
     flowByNo.set(flow.no, flow);
+    involve(flow, flow.starter.userId);
   };
   const addTask = (t: FlowTask) => {
     tasks.push(t);
     listIn(tasksByFlow, t.flowNo).push(t);
     listIn(tasksByAssignee, t.assignee.userId).push(t);
     taskById.set(t.id, t);
+    involve(flowByNo.get(t.flowNo)!, t.assignee.userId);
   };
   const dropTask = (t: FlowTask) => {
     for (const list of [tasks, tasksByFlow.get(t.flowNo), tasksByAssignee.get(t.assignee.userId)]) {
@@ -109,6 +120,12 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
       if (i >= 0) list!.splice(i, 1);
     }
     taskById.delete(t.id);
+    // A withdrawn step's holder has no more part in the record, unless another step or process gives one.
+    const flow = flowByNo.get(t.flowNo)!;
+    const others = (flowsByRecord.get(recordKey(flow.processKey, flow.objectId)) ?? []).some(
+      (f) => f.starter.userId === t.assignee.userId || tasksIn(f).some((x) => x.assignee.userId === t.assignee.userId),
+    );
+    if (!others) involvement.get(flow.processKey)?.get(t.assignee.userId)?.delete(flow.objectId);
   };
   const tasksIn = (flow: Flow) => tasksByFlow.get(flow.no) ?? [];
 
@@ -207,14 +224,15 @@ export function createWorkflow(seed: SeedFlow[] = seedFlows, simple: SeedSimpleT
     tasksIn,
 
     /** Whether the user started, handles or has decided a step of any process of the record. */
-    involved(processKey: string, objectId: string, userId: string): boolean {
-      return (flowsByRecord.get(recordKey(processKey, objectId)) ?? []).some(
-        (f) => f.starter.userId === userId || tasksIn(f).some((t) => t.assignee.userId === userId),
-      );
-    },
+    involved: (processKey: string, objectId: string, userId: string): boolean =>
+      involvement.get(processKey)?.get(userId)?.has(objectId) === true,
+    /** The records of one process key the user is involved in, as `involved` has it. */
+    involvedIn: (processKey: string, userId: string): ReadonlySet<string> => involvement.get(processKey)?.get(userId) ?? new Set(),
     /** Whether the user is, or was, the reviewer of a simple task of this type on the record. */
     reviews: (bustype: string, busid: string, userId: string) =>
       simpleTasks.some((t) => t.busid === busid && t.bustype === bustype && t.zxr === userId),
+    /** The records of one simple-task type the user reviews or has reviewed. */
+    reviewedBy: (bustype: string, userId: string) => simpleTasks.filter((t) => t.bustype === bustype && t.zxr === userId).map((t) => t.busid),
 
     /** "0": the user's open tasks; "1": the tasks the user has decided. */
     tasksOf(userId: string, status: string): FlowTask[] {
