@@ -436,24 +436,22 @@ export const workflowRoutes: RouteModule = ({ app, store, at }) => {
     const status = text(b.taskStatus) || '0';
     const key = text(b.processKey);
     const word = text(b.keyWord).trim();
-    const rows = wf
+    const tasks = wf
       .tasksOf(userOf(req).userId, status)
-      .map((t) => taskRow(wf, t))
-      .filter((r) => !key || r.processDefinitionId.split(':')[0] === key)
-      .filter((r) => !word || r.name.includes(word) || r.description.includes(word))
+      .filter((t) => !key || wf.flowOf(t).processKey === key)
+      .filter((t) => !word || t.name.includes(word) || wf.flowOf(t).description.includes(word))
       .sort((a, b) => (status === '1' ? newestFirst(a.endTime!, b.endTime!) : newestFirst(a.createTime, b.createTime)));
-    return pageOf(rows, b);
+    return pageOf(tasks, b, (t) => taskRow(wf, t));
   });
 
   app.post(at('sys', 'acttask/mystartlist'), async (req) => {
     const b = bodyOf(req.body);
     const me = userOf(req).userId;
     const key = text(b.processKey);
-    const rows = wf.flows
+    const started = wf.flows
       .filter((f) => f.starter.userId === me && (!key || f.processKey === key))
-      .map((f) => startedRow(wf, f))
-      .sort((a, c) => newestFirst(a.createTime, c.createTime));
-    return pageOf(rows, b);
+      .sort((a, c) => newestFirst(a.startTime, c.startTime));
+    return pageOf(started, b, (f) => startedRow(wf, f));
   });
 
   app.post<{ Querystring: { processKey?: string; djid?: string } }>(at('sys', 'acttask/taskProcDetail'), async (req) => {
