@@ -32,7 +32,9 @@ export const moneyRoutes: RouteModule = ({ app, at }) => {
     const xmid = typeof req.body === 'string' ? req.body : '';
     const project = xmid ? app.projects.find(xmid) : undefined;
     if (!project) return refuse('项目不存在');
-    const contracts = records().recordsOf(contractKind).filter((c) => c.xmid === xmid && c.zt === APPROVED);
+    // The summary is made of the contracts the caller may read.
+    const mayRead = records().readable(contractKind, userOf(req));
+    const contracts = records().recordsOf(contractKind).filter((c) => c.xmid === xmid && c.zt === APPROVED && mayRead(c));
     const replaced = new Set(contracts.filter((c) => c.bg === '1').map((c) => c.bbghtid));
     const settlements = records().recordsOf(settlementKind).filter((s) => s.zt === APPROVED);
     const applications = records().recordsOf(paymentKind);

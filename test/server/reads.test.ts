@@ -117,6 +117,11 @@ const CASES: (ReadCase & { missing?: (who: Who) => Promise<Json> })[] = [
     ask: (who) => post(who, 'lz/project/contract/hisList', { htid: changedContract() }),
     empty: noRows,
   },
+  {
+    name: 'a completed project\'s contract summary',
+    ask: (who) => post(who, 'lz/project/final/accounts/findContractFinalAccountsData', 'XM2021003'),
+    empty: (r) => (r.jafyList as unknown[]).length + (r.dtfyList as unknown[]).length === 0,
+  },
   { name: 'the settlement contract picker', ask: (who) => post(who, 'lz/project/contract/selectContracts', { pageSize: 100 }), empty: noRows },
   { name: 'the stopped-project picker', ask: (who) => post(who, 'lz/project/stoppage/selectByReturn', { pageSize: 100 }), empty: noRows },
   {
