@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Page } from 'playwright-core';
 import { phone, startE2E, DEMO_PASSWORD, type E2E } from '../e2e/support';
+import { serverFigures } from './load';
 
 const RUNS = 5;
 /** First starts vary most from run to run. */
@@ -416,6 +417,8 @@ async function main() {
     await benchPages(figures, e2e.browser, pages.base);
     await recordScreens(figures, e2e, stored);
     await overviewFigures(figures, e2e, stored);
+    // The server on its own, once the browser runs are over: it has the machine to itself.
+    figures.push(...(await serverFigures()));
   } finally {
     await pages.server.close();
     await e2e.close();

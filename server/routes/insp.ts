@@ -34,7 +34,7 @@ export const inspectionRoutes: RouteModule = ({ app, store, at }) => {
   }
 
   app.post<{ Body: unknown }>(path('trouble/infoB'), async (req) => {
-    const rec = records.find(kind, bareId(req.body));
+    const rec = records.findFor(kind, userOf(req), bareId(req.body));
     return rec ? ok({ rows: structuredClone(records.heldBy(kind, rec)) }) : refuse('巡检单不存在或已删除');
   });
 
