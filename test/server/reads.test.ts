@@ -66,6 +66,14 @@ const MISSING = 'NO-SUCH-RECORD';
 const CASES: (ReadCase & { missing?: (who: Who) => Promise<Json> })[] = [
   ...recordKinds.flatMap((kind): (ReadCase & { missing?: (who: Who) => Promise<Json> })[] => [
     { name: `${kind.path}/list`, ask: (who) => post(who, `lz/${kind.path}/list`, { pageSize: 100, pageNumber: 1 }), empty: noRows },
+    // The project overview's tab: the same list with its project's id.
+    ...(kind.filters.xmid
+      ? [{
+          name: `${kind.path}/list of one project`,
+          ask: (who: Who) => post(who, `lz/${kind.path}/list`, { pageSize: 100, pageNumber: 1, xmid: picked.get(kind)!.xmid }),
+          empty: noRows,
+        }]
+      : []),
     {
       name: `${kind.path}/info`,
       ask: (who) => post(who, `lz/${kind.path}/info`, idOf(kind)),
@@ -208,5 +216,33 @@ describe('whoever handles a record reads it', () => {
     }
     // The documents filed in the file center without a record are its code's.
     expect(hers.filter((x) => x.mid === '').length).toBe(all.filter((x) => x.mid === '').length);
+  });
+});
+
+describe('a deputy reads what they hold or have decided', () => {
+  test('zhangwei\'s own leave waits at lina, who reads it while she holds it and after she has rejected it', async () => {
+    // lina's leave code is ":my": only her part in the review lets her read zhangwei's request.
+    const leave = { qjlb: '1', qjsy: '外出办事', kssj: `${today} 09:00`, jssj: `${today} 17:00`, tjzt: '1' };
+    expect(await post('zhangwei', 'lz/oa/ask/for/leave/save', leave)).toMatchObject({ code: 0 });
+    const mine = (await post('zhangwei', 'lz/oa/ask/for/leave/list', { pageSize: 1, pageNumber: 1, qjrid: 'U1001' })).rows as Record<string, string>[];
+    const id = mine[0].id;
+    const flowOf = async (who: Who) =>
+      (await post(who, `sys/acttask/taskProcDetail?processKey=ProcLeaveApprove&djid=${id}`)).rows as { cuurTaskId: string | null; historyTask: unknown[] };
+    const reads = async (who: Who) => ({
+      info: (await post(who, 'lz/oa/ask/for/leave/info', id)).code,
+      listed: ((await post(who, 'lz/oa/ask/for/leave/list', { pageSize: 1000, pageNumber: 1 })).rows as { id: string }[]).some((r) => r.id === id),
+      steps: (await flowOf(who)).historyTask.length,
+    });
+
+    const held = await flowOf('lina');
+    expect(held.cuurTaskId).toBeTruthy();
+    expect(await reads('lina')).toEqual({ info: 0, listed: true, steps: 1 });
+    expect(await reads('wangqiang')).toEqual({ info: '500', listed: false, steps: 0 });
+
+    const rejected = await call('lina', 'GET', `sys/acttask/approve?approve=false&remark=${encodeURIComponent('请补充')}&taskId=${held.cuurTaskId}`);
+    expect(rejected).toMatchObject({ code: 0 });
+    // Back at zhangwei to edit: lina holds nothing of it now, but has decided a step.
+    expect((await flowOf('lina')).cuurTaskId).toBeNull();
+    expect(await reads('lina')).toEqual({ info: 0, listed: true, steps: 2 });
   });
 });
