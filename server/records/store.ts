@@ -301,14 +301,28 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
         return out;
       }
       // A reader without a code: only what they created or take part in, however many others there are.
-      const mine = new Set(creatorsOf(kind, user.userId));
-      const ids = [...(kind.process ? wf.involvedIn(kind.process.key, user.userId) : []), ...(kind.review ? wf.reviewedBy(kind.review, user.userId) : [])];
-      for (const id of ids) {
+      const created = creatorsOf(kind, user.userId);
+      const involved = kind.process ? wf.involvedIn(kind.process.key, user.userId) : new Set<string>();
+      const reviewed = new Set(kind.review ? wf.reviewedBy(kind.review, user.userId) : []);
+      const candidates = created.size + involved.size + reviewed.size;
+      // Once they are much of the kind (a deputy's share of a colleague's requests), one walk in
+      // arrival order costs less than sorting them.
+      if (candidates * Math.log2(candidates + 2) >= all.length) {
+        const key = kind.key;
+        const concerns = (r: Rec) => r[kind.creator] === user.userId || involved.has(r[key]) || reviewed.has(r[key]);
+        for (let i = all.length - 1; i >= 0; i--) if (concerns(all[i]) && passes(all[i])) out.push(all[i]);
+        return out;
+      }
+      const mine = new Set(created);
+      for (const id of [...involved, ...reviewed]) {
         const rec = find(kind, id);
         if (rec) mine.add(rec);
       }
       for (const r of mine) if (passes(r)) out.push(r);
-      return out.sort((a, b) => arrival.get(b)! - arrival.get(a)!);
+      return out
+        .map((r) => [arrival.get(r)!, r] as const)
+        .sort((a, b) => b[0] - a[0])
+        .map(([, r]) => r);
     },
 
     /** A new record; `derived` makes it from another one (a change of a contract). */

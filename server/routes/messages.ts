@@ -15,15 +15,25 @@ const para = (label: string, value: string) => `<p>${label}<b>${escapeHtml(value
 
 /** The caller's messages: listed by group and state, marked read one by one; new tasks and decisions add theirs. */
 export const messageRoutes: RouteModule = ({ app, store, at }) => {
-  const messages: SeedMessage[] = structuredClone(seedMessages);
   const wf = workflowOf(store);
+  // Every new task adds a message: by id and by receiver, so that neither a new one nor a list
+  // walks all there are.
+  const byId = new Map<string, SeedMessage>();
+  const byReceiver = new Map<string, SeedMessage[]>();
+  const keep = (m: SeedMessage) => {
+    byId.set(m.id, m);
+    let mine = byReceiver.get(m.jsr);
+    if (!mine) byReceiver.set(m.jsr, (mine = []));
+    mine.push(m);
+  };
+  for (const m of structuredClone(seedMessages)) keep(m);
   let next = 1;
 
   const send = (m: Omit<SeedMessage, 'id' | 'state' | 'jssj' | 'ydsj'>) => {
     let id = '';
     do id = `XXN${String(next++).padStart(7, '0')}`;
-    while (messages.some((x) => x.id === id));
-    messages.push({ ...m, id, state: '0', jssj: now(), ydsj: '' });
+    while (byId.has(id));
+    keep({ ...m, id, state: '0', jssj: now(), ydsj: '' });
   };
 
   // A new step waits for its handler. The starter's own re-edit after a rejection is announced by
@@ -59,17 +69,16 @@ export const messageRoutes: RouteModule = ({ app, store, at }) => {
     const me = userOf(req).userId;
     // Nobody reads another's messages, whatever `jsr` says.
     if (text(b.jsr) !== '' && text(b.jsr) !== me) return pageOf([], b);
-    const rows = messages
-      .filter((m) => m.jsr === me && equalsIf(b.type, m.type) && equalsIf(b.state, m.state) && equalsIf(b.jlr, m.jlr))
+    const rows = (byReceiver.get(me) ?? [])
+      .filter((m) => equalsIf(b.type, m.type) && equalsIf(b.state, m.state) && equalsIf(b.jlr, m.jlr))
       // "asc": unread first, the newest first among each.
-      .sort((x, y) => x.state.localeCompare(y.state) || y.jssj.localeCompare(x.jssj))
-      .map((m) => ({ ...m }));
-    return pageOf(rows, b);
+      .sort((x, y) => x.state.localeCompare(y.state) || y.jssj.localeCompare(x.jssj));
+    return pageOf(rows, b, (m) => ({ ...m }));
   });
 
   app.post(at('lz', 'info/message/update'), async (req) => {
     const b = bodyOf(req.body);
-    const msg = messages.find((m) => m.id === text(b.id));
+    const msg = byId.get(text(b.id));
     if (!msg || msg.jsr !== userOf(req).userId) return refuse('消息不存在');
     const state = text(b.state);
     const ydsj = text(b.ydsj);

@@ -246,3 +246,17 @@ describe('a deputy reads what they hold or have decided', () => {
     expect(await reads('lina')).toEqual({ info: 0, listed: true, steps: 2 });
   });
 });
+
+describe('a reader without a code', () => {
+  // A few of the kind's records are looked up and sorted; a large share is read in one walk.
+  test('lists what they may read newest first, whether it is a few or much of the kind', async () => {
+    const ids = async (who: Who) => ((await post(who, 'lz/oa/ask/for/leave/list', { pageSize: 1000, pageNumber: 1 })).rows as { id: string }[]).map((r) => r.id);
+    for (const n of [1, 2, 3]) expect(await post('newcomer', 'lz/oa/ask/for/leave/save', { qjsy: `草稿${n}`, tjzt: '0' })).toMatchObject({ code: 0 });
+    const everyone = await ids('zhangwei');
+    const his = await ids('newcomer');
+    const hers = await ids('lina');
+    expect(his).toHaveLength(3);
+    expect(hers.length * Math.log2(hers.length + 2)).toBeGreaterThan(everyone.length);
+    for (const few of [his, hers]) expect(few).toEqual(everyone.filter((id) => few.includes(id)));
+  });
+});
