@@ -7,8 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 import type { Outcome } from './reply';
-import { text } from './routes/paging';
-import { bareId } from './values';
+import { bareId, text } from './values';
+import type { SeedUser } from './seed/users';
+import { FILE_CENTER_CODE } from './readRules';
 import { memoryKeep, type Keep } from './keep';
 
 // The file center. Uploads are kept in the data folder (a temporary folder of their own when the
@@ -71,6 +72,9 @@ export interface SeedAttachment {
 /** Whether a user may edit the record `mid` of one kind, and so remove the files bound to it. */
 export type EditCheck = (mid: string, userId: string) => boolean;
 
+/** Whether a user may read the record `mid` of one kind, and so its files. */
+export type ReadCheck = (mid: string, user: SeedUser) => boolean;
+
 /** "12.3KB": the size as the file lists show it. */
 export function sizeCn(bytes: number): string {
   if (bytes < 1024) return `${bytes}B`;
@@ -130,6 +134,7 @@ export function createFileCenter(keep: Keep = memoryKeep()) {
   });
   const byId = new Map<string, StoredFile>();
   const editChecks = new Map<string, EditCheck>();
+  const readChecks = new Map<string, ReadCheck[]>();
 
   keep.loaded(() => {
     byId.clear();
@@ -252,6 +257,21 @@ export function createFileCenter(keep: Keep = memoryKeep()) {
     /** A record kind answers who may edit its records, and so remove their files. */
     editCheck(mtype: string, check: EditCheck): void {
       editChecks.set(mtype, check);
+    },
+
+    /** A module's records answer who may read them, and so their files; a module may have several kinds. */
+    readCheck(mtype: string, check: ReadCheck): void {
+      readChecks.set(mtype, [...(readChecks.get(mtype) ?? []), check]);
+    },
+
+    /**
+     * Whether a user may be handed the file, and with it its download address: its uploader, whoever
+     * may read its record, and for a document filed in the file center without one, its code's holders.
+     */
+    mayRead(f: StoredFile, user: SeedUser): boolean {
+      if (f.uploader !== '' && f.uploader === user.userId) return true;
+      if (f.mid === '') return f.mtype !== '' && user.perms.includes(FILE_CENTER_CODE);
+      return (readChecks.get(f.mtype) ?? []).some((check) => check(f.mid, user));
     },
 
     mayRemove(f: StoredFile, userId: string): boolean {

@@ -66,6 +66,11 @@ const rowHandler: ProxyHandler<Record<PropertyKey, unknown>> = {
 };
 const isObject = (v: unknown): v is object => typeof v === 'object' && v !== null;
 const unwrap = <T>(v: T): T => (isObject(v) ? ((rawOf.get(v) as T) ?? v) : v);
+/**
+ * The plain row behind a kept one, for a walk that reads many rows: reading through a kept row
+ * costs several times as much. Never written to: a change made to it is not stored.
+ */
+export const readOnly = <T>(v: T): T => unwrap(v);
 function tracked<T>(v: T, mark: () => void): T {
   if (!isObject(v)) return v;
   const raw = unwrap(v) as object;

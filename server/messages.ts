@@ -13,15 +13,41 @@ const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
 const para = (label: string, value: string) => `<p>${label}<b>${escapeHtml(value)}</b></p>`;
 
-export function createMessages(wf: Workflow, keep: Keep): SeedMessage[] {
+/** The messages of every user, kept by id and by receiver. */
+export interface Messages {
+  /** The message with this id, as kept: a change to it is stored. */
+  byId(id: string): SeedMessage | undefined;
+  /** The user's messages, in the order they came. */
+  of(userId: string): readonly SeedMessage[];
+}
+
+export function createMessages(wf: Workflow, keep: Keep): Messages {
   const messages = keep.list<SeedMessage>('messages', structuredClone(seedMessages));
   const seq = keep.values('messages.seq', { next: 1 });
+  // By id and by receiver, so that neither a new message nor a list walks all there are. They hold
+  // the rows as the kept list hands them back, so that marking one read is stored.
+  const byId = new Map<string, SeedMessage>();
+  const byReceiver = new Map<string, SeedMessage[]>();
+  const index = (m: SeedMessage) => {
+    byId.set(m.id, m);
+    let mine = byReceiver.get(m.jsr);
+    if (!mine) byReceiver.set(m.jsr, (mine = []));
+    mine.push(m);
+  };
+  const reindex = () => {
+    byId.clear();
+    byReceiver.clear();
+    for (const m of messages) index(m);
+  };
+  reindex();
+  keep.loaded(reindex);
 
   const send = (m: Omit<SeedMessage, 'id' | 'state' | 'jssj' | 'ydsj'>) => {
     let id = '';
     do id = `XXN${String(seq.next++).padStart(7, '0')}`;
-    while (messages.some((x) => x.id === id));
+    while (byId.has(id));
     messages.push({ ...m, id, state: '0', jssj: now(), ydsj: '' });
+    index(messages[messages.length - 1]);
   };
 
   // A new step waits for its handler. The starter's own re-edit after a rejection is announced by
@@ -52,5 +78,8 @@ export function createMessages(wf: Workflow, keep: Keep): SeedMessage[] {
     });
   });
 
-  return messages;
+  return {
+    byId: (id) => byId.get(id),
+    of: (userId) => byReceiver.get(userId) ?? [],
+  };
 }

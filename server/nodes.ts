@@ -8,6 +8,7 @@ import { bodyOf, text } from './routes/paging';
 import { bareId } from './values';
 import { now } from './routes/workflow';
 import { memoryKeep, type Keep } from './keep';
+import { readFilter, type ReadRule } from './readRules';
 
 // The node records of a run: one per step of a project's pre-phase or engineering procedure. The
 // server made them; the phone edits their facts and moves them through their states, and only
@@ -92,20 +93,31 @@ export function createNodes(files: FileCenter, users: readonly SeedUser[], keep:
     return key === '' ? undefined : nodesOf(kind).find((n) => n.id === key);
   };
   const mayWork = (kind: NodeKind, user: SeedUser | undefined) => !!user && user.perms.includes(kind.perm);
+  /** The department's list code reads every node; anybody else only the nodes they edited. */
+  const ruleOf = (kind: NodeKind): ReadRule<Rec> => ({ codes: [kind.perm], concerns: (n, user) => n.bdbzr === user.userId });
+  const findFor = (kind: NodeKind, user: SeedUser, id: unknown) => {
+    const node = find(kind, id);
+    return node && readFilter(ruleOf(kind), user)(node) ? node : undefined;
+  };
 
   for (const kind of nodeKinds) {
     files.editCheck(kind.mtype, (mid, userId) => !!find(kind, mid) && mayWork(kind, users.find((u) => u.userId === userId)));
+    files.readCheck(kind.mtype, (mid, user) => !!findFor(kind, user, mid));
   }
 
   return {
     find,
+    /** The node the user may read, by its id; one they may not read is as good as missing. */
+    findFor,
     mayWork,
 
     /** The nodes passing the filter members sent, by project and procedure order (`sortOrder` "desc" reverses). */
-    list(kind: NodeKind, raw: unknown): Rec[] {
+    list(kind: NodeKind, raw: unknown, user: SeedUser): Rec[] {
       const b = bodyOf(raw);
       const want = (name: string) => text(b[name]).trim();
+      const mayRead = readFilter(ruleOf(kind), user);
       const out = nodesOf(kind).filter((n) => {
+        if (!mayRead(n)) return false;
         if (want('ssbm') && want('ssbm') !== kind.ssbm) return false;
         if (want('xmid') && n.xmid !== want('xmid')) return false;
         if (want('jdmc') && !n.jdmc.includes(want('jdmc'))) return false;

@@ -35,6 +35,7 @@ export const filecenterRoutes: RouteModule = ({ app, at, models }) => {
 
   app.post<{ Body: unknown }>(at('sys', 'filecenter/list'), async (req) => {
     const b = bodyOf(req.body);
+    const user = userOf(req);
     const from = text(b.startDate);
     const to = text(b.endDate);
     const list = app.fileCenter
@@ -48,11 +49,11 @@ export const filecenterRoutes: RouteModule = ({ app, at, models }) => {
           equalsIf(b.lxbh, f.lxbh) &&
           uploadedBy(text(b.optid), f) &&
           (from === '' || f.wdrq >= from) &&
-          (to === '' || f.wdrq <= to),
+          (to === '' || f.wdrq <= to) &&
+          app.fileCenter.mayRead(f, user),
       )
-      .sort(newestFirst)
-      .map(publicFile);
-    return pageOf(list, b);
+      .sort(newestFirst);
+    return pageOf(list, b, publicFile);
   });
 
   app.post<{ Body: unknown }>(at('sys', 'filecenter/singleupload'), async (req) => {

@@ -33,7 +33,7 @@ export const inspectionRoutes: RouteModule = ({ app, at, models }) => {
   }
 
   app.post<{ Body: unknown }>(path('trouble/infoB'), async (req) => {
-    const rec = records.find(kind, bareId(req.body));
+    const rec = records.findFor(kind, userOf(req), bareId(req.body));
     return rec ? ok({ rows: records.heldBy(kind, rec).map((c) => structuredClone({ ...c })) }) : refuse('巡检单不存在或已删除');
   });
 

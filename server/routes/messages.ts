@@ -12,17 +12,16 @@ export const messageRoutes: RouteModule = ({ app, at, models }) => {
     const me = userOf(req).userId;
     // Nobody reads another's messages, whatever `jsr` says.
     if (text(b.jsr) !== '' && text(b.jsr) !== me) return pageOf([], b);
-    const rows = messages
-      .filter((m) => m.jsr === me && equalsIf(b.type, m.type) && equalsIf(b.state, m.state) && equalsIf(b.jlr, m.jlr))
+    const rows = messages.of(me)
+      .filter((m) => equalsIf(b.type, m.type) && equalsIf(b.state, m.state) && equalsIf(b.jlr, m.jlr))
       // "asc": unread first, the newest first among each.
-      .sort((x, y) => x.state.localeCompare(y.state) || y.jssj.localeCompare(x.jssj))
-      .map((m) => ({ ...m }));
-    return pageOf(rows, b);
+      .sort((x, y) => x.state.localeCompare(y.state) || y.jssj.localeCompare(x.jssj));
+    return pageOf(rows, b, (m) => ({ ...m }));
   });
 
   app.post(at('lz', 'info/message/update'), async (req) => {
     const b = bodyOf(req.body);
-    const msg = messages.find((m) => m.id === text(b.id));
+    const msg = messages.byId(text(b.id));
     if (!msg || msg.jsr !== userOf(req).userId) return refuse('消息不存在');
     const state = text(b.state);
     const ydsj = text(b.ydsj);

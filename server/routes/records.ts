@@ -14,6 +14,10 @@ declare module 'fastify' {
 export const recordRoutes: RouteModule = ({ app, at, models }) => {
   const { records } = models;
   app.decorate('records', records);
+  // A file of a record goes to those who may read the record.
+  for (const mtype of new Set(recordKinds.map((k) => k.mtype))) {
+    app.fileCenter.readCheck(mtype, (mid, user) => records.mayReadIn(mtype, mid, user));
+  }
   // Kinds may share a file module (settlements and cost confirmations do).
   for (const mtype of new Set(recordKinds.map((k) => k.mtype))) {
     app.fileCenter.editCheck(mtype, (mid, userId) => records.mayEdit(mtype, mid, userId));
@@ -26,12 +30,13 @@ export const recordRoutes: RouteModule = ({ app, at, models }) => {
       const body = req.body ?? {};
       if (bodyOf(body) !== body) return refuse('查询条件格式不正确');
       const rows = records.list(kind, body, userOf(req));
-      return pageOf(rows, kind.unpaged ? { pageSize: Math.max(rows.length, 1), pageNumber: 1 } : bodyOf(body));
+      const page = kind.unpaged ? { pageSize: Math.max(rows.length, 1), pageNumber: 1 } : bodyOf(body);
+      return pageOf(rows, page, (r) => records.shown(kind, r));
     });
 
     // The body is the bare id.
     app.post<{ Body: unknown }>(path('info'), async (req) => {
-      const rec = typeof req.body === 'string' || typeof req.body === 'number' ? records.find(kind, req.body) : undefined;
+      const rec = typeof req.body === 'string' || typeof req.body === 'number' ? records.findFor(kind, userOf(req), req.body) : undefined;
       return rec ? ok({ rows: records.shown(kind, rec) }) : refuse(`${kind.name}不存在或已删除`);
     });
 

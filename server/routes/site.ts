@@ -1,4 +1,4 @@
-import { ok, refuse, type RouteModule } from '../reply';
+import { ok, refuse, userOf, type RouteModule } from '../reply';
 import type { Schedule } from '../schedule';
 import { fillinKind } from '../kinds/scheduleFillin';
 import { constructionKind } from '../kinds/construction';
@@ -7,6 +7,7 @@ import { RESUMPTION_TASK, resumptionKind } from '../kinds/resumption';
 import { sampleDisk } from '../seed/site';
 import { now } from './workflow';
 import { bodyOf, containsIf, equalsIf, pageOf } from './paging';
+import { readsAll } from '../readRules';
 import type { Rec } from '../records/kind';
 
 declare module 'fastify' {
@@ -15,6 +16,9 @@ declare module 'fastify' {
     schedule: Schedule;
   }
 }
+
+/** The plans are uploaded elsewhere and name no user here: the plan list's code reads them, as do the dashboard's figures that open it. */
+const PLAN_CODES = ['lz:project:schedule:plan:list', 'lz:kanban'];
 
 /** Who reviews stoppages and resumptions. */
 const REVIEWER = { zxr: 'U1001', zxrmc: '张伟' };
@@ -32,6 +36,8 @@ export const siteRoutes: RouteModule = ({ app, at, models }) => {
   const records = app.records;
   const wf = models.workflow;
 
+  for (const kind of [fillinKind, constructionKind])
+    app.fileCenter.readCheck(`${kind.mtype}_photo`, (mid, user) => !!records.findFor(kind, user, mid));
   // Seeded photos are shipped samples; each gets its stored path when the data is new.
   for (const kind of models.keep.fresh ? [fillinKind, constructionKind] : []) {
     for (const rec of records.recordsOf(kind)) {
@@ -74,11 +80,12 @@ export const siteRoutes: RouteModule = ({ app, at, models }) => {
 
   app.post(at('lz', 'project/plan/upload/list'), async (req) => {
     const b = bodyOf(req.body);
+    if (!readsAll(userOf(req), PLAN_CODES)) return pageOf([], b);
     return pageOf(schedule.plans().filter((p) => equalsIf(b.xmid, p.xmid) && containsIf(b.xmmc, p.xmmc)), b);
   });
 
   app.post<{ Params: { id: string } }>(at('lz', 'project/schedule/plan/projectPlans/:id'), async (req) =>
-    schedule.planTasks(req.params.id) ?? refuse('进度计划不存在或已删除'),
+    (readsAll(userOf(req), PLAN_CODES) ? schedule.planTasks(req.params.id) : undefined) ?? refuse('进度计划不存在或已删除'),
   );
 
   // The task picker's source: every task of the project's plans.
@@ -96,7 +103,8 @@ export const siteRoutes: RouteModule = ({ app, at, models }) => {
   // Passed stoppages whose project has not taken up work again, whatever resumption state is asked.
   app.post(at('lz', 'project/stoppage/selectByReturn'), async (req) => {
     const b = bodyOf(req.body);
-    const open = records.recordsOf(stoppageKind).filter((s) => s.djzt === '3' && s.fgzt === '0' && containsIf(b.xmmc, s.xmmc));
+    const mayRead = records.readable(stoppageKind, userOf(req));
+    const open = records.recordsOf(stoppageKind).filter((s) => s.djzt === '3' && s.fgzt === '0' && containsIf(b.xmmc, s.xmmc) && mayRead(s));
     return pageOf([...open].reverse(), b);
   });
 

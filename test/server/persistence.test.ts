@@ -230,6 +230,77 @@ describe('a restart', () => {
   });
 });
 
+describe('after a restart', () => {
+  // What the models look things up by (records by id and creator, processes and tasks, messages by
+  // id and receiver, the year's highest number) is not stored; it is built again from what was.
+  test('lookups are built from the stored data, and changes made through them are stored too', { timeout: 30_000 }, async () => {
+    const dir = join(root, 'lookups');
+    const settings = loadSettings({ LZ_DEMO_PASSWORD: PASSWORD });
+    let app = await buildServer(settings, { dataDir: dir });
+    const call = async (token: string, url: string, body?: unknown) =>
+      (await app.inject({ method: body === undefined ? 'GET' : 'POST', url: `/lzpm/${url}`, headers: { app_token: token, 'content-type': 'application/json' }, payload: body === undefined ? undefined : JSON.stringify(body) })).json();
+    const tokenOf = async (username: string) => (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${username}&password=${PASSWORD}` })).json().token;
+    const leave = (tjzt: string, qjsy: string) => ({ tjzt, qjlb: '1', qjsy, kssj: '2026-05-11 09:00', jssj: '2026-05-11 18:00' });
+    const mine = async (token: string) => (await call(token, 'lz/oa/ask/for/leave/list', { qjrid: 'U1002', pageSize: 100 })).rows as Record<string, string>[];
+    const restart = async () => {
+      await app.close();
+      app = await buildServer(settings, { dataDir: dir });
+    };
+
+    try {
+      let [zhang, lina] = [await tokenOf('zhangwei'), await tokenOf('lina')];
+      expect((await call(lina, 'lz/oa/ask/for/leave/save', leave('1', '复诊'))).code).toBe(0);
+      expect((await call(lina, 'lz/oa/ask/for/leave/save', leave('0', '最新的草稿'))).code).toBe(0);
+      const newest = (await mine(lina)).find((r) => r.qjsy === '最新的草稿')!;
+      expect((await call(lina, 'lz/oa/ask/for/leave/remove', [newest.id])).code).toBe(0);
+
+      await restart();
+      [zhang, lina] = [await tokenOf('zhangwei'), await tokenOf('lina')];
+      const submitted = (await mine(lina)).find((r) => r.qjsy === '复诊')!;
+      expect((await call(lina, 'lz/oa/ask/for/leave/info', submitted.id)).rows).toMatchObject({ qjsy: '复诊' });
+      // The outsider still reads none of it.
+      const wang = await tokenOf('wangqiang');
+      expect((await call(wang, 'lz/oa/ask/for/leave/info', submitted.id)).code).not.toBe(0);
+      // The removed newest number is not given again.
+      expect((await call(lina, 'lz/oa/ask/for/leave/save', leave('0', '重启后的草稿'))).code).toBe(0);
+      const again = (await mine(lina)).find((r) => r.qjsy === '重启后的草稿')!;
+      expect(again.djbh.slice(0, 10)).toBe(newest.djbh.slice(0, 10));
+      expect(Number(again.djbh.slice(10))).toBe(Number(newest.djbh.slice(10)) + 1);
+      // The task the first run opened is decided, and the message it filed marked read.
+      const open = (await call(zhang, 'sys/acttask/list', { taskStatus: '0', pageSize: 100 })).rows;
+      const task = open.find((t: Record<string, string>) => t.objectId === submitted.id);
+      expect((await call(zhang, `sys/acttask/approve?v=1&approve=true&remark=ok&taskId=${task.id}`)).code).toBe(0);
+      // So is the next one, opened in this run: lina's office filing, which goes to her deputy.
+      const next = (await call(zhang, 'sys/acttask/list', { taskStatus: '0', pageSize: 100 })).rows.find((t: Record<string, string>) => t.objectId === submitted.id);
+      expect((await call(zhang, `sys/acttask/approve?v=1&approve=true&remark=ok&taskId=${next.id}`)).code).toBe(0);
+      const messages = (await call(zhang, 'lz/info/message/list', { jsr: 'U1001', pageSize: 100 })).rows;
+      const message = messages.find((m: Record<string, string>) => m.busid === submitted.id && m.state === '0');
+      expect((await call(zhang, 'lz/info/message/update', { ...message, state: '1', ydsj: '2026-05-11 10:00:00' })).code).toBe(0);
+      expect((await call(lina, 'lz/oa/ask/for/leave/remove', [again.id])).code).toBe(0);
+
+      const view = async () => ({
+        leaves: await mine(lina),
+        done: (await call(zhang, 'sys/acttask/list', { taskStatus: '1', pageSize: 100 })).rows,
+        open: (await call(zhang, 'sys/acttask/list', { taskStatus: '0', pageSize: 100 })).rows,
+        flow: (await call(lina, `sys/acttask/taskProcDetail?processKey=ProcLeaveApprove&djid=${submitted.id}`, {})).rows.historyTask,
+        messages: (await call(zhang, 'lz/info/message/list', { jsr: 'U1001', pageSize: 100 })).rows,
+      });
+      const before = await view();
+      expect(before.done.filter((t: Record<string, string>) => t.id === task.id || t.id === next.id)).toHaveLength(2);
+      expect(before.leaves.find((r) => r.id === submitted.id)!.zt).toBe('3');
+      expect(before.leaves.some((r) => r.id === again.id)).toBe(false);
+      expect(before.messages.find((m: Record<string, string>) => m.id === message.id).state).toBe('1');
+
+      await restart();
+      [zhang, lina] = [await tokenOf('zhangwei'), await tokenOf('lina')];
+      expect(await view()).toEqual(before);
+      expect((await call(lina, 'lz/oa/ask/for/leave/info', again.id)).code).not.toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('a folder the server will not use', () => {
   const cases: [string, (dir: string) => void][] = [
     ['a database file that is not one', (d) => writeFileSync(join(d, 'lanze.db'), 'just some text, not a database')],
