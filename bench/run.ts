@@ -7,6 +7,7 @@ import { serveBuild } from '../server/staticFiles';
 import type { Page } from 'playwright-core';
 import { phone, startE2E, DEMO_PASSWORD, type E2E } from '../e2e/support';
 import { lighthouseRun } from './lighthouse';
+import { serverFigures } from './load';
 
 const RUNS = 5;
 /** First starts vary most from run to run. */
@@ -440,6 +441,8 @@ async function main() {
     await benchPages(figures, e2e.browser, pages.base);
     await recordScreens(figures, e2e, stored);
     await overviewFigures(figures, e2e, stored);
+    // The server on its own, once the browser runs are over: it has the machine to itself.
+    figures.push(...(await serverFigures()));
   } finally {
     await pages.server.close();
     await e2e.close();

@@ -67,7 +67,8 @@ function picture(bytes: number): Buffer {
 /** A file stored in the server's file center and bound to the contract `mid`, as a record's save binds it. */
 async function seed(mid: string, filename: string, content: Buffer): Promise<StoredFile> {
   const fc = server.fileCenter;
-  const f = await fc.store({ filename, stream: Readable.from([content]), truncated: () => false }, '张伟');
+  // Uploaded by the page's user, who may therefore be handed it whatever record it is bound to.
+  const f = await fc.store({ filename, stream: Readable.from([content]), truncated: () => false }, '张伟', 'U1001');
   fc.keep(f);
   fc.bind({ mtype: 'lz_contract', mid }, [{ id: f.id }]);
   return f;

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { createStore } from './store';
-import { createFileCenter, type FileCenter } from './files';
+import { createModels } from './models';
+import type { FileCenter } from './files';
 import type { Settings } from './settings';
 import type { SeedUser } from './seed/users';
 import { Refusal, refuse, type RouteContext } from './reply';
@@ -42,7 +42,14 @@ const JSON_LIMIT_BYTES = 8 * 1024 * 1024;
 /** What a request the server cannot take is told, by its HTTP status. */
 const CLIENT_ERRORS: Record<number, string> = { 413: '请求数据过大' };
 
-export async function buildServer(settings: Settings, opts: { distDir?: string } = {}) {
+export interface ServerOptions {
+  /** The built app to serve beside the API. */
+  distDir?: string;
+  /** The data folder the server keeps its data in; without one it keeps everything in memory (tests). */
+  dataDir?: string;
+}
+
+export async function buildServer(settings: Settings, opts: ServerOptions = {}) {
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const headersTimeout = Math.min(settings.headersTimeoutSeconds * 1000, requestTimeout);
   const app = Fastify({
@@ -53,7 +60,22 @@ export async function buildServer(settings: Settings, opts: { distDir?: string }
     // The server looks at its open requests this often; a slow sender is cut off at most this late.
     http: { headersTimeout, requestTimeout, connectionsCheckingInterval: Math.min(30_000, Math.max(100, headersTimeout / 4)) },
   });
-  const store = createStore(settings);
+  const models = await createModels(settings, opts.dataDir);
+  const { store, keep } = models;
+  app.addHook('onClose', async () => keep.close());
+  // What a request changed is on disk before its reply goes out: one transaction per reply. When
+  // that fails the client is told so, and the changes are tried again with the next reply.
+  app.addHook('onSend', async (req, reply, payload) => {
+    try {
+      keep.flush();
+      return payload;
+    } catch (e) {
+      console.error(`${req.method} ${req.routeOptions.url ?? '(no route)'}: saving failed:`, e);
+      if (payload && typeof (payload as { destroy?: unknown }).destroy === 'function') (payload as { destroy(): void }).destroy();
+      reply.code(500).removeHeader('content-length').removeHeader('content-disposition').type('application/json; charset=utf-8');
+      return JSON.stringify(refuse('服务器繁忙，请稍后再试'));
+    }
+  });
 
   // A JSON request may come without a body (a POST whose data was empty).
   app.removeContentTypeParser('application/json');
@@ -70,7 +92,7 @@ export async function buildServer(settings: Settings, opts: { distDir?: string }
     }
   });
 
-  const files = createFileCenter();
+  const files = models.files;
   app.decorate('fileCenter', files);
   app.addHook('onClose', async () => files.close());
 
@@ -107,9 +129,11 @@ export async function buildServer(settings: Settings, opts: { distDir?: string }
     api.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
       if (Object.values(req.query as object).some(Array.isArray)) return reply.send(refuse('请求参数不能重复'));
     });
-    const r: RouteContext = { app: api, store, at: (type, path) => `${BASE}/${type}/${path}` };
+    const r: RouteContext = { app: api, store, models, at: (type, path) => `${BASE}/${type}/${path}` };
     for (const mod of routeModules) mod(r);
   });
+  // A new data folder takes the seeds as the routes have completed them.
+  keep.settle();
 
   if (opts.distDir && existsSync(opts.distDir)) {
     hardenPages(app, opts.distDir, BASE);

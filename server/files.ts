@@ -1,16 +1,21 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { unlink } from 'node:fs/promises';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, unlinkSync } from 'node:fs';
+import { rename, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 import type { Outcome } from './reply';
-import { text } from './routes/paging';
-import { bareId } from './values';
+import { bareId, text } from './values';
+import type { SeedUser } from './seed/users';
+import { FILE_CENTER_CODE } from './readRules';
+import { memoryKeep, type Keep } from './keep';
 
-// The file center of one server run. Uploads are kept in a temporary folder of their own under
-// names the server makes up; a client's text only ever looks a file up, never names one on disk.
+// The file center. Uploads are kept in the data folder (a temporary folder of their own when the
+// server keeps nothing on disk) under names the server makes up; a client's text only ever looks
+// a file up, never names one on disk. An upload is written under a temporary name and takes its
+// own only once complete, so a cut-off or killed upload never passes for a file.
 
 export interface StoredFile {
   id: string;
@@ -67,6 +72,9 @@ export interface SeedAttachment {
 /** Whether a user may edit the record `mid` of one kind, and so remove the files bound to it. */
 export type EditCheck = (mid: string, userId: string) => boolean;
 
+/** Whether a user may read the record `mid` of one kind, and so its files. */
+export type ReadCheck = (mid: string, user: SeedUser) => boolean;
+
 /** "12.3KB": the size as the file lists show it. */
 export function sizeCn(bytes: number): string {
   if (bytes < 1024) return `${bytes}B`;
@@ -93,13 +101,49 @@ export function normalStoredPath(p: unknown): string {
 
 const today = () => new Date().toISOString().slice(0, 10);
 
-export function createFileCenter() {
+/** The shipped samples that seeded records carry; stored by their place in the project. */
+const SAMPLES = join(dirname(fileURLToPath(import.meta.url)), 'seed', 'files');
+const PART = '.part-';
+
+const inside = (folder: string, path: string) => {
+  const rel = relative(folder, path);
+  return rel !== '' && !rel.startsWith('..') && !rel.includes(sep) ? rel : undefined;
+};
+
+export function createFileCenter(keep: Keep = memoryKeep()) {
+  const kept = keep.uploadsDir;
   let folder: string | null = null;
-  const byPath = new Map<string, StoredFile>();
+  const dir = () => {
+    if (folder) return folder;
+    if (kept) mkdirSync(kept, { recursive: true });
+    return (folder = kept ?? mkdtempSync(join(tmpdir(), 'lanze-uploads-')));
+  };
+  // A file's place on disk is stored relative to the data folder or the samples, so a folder
+  // moved along with its project still finds them.
+  const byPath = keep.map<StoredFile>('files', {
+    out: (f) => {
+      const name = kept && inside(kept, f.disk);
+      const sample = !name && inside(SAMPLES, f.disk);
+      return { ...f, disk: name ? `upload:${name}` : sample ? `sample:${sample}` : f.disk };
+    },
+    in: (row) => {
+      const f = row as StoredFile;
+      const [, how, name] = /^(upload|sample):(.*)$/.exec(f.disk) ?? [];
+      return { ...f, disk: how === 'upload' ? join(kept ?? '', name) : how === 'sample' ? join(SAMPLES, name) : f.disk };
+    },
+  });
   const byId = new Map<string, StoredFile>();
   const editChecks = new Map<string, EditCheck>();
+  const readChecks = new Map<string, ReadCheck[]>();
 
-  const dir = () => (folder ??= mkdtempSync(join(tmpdir(), 'lanze-uploads-')));
+  keep.loaded(() => {
+    byId.clear();
+    for (const f of byPath.values()) if (f.kept) byId.set(f.id, f);
+    if (!kept || !existsSync(kept)) return;
+    // What a killed run left behind: unfinished uploads, and finished ones whose record never got written.
+    const named = new Set([...byPath.values()].flatMap((f) => (inside(kept, f.disk) ? [inside(kept, f.disk)] : [])));
+    for (const name of readdirSync(kept)) if (name.startsWith(PART) || !named.has(name)) unlinkSync(join(kept, name));
+  });
 
   return {
     /** Writes an upload under a new random name; a cut-off upload leaves nothing behind. */
@@ -108,13 +152,15 @@ export function createFileCenter() {
       const name = randomBytes(18).toString('base64url') + (ext ? `.${ext}` : '');
       const month = new Date().toISOString().slice(0, 7).replace('-', '');
       const disk = join(dir(), name);
+      const part = join(dir(), PART + name);
       let size = 0;
       up.stream.on('data', (c: Buffer) => (size += c.length));
       try {
-        await pipeline(up.stream, createWriteStream(disk));
+        await pipeline(up.stream, createWriteStream(part));
         if (up.truncated()) throw new FileTooLarge();
+        await rename(part, disk);
       } catch (e) {
-        await unlink(disk).catch(() => undefined);
+        await unlink(part).catch(() => undefined);
         throw e;
       }
       const f: StoredFile = {
@@ -137,14 +183,14 @@ export function createFileCenter() {
         kept: false,
         disk,
       };
-      byPath.set(f.filenetpath, f);
-      return f;
+      // The stored row, whose changes are kept from here on.
+      return byPath.set(f.filenetpath, f).get(f.filenetpath)!;
     },
 
     /** Gives a stored file its file-center record, which a business record can then bind. */
     keep(f: StoredFile): void {
       f.kept = true;
-      byId.set(f.id, f);
+      byId.set(f.id, byPath.get(f.filenetpath) ?? f);
     },
 
     /** A shipped sample file as an attachment of a seeded record; its disk file is never removed. */
@@ -171,16 +217,17 @@ export function createFileCenter() {
         kept: true,
         disk: sample.disk,
       };
-      byPath.set(f.filenetpath, f);
-      byId.set(f.id, f);
-      return f;
+      const row = byPath.set(f.filenetpath, f).get(f.filenetpath)!;
+      byId.set(f.id, row);
+      return row;
     },
 
     async discard(f: StoredFile): Promise<void> {
       byId.delete(f.id);
       byPath.delete(f.filenetpath);
       // Seeded attachments point at the shipped samples, which stay.
-      if (folder && f.disk.startsWith(folder)) await unlink(f.disk).catch(() => undefined);
+      const root = kept ?? folder;
+      if (root && inside(root, f.disk)) await unlink(f.disk).catch(() => undefined);
     },
 
     /** The file stored under a path; undefined for any path the server did not hand out. */
@@ -212,6 +259,21 @@ export function createFileCenter() {
       editChecks.set(mtype, check);
     },
 
+    /** A module's records answer who may read them, and so their files; a module may have several kinds. */
+    readCheck(mtype: string, check: ReadCheck): void {
+      readChecks.set(mtype, [...(readChecks.get(mtype) ?? []), check]);
+    },
+
+    /**
+     * Whether a user may be handed the file, and with it its download address: its uploader, whoever
+     * may read its record, and for a document filed in the file center without one, its code's holders.
+     */
+    mayRead(f: StoredFile, user: SeedUser): boolean {
+      if (f.uploader !== '' && f.uploader === user.userId) return true;
+      if (f.mid === '') return f.mtype !== '' && user.perms.includes(FILE_CENTER_CODE);
+      return (readChecks.get(f.mtype) ?? []).some((check) => check(f.mid, user));
+    },
+
     mayRemove(f: StoredFile, userId: string): boolean {
       if (f.uploader !== '' && f.uploader === userId) return true;
       return f.mid !== '' && editChecks.get(f.mtype)?.(f.mid, userId) === true;
@@ -240,8 +302,9 @@ export function createFileCenter() {
       return n;
     },
 
+    /** A temporary uploads folder goes with the server; the data folder's stays. */
     close(): void {
-      if (folder) rmSync(folder, { recursive: true, force: true });
+      if (folder && !kept) rmSync(folder, { recursive: true, force: true });
       folder = null;
     },
   };

@@ -7,6 +7,8 @@ import { codeField, dateField, patternField, textField, type Field, type Rec } f
 import { bodyOf, text } from './routes/paging';
 import { bareId } from './values';
 import { now } from './routes/workflow';
+import { memoryKeep, type Keep } from './keep';
+import { readFilter, type ReadRule } from './readRules';
 
 // The node records of a run: one per step of a project's pre-phase or engineering procedure. The
 // server made them; the phone edits their facts and moves them through their states, and only
@@ -83,28 +85,39 @@ export const nodeKinds = [preNodeKind, engNodeKind] as const;
 const fail = (msg: string): Outcome => ({ ok: false, msg });
 const editorDate = dateField('编制日期');
 
-export function createNodes(files: FileCenter, users: readonly SeedUser[]) {
-  const lists = new Map<NodeKind, Rec[]>(nodeKinds.map((k) => [k, structuredClone(k.seed)]));
+export function createNodes(files: FileCenter, users: readonly SeedUser[], keep: Keep = memoryKeep()) {
+  const lists = new Map<NodeKind, Rec[]>(nodeKinds.map((k) => [k, keep.list(`nodes ${k.path}`, structuredClone(k.seed))]));
   const nodesOf = (kind: NodeKind) => lists.get(kind)!;
   const find = (kind: NodeKind, id: unknown) => {
     const key = bareId(id);
     return key === '' ? undefined : nodesOf(kind).find((n) => n.id === key);
   };
   const mayWork = (kind: NodeKind, user: SeedUser | undefined) => !!user && user.perms.includes(kind.perm);
+  /** The department's list code reads every node; anybody else only the nodes they edited. */
+  const ruleOf = (kind: NodeKind): ReadRule<Rec> => ({ codes: [kind.perm], concerns: (n, user) => n.bdbzr === user.userId });
+  const findFor = (kind: NodeKind, user: SeedUser, id: unknown) => {
+    const node = find(kind, id);
+    return node && readFilter(ruleOf(kind), user)(node) ? node : undefined;
+  };
 
   for (const kind of nodeKinds) {
     files.editCheck(kind.mtype, (mid, userId) => !!find(kind, mid) && mayWork(kind, users.find((u) => u.userId === userId)));
+    files.readCheck(kind.mtype, (mid, user) => !!findFor(kind, user, mid));
   }
 
   return {
     find,
+    /** The node the user may read, by its id; one they may not read is as good as missing. */
+    findFor,
     mayWork,
 
     /** The nodes passing the filter members sent, by project and procedure order (`sortOrder` "desc" reverses). */
-    list(kind: NodeKind, raw: unknown): Rec[] {
+    list(kind: NodeKind, raw: unknown, user: SeedUser): Rec[] {
       const b = bodyOf(raw);
       const want = (name: string) => text(b[name]).trim();
+      const mayRead = readFilter(ruleOf(kind), user);
       const out = nodesOf(kind).filter((n) => {
+        if (!mayRead(n)) return false;
         if (want('ssbm') && want('ssbm') !== kind.ssbm) return false;
         if (want('xmid') && n.xmid !== want('xmid')) return false;
         if (want('jdmc') && !n.jdmc.includes(want('jdmc'))) return false;

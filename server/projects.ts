@@ -4,6 +4,7 @@ import type { Outcome } from './reply';
 import type { Workflow } from './routes/workflow';
 import { now } from './routes/workflow';
 import { bodyOf } from './routes/paging';
+import { memoryKeep, type Keep } from './keep';
 import { amountField, dateField, patternField, textField, type Field, type Rec } from './records/kind';
 
 // The project register of one server run. The forms send the whole record back; only the fields a
@@ -91,8 +92,8 @@ function read(fields: Record<string, Field>, required: [string, string][], body:
   return rec;
 }
 
-export function createProjects(wf: Workflow) {
-  const projects: Rec[] = seedProjects.map((p) => ({ ...p }));
+export function createProjects(wf: Workflow, keep: Keep = memoryKeep()) {
+  const projects = keep.list<Rec>('projects', seedProjects.map((p) => ({ ...p })));
   const find = (xmid: unknown) => (typeof xmid === 'string' && xmid !== '' ? projects.find((p) => p.xmid === xmid) : undefined);
 
   const newIds = () => {

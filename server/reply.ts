@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Store } from './store';
+import type { Models } from './models';
 import type { SeedUser } from './seed/users';
 
 export { publicUser as publicUserReply } from './store';
@@ -7,6 +8,8 @@ export { publicUser as publicUserReply } from './store';
 export interface RouteContext {
   app: FastifyInstance;
   store: Store;
+  /** The server's models, built once. */
+  models: Models;
   /** The route's full address under the base path. */
   at(type: string, path: string): string;
 }

@@ -1,11 +1,12 @@
 import { seedPlans, seedPlanTasks, type SeedPlanTask } from './seed/site';
 import type { Projects } from './projects';
+import { memoryKeep, type Keep } from './keep';
 
 // The schedule plans of one server run. Plans are uploaded elsewhere; here their tasks' progress
 // moves as fill-ins are submitted.
 
-export function createSchedule(projects: Projects) {
-  const tasks: SeedPlanTask[] = structuredClone(seedPlanTasks);
+export function createSchedule(projects: Projects, keep: Keep = memoryKeep()) {
+  const tasks = keep.list<SeedPlanTask>('schedule tasks', structuredClone(seedPlanTasks));
 
   const tasksOf = (planid: string) => tasks.filter((t) => t.planid === planid);
   const shownTask = (t: SeedPlanTask) => ({ ...t });

@@ -9,6 +9,7 @@ export const biddingKind: RecordKind = {
   idPrefix: 'ZTB',
   mtype: 'lz_bidding',
   creator: 'bzr',
+  readCodes: ['lz:project:bidding:list'],
   writable: {
     xmid: textField('项目', 32),
     wdmc: textField('文档名称', 100),

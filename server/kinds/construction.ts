@@ -12,6 +12,7 @@ export const constructionKind: RecordKind = {
   number: { field: 'rzbh', prefix: 'LZRZ-' },
   mtype: 'lz_project_construction',
   creator: 'bzrid',
+  readCodes: ['lz:project:construction:list', 'lz:project:construction:my'],
   draft: '0',
   submitted: '1',
   editable: () => ['0'],

@@ -15,6 +15,7 @@ export const contractKind: RecordKind = {
   number: { field: 'htbh', prefix: 'LZHT-' },
   mtype: 'lz_contract',
   creator: 'userIdCreate',
+  readCodes: ['lz:project:contract:query', 'lz:project:contract:list'],
   writable: {
     htlxid: textField('合同类型', 32),
     htlxmc: textField('合同类型', 50),

@@ -14,6 +14,7 @@ export const controlPriceKind: RecordKind = {
   idPrefix: 'KZJ',
   mtype: 'lz_project_list_controllprice',
   creator: 'userIdCreate',
+  readCodes: ['lz:project:list:controllprice:list'],
   writable: {
     xmid: textField('项目', 32),
     fxmc: dictField('分项名称', 'projectFxmc'),

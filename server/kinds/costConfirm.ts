@@ -11,6 +11,7 @@ export const costConfirmKind: RecordKind = {
   number: { field: 'jsbh', prefix: 'FYQR-' },
   mtype: 'lz_project_settlement',
   creator: 'cjr',
+  readCodes: ['lz:project:costConfirm:list'],
   recordable: true,
   editable: () => ['1', '4', '11'],
   writable: {

@@ -9,6 +9,8 @@ export const finalAccountsKind: RecordKind = {
   idPrefix: 'JJ',
   mtype: 'lz_project_final_accounts',
   creator: 'cjr',
+  // No list opens them: read by their creator and their reviewers only.
+  readCodes: [],
   writable: {
     xmid: textField('项目', 32),
     bzrq: dateField('编制日期'),

@@ -53,6 +53,8 @@ export const inspectionKind: RecordKind = {
   number: { field: 'djbh', prefix: 'LZXJ-' },
   mtype: 'lz_project_insp',
   creator: 'xjrId',
+  // The dashboard's inspection figures open the list of everybody's inspections.
+  readCodes: ['lz:project:insp:list', 'lz:project:insp:my', 'lz:kanban'],
   writable: {
     xmid: textField('巡检项目', 32),
     xjlx: patternField('巡检类型', /^[123]$/),

@@ -30,6 +30,7 @@ export const leaveKind: RecordKind = {
   number: { field: 'djbh', prefix: 'QJSQ-' },
   mtype: 'lz_oa_ask_for_leave',
   creator: 'userIdCreate',
+  readCodes: ['lz:oa:ask:for:leave:list', 'lz:oa:ask:for:leave:my'],
   writable: {
     qjlb: dictField('请假类别', 'qjlb'),
     qjlbmc: textField('请假类别', 20),

@@ -11,6 +11,7 @@ export const oaContractKind: RecordKind = {
   number: { field: 'htbh', prefix: 'BGHT-' },
   mtype: 'lz_oa_contract',
   creator: 'userIdCreate',
+  readCodes: ['lz:oa:contract:list'],
   writable: {
     htlxid: textField('合同类型', 32),
     htlxmc: textField('合同类型', 50),

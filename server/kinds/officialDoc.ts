@@ -11,6 +11,7 @@ export const officialDocKind: RecordKind = {
   number: { field: 'djbh', prefix: 'GWCL-' },
   mtype: 'lz_oa_official_document',
   creator: 'fqrid',
+  readCodes: ['lz:oa:official:document:list'],
   writable: {
     bt: textField('标题', 50),
     lwdw: textField('来文单位', 20),

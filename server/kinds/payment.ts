@@ -19,6 +19,7 @@ export const paymentKind: RecordKind = {
   idPrefix: 'JDK',
   mtype: 'lz_contract_progress_payment',
   creator: 'userIdCreate',
+  readCodes: ['lz:project:contract:progress:payment:list', 'lz:project:myprogress'],
   recordable: true,
   writable: {
     sqlx: codeField('申请类型', ['0', '1']),

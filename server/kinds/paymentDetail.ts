@@ -16,6 +16,8 @@ export const paymentDetailKind: RecordKind = {
   idPrefix: 'ZF',
   mtype: 'lz_contract_progress_payment_detail',
   creator: 'jlr',
+  readCodes: ['lz:project:contract:progress:payment:list'],
+  readVia: { path: PAYMENT_PATH, field: 'sqid' },
   direct: '0',
   unpaged: true,
   writable: {

@@ -11,6 +11,7 @@ export const changeKind: RecordKind = {
   idPrefix: 'BG',
   mtype: 'lz_project_change',
   creator: 'jlrid',
+  readCodes: ['lz:project:change:list'],
   // Saved without a submit flag, and never leaves this state.
   direct: '1',
   writable: {

@@ -11,6 +11,7 @@ export const redHeadDocKind: RecordKind = {
   number: { field: 'djbh', prefix: 'HTWJ-' },
   mtype: 'lz_oa_red_headed_document',
   creator: 'sqrid',
+  readCodes: ['lz:oa:red:headed:document:list', 'lz:oa:red:headed:document:my'],
   writable: {
     bt: textField('标题', 50),
     htlb: dictField('红头类别', 'htlb'),

@@ -14,6 +14,8 @@ export const resumptionKind: RecordKind = {
   idPrefix: 'FG',
   mtype: 'lz_project_stoppage_return',
   creator: 'sqrid',
+  readCodes: ['lz:project:stoppage:return:list'],
+  review: RESUMPTION_TASK,
   stateField: 'djzt',
   submitted: '2',
   removable: ['1', '4'],

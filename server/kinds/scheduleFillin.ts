@@ -19,6 +19,7 @@ export const fillinKind: RecordKind = {
   idPrefix: 'TB',
   mtype: 'lz_project_schedule_plan_fill_in',
   creator: 'tbrid',
+  readCodes: ['lz:project:schedule:plan:fillin:list', 'lz:sechedule:plan:fillin:my'],
   stateField: 'tbzt',
   draft: '0',
   submitted: '1',

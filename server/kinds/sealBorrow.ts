@@ -11,6 +11,7 @@ export const sealBorrowKind: RecordKind = {
   number: { field: 'bh', prefix: 'JZSQ-' },
   mtype: 'lz_oa_use_seal',
   creator: 'sqrid',
+  readCodes: ['lz::oa:use:seal:list', 'lz::oa:use:seal:my'],
   writable: {
     sqbt: textField('申请标题', 50),
     jzlb: dictField('借章类别', 'jzlb'),

@@ -11,6 +11,7 @@ export const sealUseKind: RecordKind = {
   number: { field: 'bh', prefix: 'YZSQ-' },
   mtype: 'lz_oa_lend_seal',
   creator: 'sqrid',
+  readCodes: ['lz:oa:lend:seal:list', 'lz:oa:lend:seal:my'],
   writable: {
     bt: textField('申请标题', 50),
     xmid: textField('所属项目', 32),

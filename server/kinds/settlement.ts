@@ -14,6 +14,7 @@ export const settlementKind: RecordKind = {
   number: { field: 'jsbh', prefix: 'JSBH-' },
   mtype: 'lz_project_settlement',
   creator: 'cjr',
+  readCodes: ['lz:project:settlement:list'],
   recordable: true,
   writable: {
     htid: textField('合同', 32),

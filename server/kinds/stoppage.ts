@@ -15,6 +15,9 @@ export const stoppageKind: RecordKind = {
   number: { field: 'tgbh', prefix: 'LZTG-' },
   mtype: 'lz_project_stoppage',
   creator: 'sqrid',
+  // The resumption form picks among the passed stoppages.
+  readCodes: ['lz:project:stoppage:list', 'lz:project:stoppage:return:list'],
+  review: STOPPAGE_TASK,
   stateField: 'djzt',
   submitted: '2',
   writable: {

@@ -41,6 +41,16 @@ export interface RecordKind {
   mtype: string;
   /** The field holding the creator's user id. */
   creator: string;
+  /**
+   * The codes of the menu entries that open the kind's lists (its list screens, the project
+   * overview's tab): their holders read every record of the kind; one ending in ":my" covers the
+   * caller's own records only. Anybody else reads only what they created, handle or have decided.
+   */
+  readCodes: readonly string[];
+  /** A kind whose records belong to a record of another kind (a payment, to its application) is read through that one. */
+  readVia?: { path: string; field: string };
+  /** The simple review task its submitted records get: its reviewer reads the record. */
+  review?: string;
   /** The fields a save or update may write, each with its reader; every other field is the server's. */
   writable: Record<string, Field>;
   /** Fields a save must carry, with the refusal for each, in the form's order. */
@@ -169,10 +179,14 @@ export const codeField = (label: string, values: readonly string[]): Field => (v
   return s !== undefined && (s === '' || values.includes(s)) ? { value: s } : { msg: `${label}格式不正确` };
 };
 
-/** Whether a record passes every filter member the request carries. */
-export function passes(kind: RecordKind, rec: Rec, body: Record<string, unknown>, user: SeedUser): boolean {
-  return Object.entries(kind.filters).every(([name, f]) => {
+/** Whether a record passes every filter member the request carries; the members are read once. */
+export function filterOf(kind: RecordKind, body: Record<string, unknown>, user: SeedUser): (rec: Rec) => boolean {
+  const sent = Object.entries(kind.filters).flatMap(([name, f]) => {
     const want = text(body[name]).trim();
-    return want === '' || f(want, rec, user);
+    return want === '' ? [] : [[want, f] as const];
   });
+  return (rec) => {
+    for (const [want, f] of sent) if (!f(want, rec, user)) return false;
+    return true;
+  };
 }

@@ -3,7 +3,9 @@ import type { FileCenter } from '../files';
 import type { Outcome } from '../reply';
 import { activityId, now, type Flow, type Workflow } from '../routes/workflow';
 import { bareId, bodyOf, text } from '../values';
-import { passes, type Child, type Rec, type RecordKind, type Refs } from './kind';
+import { readFilter, readsAll, type ReadRule } from '../readRules';
+import { filterOf, type Child, type Rec, type RecordKind, type Refs } from './kind';
+import { memoryKeep, readOnly, type Keep } from '../keep';
 
 // The business records of one server run, one list per kind. Saves keep only the fields a kind
 // lets the client write; ids, numbers, states and creators are the store's. A submitted record
@@ -22,6 +24,17 @@ const flowState = (flow: Flow) => (flow.zt === 10 ? DRAFT : String(flow.zt));
 
 const today = () => now().slice(0, 10);
 
+/**
+ * The record with its fields set one by one in their order. Records built by spreading end up each
+ * with a layout of its own, and a list that reads one field of thousands of them then costs a
+ * lookup per record instead of one per list; set in the same order, a kind's records share one.
+ */
+function shaped(r: Rec): Rec {
+  const out: Rec = {};
+  for (const k of Object.keys(r)) out[k] = r[k];
+  return out;
+}
+
 /** A save that starts from another record: only `fields` are taken from the body, the rest from `base`. */
 export interface Derived {
   base: Rec;
@@ -30,16 +43,45 @@ export interface Derived {
   extra: Rec;
 }
 
-export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files: FileCenter, refs: Refs) {
+export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files: FileCenter, refs: Refs, keep: Keep = memoryKeep()) {
   const lists = new Map<RecordKind, Rec[]>();
   const childLists = new Map<RecordKind, Child[]>();
   // An id is never given twice, not even once its record is removed: its processes stay behind.
-  const issued = new Set<string>();
+  const issued = keep.set('records.issued');
+
+  // Indexes over the lists: a record by its id and by its creator, and the order it came in, so that
+  // a detail, a read check and the list of a reader without a code never walk the whole kind.
+  const byId = new Map<RecordKind, Map<string, Rec>>();
+  // The plain rows behind each kind's kept list, in the same order: a walk over a whole kind reads
+  // these, as reading through kept rows costs several times as much, and hands on the kept row of
+  // the same place. Only this store adds records to its lists or takes them out.
+  const plainLists = new Map<RecordKind, Rec[]>();
+  const byCreator = new Map<RecordKind, Map<string, Set<Rec>>>();
+  const arrival = new WeakMap<Rec, number>();
+  let arrived = 0;
+  const creatorsOf = (kind: RecordKind, userId: string) => {
+    const m = byCreator.get(kind)!;
+    let set = m.get(userId);
+    if (!set) m.set(userId, (set = new Set()));
+    return set;
+  };
+  const indexed = (kind: RecordKind, rec: Rec) => {
+    byId.get(kind)!.set(rec[kind.key], rec);
+    creatorsOf(kind, rec[kind.creator]).add(rec);
+    arrival.set(rec, arrived++);
+    plainLists.get(kind)!.push(readOnly(rec));
+  };
+  /** Before the record leaves its list. */
+  const unindexed = (kind: RecordKind, rec: Rec) => {
+    byId.get(kind)!.delete(rec[kind.key]);
+    creatorsOf(kind, rec[kind.creator]).delete(rec);
+    plainLists.get(kind)!.splice(lists.get(kind)!.indexOf(rec), 1);
+  };
 
   for (const kind of kinds) {
-    lists.set(kind, structuredClone(kind.seed.records));
+    lists.set(kind, keep.list(`records ${kind.path}`, structuredClone(kind.seed.records)));
     for (const r of kind.seed.records) issued.add(`${kind.path} ${r[kind.key]}`);
-    childLists.set(kind, structuredClone(kind.seed.children ?? []));
+    childLists.set(kind, keep.list(`children ${kind.path}`, structuredClone(kind.seed.children ?? [])));
     for (const c of kind.seed.children ?? []) issued.add(`${kind.path} child ${c.id}`);
     wf.load(kind.seed.flows);
     for (const { mid, ...sample } of kind.seed.files) {
@@ -48,14 +90,29 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     }
   }
 
+  // The indexes hold the rows as the kept lists hand them back (a change through them is stored);
+  // a stored state replaces the seeds, and they are built again from it.
+  const reindex = () => {
+    arrived = 0;
+    for (const kind of kinds) {
+      byId.set(kind, new Map());
+      byCreator.set(kind, new Map());
+      plainLists.set(kind, []);
+      for (const r of lists.get(kind)!) indexed(kind, r);
+    }
+  };
+  reindex();
+  keep.loaded(reindex);
+
   function ownerOf(kind: RecordKind, rec: Rec) {
     return { mtype: kind.mtype, mid: rec[kind.key], xmid: rec.xmid ?? '', xmmc: rec.xmmc ?? '' };
   }
 
   const recordsOf = (kind: RecordKind) => lists.get(kind)!;
+  const kindAt = (path: string) => kinds.find((k) => k.path === path);
   const find = (kind: RecordKind, id: unknown) => {
     const key = text(id);
-    return key === '' ? undefined : recordsOf(kind).find((r) => r[kind.key] === key);
+    return key === '' ? undefined : byId.get(kind)!.get(key);
   };
   const stateOf = (kind: RecordKind) => kind.stateField ?? 'zt';
   const draftOf = (kind: RecordKind) => kind.draft ?? DRAFT;
@@ -84,33 +141,51 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
   };
 
   /** A record as the client reads it: with its current handler where it has a process. */
-  const shown = (kind: RecordKind, r: Rec): Rec => ({ ...r, ...(kind.process ? { optName: handlerOf(kind.process.key, r[kind.key]) } : {}) });
+  const shown = (kind: RecordKind, r: Rec): Rec => ({ ...readOnly(r), ...(kind.process ? { optName: handlerOf(kind.process.key, r[kind.key]) } : {}) });
+
+  /** Who reads a kind's records: its codes' holders, and the records' creators, handlers and deciders. */
+  const ruleOf = (kind: RecordKind): ReadRule<Rec> => ({
+    codes: kind.readCodes,
+    concerns(rec, user) {
+      const id = rec[kind.key];
+      if (rec[kind.creator] === user.userId) return true;
+      if (kind.process && wf.involved(kind.process.key, id, user.userId)) return true;
+      if (kind.review && wf.reviews(kind.review, id, user.userId)) return true;
+      const via = kind.readVia && kindAt(kind.readVia.path);
+      const holder = via && find(via, rec[kind.readVia!.field]);
+      return !!holder && readFilter(ruleOf(via), user)(holder);
+    },
+  });
+  const readable = (kind: RecordKind, user: SeedUser) => readFilter(ruleOf(kind), user);
 
   const starter = (u: SeedUser) => ({ userId: u.userId, realname: u.realname, username: u.username });
 
-  const newId = (kind: RecordKind) => {
-    const stem = kind.idPrefix + today().replace(/-/g, '');
-    for (let n = 1; ; n++) {
-      const id = stem + String(n).padStart(3, '0');
-      if (!issued.has(`${kind.path} ${id}`)) {
-        issued.add(`${kind.path} ${id}`);
-        return id;
+  // Where the search for the next free sequence number of a stem goes on: every one below is taken.
+  const searchFrom = new Map<string, number>();
+  const nextFree = (stem: string, width: number, taken: (candidate: string) => boolean) => {
+    for (let n = searchFrom.get(stem) ?? 1; ; n++) {
+      const candidate = stem + String(n).padStart(width, '0');
+      if (!taken(candidate)) {
+        searchFrom.set(stem, n + 1);
+        return candidate;
       }
     }
+  };
+
+  const newId = (kind: RecordKind) => {
+    const id = nextFree(`${kind.path} ${kind.idPrefix}${today().replace(/-/g, '')}`, 3, (c) => issued.has(c)).slice(kind.path.length + 1);
+    issued.add(`${kind.path} ${id}`);
+    return id;
   };
 
   const childrenOf = (kind: RecordKind) => childLists.get(kind)!;
   const heldBy = (kind: RecordKind, rec: Rec) => childrenOf(kind).filter((c) => c[kind.children!.parent] === rec[kind.key]);
 
   const newChildId = (kind: RecordKind) => {
-    const stem = kind.children!.idPrefix + today().replace(/-/g, '');
-    for (let n = 1; ; n++) {
-      const id = stem + String(n).padStart(4, '0');
-      if (!issued.has(`${kind.path} child ${id}`)) {
-        issued.add(`${kind.path} child ${id}`);
-        return id;
-      }
-    }
+    const stem = `${kind.path} child `;
+    const id = nextFree(`${stem}${kind.children!.idPrefix}${today().replace(/-/g, '')}`, 4, (c) => issued.has(c)).slice(stem.length);
+    issued.add(`${stem}${id}`);
+    return id;
   };
 
   /**
@@ -145,10 +220,22 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     };
   }
 
+  // The highest sequence number of each kind and year given so far, found among the stored records
+  // the first time the year asks and kept from then on: a new number follows it, never into a gap
+  // below it, and a removed record's number is not given again, not even after a restart.
+  const highest = keep.values<Record<string, number>>('records.highest', {});
   const newNumber = (kind: RecordKind, field: string, prefix: string) => {
     const stem = `${prefix}${today().slice(0, 4)}-`;
-    // After the year's highest number, never into a gap below it.
-    const last = Math.max(0, ...recordsOf(kind).map((r) => r[field] ?? '').filter((no) => no.startsWith(stem)).map((no) => Number(no.slice(stem.length)) || 0));
+    const key = `${kind.path} ${stem}`;
+    let last = highest[key];
+    if (last === undefined) {
+      last = 0;
+      for (const r of recordsOf(kind)) {
+        const no: unknown = r[field];
+        if (typeof no === 'string' && no.startsWith(stem)) last = Math.max(last, Number(no.slice(stem.length)) || 0);
+      }
+    }
+    highest[key] = last + 1;
     return stem + String(last + 1).padStart(3, '0');
   };
 
@@ -198,13 +285,65 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     /** Runs `fn` whenever a record of the kind is submitted (saved or updated with `tjzt` "1"). */
     onSubmitted: (kind: RecordKind, fn: (rec: Rec, user: SeedUser) => void) => void submittedHooks.set(kind, fn),
 
-    /** The kind's records that pass the request's filter members, newest first. */
+    /** What of the kind the user may read: worked out once, then asked per record. */
+    readable,
+    /** The record of the kind the user may read, by its id; one they may not read is as good as missing. */
+    findFor(kind: RecordKind, user: SeedUser, id: unknown): Rec | undefined {
+      const rec = find(kind, id);
+      return rec && readable(kind, user)(rec) ? rec : undefined;
+    },
+    /** Whether the user may read the record a process (by its key) or a simple review task (by its type) is about. */
+    mayReadSubject(type: string, id: string, user: SeedUser): boolean {
+      const kind = kinds.find((k) => k.process?.key === type || k.review === type);
+      const rec = kind && find(kind, id);
+      return !!rec && readable(kind, user)(rec);
+    },
+    /** Whether the user may read the record `mid` of a kind of this file module. */
+    mayReadIn(mtype: string, mid: string, user: SeedUser): boolean {
+      return kinds.some((kind) => {
+        const rec = kind.mtype === mtype ? find(kind, mid) : undefined;
+        return rec !== undefined && readable(kind, user)(rec);
+      });
+    },
+
+    /**
+     * The kind's records the user may read that pass the request's filter members, newest first,
+     * as stored: a list shows only its page, through `shown`.
+     */
     list(kind: RecordKind, body: unknown, user: SeedUser): Rec[] {
-      const b = bodyOf(body);
-      return recordsOf(kind)
-        .filter((r) => passes(kind, r, b, user))
-        .reverse()
-        .map((r) => shown(kind, r));
+      const passes = filterOf(kind, bodyOf(body), user);
+      const all = recordsOf(kind);
+      const out: Rec[] = [];
+      if (readsAll(user, kind.readCodes) || kind.readVia) {
+        const mayRead = readable(kind, user);
+        const plain = plainLists.get(kind)!;
+        for (let i = plain.length - 1; i >= 0; i--) if (passes(plain[i]) && mayRead(plain[i])) out.push(all[i]);
+        return out;
+      }
+      // A reader without a code: only what they created or take part in, however many others there are.
+      const created = creatorsOf(kind, user.userId);
+      const involved = kind.process ? wf.involvedIn(kind.process.key, user.userId) : new Set<string>();
+      const reviewed = new Set(kind.review ? wf.reviewedBy(kind.review, user.userId) : []);
+      const candidates = created.size + involved.size + reviewed.size;
+      // Once they are much of the kind (a deputy's share of a colleague's requests), one walk in
+      // arrival order costs less than sorting them.
+      if (candidates * Math.log2(candidates + 2) >= all.length) {
+        const key = kind.key;
+        const concerns = (r: Rec) => r[kind.creator] === user.userId || involved.has(r[key]) || reviewed.has(r[key]);
+        const plain = plainLists.get(kind)!;
+        for (let i = plain.length - 1; i >= 0; i--) if (concerns(plain[i]) && passes(plain[i])) out.push(all[i]);
+        return out;
+      }
+      const mine = new Set(created);
+      for (const id of [...involved, ...reviewed]) {
+        const rec = find(kind, id);
+        if (rec) mine.add(rec);
+      }
+      for (const r of mine) if (passes(r)) out.push(r);
+      return out
+        .map((r) => [arrival.get(r)!, r] as const)
+        .sort((a, b) => b[0] - a[0])
+        .map(([, r]) => r);
     },
 
     /** A new record; `derived` makes it from another one (a change of a contract). */
@@ -222,7 +361,8 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       if (incomplete) return fail(incomplete);
       const children = readChildren(kind, body, undefined);
       if (children && 'msg' in children) return fail(children.msg);
-      const rec: Rec = {
+      const list = recordsOf(kind);
+      list.push(shaped({
         ...read.rec,
         ...kind.created?.(user),
         ...derived?.extra,
@@ -231,9 +371,10 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
         [stateOf(kind)]:
           kind.direct ??
           (tjzt === '2' ? RECORDED : tjzt === '1' ? (kind.process ? IN_REVIEW : (kind.submitted ?? draftOf(kind))) : draftOf(kind)),
-      };
-      if (kind.number) rec[kind.number.field] = newNumber(kind, kind.number.field, kind.number.prefix);
-      recordsOf(kind).push(rec);
+        ...(kind.number ? { [kind.number.field]: newNumber(kind, kind.number.field, kind.number.prefix) } : {}),
+      }));
+      const rec = list[list.length - 1];
+      indexed(kind, rec);
       children?.apply(rec);
       files.bind(ownerOf(kind, rec), body.files);
       if (kind.process && stateIn(kind, rec) === IN_REVIEW) startProcess(kind, rec, user);
@@ -304,6 +445,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       }
       const list = recordsOf(kind);
       for (const rec of recs) {
+        unindexed(kind, rec);
         list.splice(list.indexOf(rec), 1);
         if (kind.children) for (const c of heldBy(kind, rec)) childrenOf(kind).splice(childrenOf(kind).indexOf(c), 1);
         for (const f of files.findFiles({ mtype: kind.mtype, mid: rec[kind.key] })) await files.discard(f);

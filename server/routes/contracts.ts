@@ -64,7 +64,8 @@ export const contractRoutes: RouteModule = ({ app, at }) => {
     const b = bodyOf(req.body);
     const earlier: Rec[] = [];
     const seen = new Set<string>();
-    for (let c = find(text(b.htid)); c && c.bg === '1' && !seen.has(c.htid); ) {
+    // The versions are the history of the contract asked for, read with it.
+    for (let c = records().findFor(contractKind, userOf(req), text(b.htid)); c && c.bg === '1' && !seen.has(c.htid); ) {
       seen.add(c.htid);
       const before = find(c.bbghtid);
       if (before) earlier.push({ ...before });

@@ -24,8 +24,8 @@ function uploadedBy(userId: string, f: StoredFile): boolean {
 /** Newest document date first; the later upload first on the same day. */
 const newestFirst = (a: StoredFile, b: StoredFile) => b.wdrq.localeCompare(a.wdrq) || b.id.localeCompare(a.id);
 
-export const filecenterRoutes: RouteModule = ({ app, at }) => {
-  for (const d of seedDocuments) {
+export const filecenterRoutes: RouteModule = ({ app, at, models }) => {
+  for (const d of models.keep.fresh ? seedDocuments : []) {
     const p = seedProjects.find((x) => x.xmid === d.xmid)!;
     const user = seedUsers.find((u) => u.userId === d.optid)!;
     const type = seedDocumentTypes.find((t) => t.wdlxbh === d.lxbh)!;
@@ -35,6 +35,7 @@ export const filecenterRoutes: RouteModule = ({ app, at }) => {
 
   app.post<{ Body: unknown }>(at('sys', 'filecenter/list'), async (req) => {
     const b = bodyOf(req.body);
+    const user = userOf(req);
     const from = text(b.startDate);
     const to = text(b.endDate);
     const list = app.fileCenter
@@ -48,11 +49,11 @@ export const filecenterRoutes: RouteModule = ({ app, at }) => {
           equalsIf(b.lxbh, f.lxbh) &&
           uploadedBy(text(b.optid), f) &&
           (from === '' || f.wdrq >= from) &&
-          (to === '' || f.wdrq <= to),
+          (to === '' || f.wdrq <= to) &&
+          app.fileCenter.mayRead(f, user),
       )
-      .sort(newestFirst)
-      .map(publicFile);
-    return pageOf(list, b);
+      .sort(newestFirst);
+    return pageOf(list, b, publicFile);
   });
 
   app.post<{ Body: unknown }>(at('sys', 'filecenter/singleupload'), async (req) => {

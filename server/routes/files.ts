@@ -102,7 +102,10 @@ export const fileRoutes: RouteModule = ({ app, store, at }) => {
       .send(await readFile(banner));
   });
 
-  app.post(at('sys', 'filecenter/findFiles'), async (req) => files.findFiles(bodyOf(req.body)).map(publicFile));
+  app.post(at('sys', 'filecenter/findFiles'), async (req) => {
+    const user = userOf(req);
+    return files.findFiles(bodyOf(req.body)).filter((f) => files.mayRead(f, user)).map(publicFile);
+  });
 
   app.post<{ Body: unknown }>(at('sys', 'filecenter/remove'), async (req) => outcome(await files.removeFor(userOf(req).userId, req.body)));
 };

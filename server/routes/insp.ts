@@ -3,7 +3,6 @@ import type { FileCenter } from '../files';
 import { inspectionKind, REFERENCES_MAX } from '../kinds/insp';
 import { textField, type Child, type Rec } from '../records/kind';
 import { SEED_SAMPLES } from '../seed/insp';
-import { workflowOf } from './workflow';
 import { bodyOf, text } from './paging';
 import { bareId } from '../values';
 
@@ -20,12 +19,12 @@ const zgfilesField = textField('整改附件', REFERENCES_MAX);
 const hffileField = textField('回复单', REFERENCES_MAX);
 
 
-export const inspectionRoutes: RouteModule = ({ app, store, at }) => {
+export const inspectionRoutes: RouteModule = ({ app, at, models }) => {
   const records = app.records;
-  const wf = workflowOf(store);
+  const wf = models.workflow;
   const path = (op: string) => at('lz', `${kind.path}/${op}`);
 
-  seedReferences(app.fileCenter, records.recordsOf(kind), records.childrenOf(kind));
+  if (models.keep.fresh) seedReferences(app.fileCenter, records.recordsOf(kind), records.childrenOf(kind));
 
   /** Whether the user holds the open step of the inspection's process whose form key has `mark`. */
   function holdsStep(rec: Rec, userId: string, mark: string): boolean {
@@ -34,8 +33,8 @@ export const inspectionRoutes: RouteModule = ({ app, store, at }) => {
   }
 
   app.post<{ Body: unknown }>(path('trouble/infoB'), async (req) => {
-    const rec = records.find(kind, bareId(req.body));
-    return rec ? ok({ rows: structuredClone(records.heldBy(kind, rec)) }) : refuse('巡检单不存在或已删除');
+    const rec = records.findFor(kind, userOf(req), bareId(req.body));
+    return rec ? ok({ rows: records.heldBy(kind, rec).map((c) => structuredClone({ ...c })) }) : refuse('巡检单不存在或已删除');
   });
 
   // A saved problem goes at once, while its inspection may still be edited by its inspector.

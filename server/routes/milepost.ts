@@ -1,9 +1,12 @@
 import { ok, refuse, userOf, type RouteModule } from '../reply';
 import { seedDictionaries } from '../seed/dictionaries';
-import { seedMileposts } from '../seed/mileposts';
 import type { Rec } from '../records/kind';
 import { now } from './workflow';
 import { bodyOf, pageOf, text } from './paging';
+import { readFilter, type ReadRule } from '../readRules';
+
+/** The milestone list's code reads every milestone; anybody else only the ones they recorded. */
+const READ: ReadRule<Rec> = { codes: ['lz:project:milepost:list'], concerns: (r, user) => r.bzr === user.userId };
 
 // Project milestones: recorded and removed, never edited. The reached date is kept as the phone
 // writes it, unpadded ("2024-3-5"); it is compared by the day it names.
@@ -19,8 +22,8 @@ function dayOf(s: string): string {
   return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(padded) ? padded : '';
 }
 
-export const milepostRoutes: RouteModule = ({ app, at }) => {
-  const list: Rec[] = structuredClone(seedMileposts);
+export const milepostRoutes: RouteModule = ({ app, at, models }) => {
+  const list = models.mileposts;
   let next = 1;
   const shown = (r: Rec) => ({ ...r, lcbbhMc: STAGES.find((e) => e.value === r.lcbbh)?.name ?? '' });
 
@@ -29,11 +32,13 @@ export const milepostRoutes: RouteModule = ({ app, at }) => {
     const b = bodyOf(body);
     if (b !== body) return refuse('查询条件格式不正确');
     const [xmid, lcbbh, from, to] = ['xmid', 'lcbbh', 'startDate', 'endDate'].map((k) => text(b[k]).trim());
+    const mayRead = readFilter(READ, userOf(req));
     const rows = list.filter((r) => {
+      if (!mayRead(r)) return false;
       const day = dayOf(r.dcrq);
       return (!xmid || r.xmid === xmid) && (!lcbbh || r.lcbbh === lcbbh) && (!from || day >= from) && (!to || day <= to);
     });
-    return pageOf(rows.reverse().map(shown), b);
+    return pageOf(rows.reverse(), b, shown);
   });
 
   app.post<{ Body: unknown }>(at('lz', 'project/milepost/save'), async (req) => {

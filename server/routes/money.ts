@@ -1,4 +1,4 @@
-import { ok, refuse, type RouteModule } from '../reply';
+import { ok, refuse, userOf, type RouteModule } from '../reply';
 import { paymentKind } from '../kinds/payment';
 import { paymentDetailKind } from '../kinds/paymentDetail';
 import { settlementKind } from '../kinds/settlement';
@@ -20,7 +20,7 @@ export const moneyRoutes: RouteModule = ({ app, at }) => {
 
   // The body is the bare application id.
   app.post<{ Body: unknown }>(at('lz', 'project/contract/progress/payment/detail/countBySQ'), async (req) => {
-    const app0 = typeof req.body === 'string' ? records().find(paymentKind, req.body) : undefined;
+    const app0 = typeof req.body === 'string' ? records().findFor(paymentKind, userOf(req), req.body) : undefined;
     if (!app0) return refuse('进度款申请不存在或已删除');
     const paid = records().recordsOf(paymentDetailKind).filter((d) => d.sqid === app0.sqid);
     return ok({ zzfje: money(sum(paid.map((d) => d.zfje))), num: paid.length });
@@ -32,7 +32,9 @@ export const moneyRoutes: RouteModule = ({ app, at }) => {
     const xmid = typeof req.body === 'string' ? req.body : '';
     const project = xmid ? app.projects.find(xmid) : undefined;
     if (!project) return refuse('项目不存在');
-    const contracts = records().recordsOf(contractKind).filter((c) => c.xmid === xmid && c.zt === APPROVED);
+    // The summary is made of the contracts the caller may read.
+    const mayRead = records().readable(contractKind, userOf(req));
+    const contracts = records().recordsOf(contractKind).filter((c) => c.xmid === xmid && c.zt === APPROVED && mayRead(c));
     const replaced = new Set(contracts.filter((c) => c.bg === '1').map((c) => c.bbghtid));
     const settlements = records().recordsOf(settlementKind).filter((s) => s.zt === APPROVED);
     const applications = records().recordsOf(paymentKind);

@@ -1,4 +1,4 @@
-import { ok, type RouteModule } from '../reply';
+import { ok, userOf, type RouteModule } from '../reply';
 import { makeOrgTree, seedCompanies, seedDepts, seedDocumentTypes } from '../seed/org';
 import { projectTree } from '../seed/projects';
 import { seedContractTypes, seedOaContractTypes } from '../seed/contracts';
@@ -35,11 +35,13 @@ export const pickerRoutes: RouteModule = ({ app, at }) => {
 
   app.post(at('lz', 'project/contract/selectContracts'), async (req) => {
     const b = bodyOf(req.body);
+    // The contracts themselves are no directory: the picker offers those the caller may read.
+    const mayRead = app.records.readable(contractKind, userOf(req));
     return pageOf(
       app.records.recordsOf(contractKind).filter(
         (c) =>
           equalsIf(b.zt, c.zt) && equalsIf(b.jszt, c.jszt) && containsIf(b.xmmc, c.xmmc) &&
-          containsIf(b.htlxmc, c.htlxmc) && containsIf(b.wldw, c.wldw),
+          containsIf(b.htlxmc, c.htlxmc) && containsIf(b.wldw, c.wldw) && mayRead(c),
       ),
       b,
     );

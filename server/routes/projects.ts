@@ -1,6 +1,5 @@
 import { ok, outcome, refuse, userOf, type RouteModule } from '../reply';
-import { createProjects, type Projects } from '../projects';
-import { workflowOf } from './workflow';
+import type { Projects } from '../projects';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,8 +9,8 @@ declare module 'fastify' {
 }
 
 /** The project record: read, recorded as a reserve project, edited. */
-export const projectRoutes: RouteModule = ({ app, store, at }) => {
-  const projects = createProjects(workflowOf(store));
+export const projectRoutes: RouteModule = ({ app, at, models }) => {
+  const { projects } = models;
   app.decorate('projects', projects);
 
   // The body is the bare id.

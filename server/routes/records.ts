@@ -1,7 +1,6 @@
 import { ok, outcome, refuse, userOf, type RouteModule } from '../reply';
 import { recordKinds } from '../kinds';
-import { createRecords, type Records } from '../records/store';
-import { workflowOf } from './workflow';
+import type { Records } from '../records/store';
 import { bodyOf, pageOf } from './paging';
 
 declare module 'fastify' {
@@ -12,22 +11,13 @@ declare module 'fastify' {
 }
 
 /** list, info, save, update and remove of every record kind, under the kind's path. */
-export const recordRoutes: RouteModule = ({ app, store, at }) => {
-  const kindAt = (path: string) => recordKinds.find((k) => k.path === path);
-  const records: Records = createRecords(recordKinds, workflowOf(store), app.fileCenter, {
-    project: (xmid) => app.projects.find(xmid),
-    record: (path, id) => {
-      const kind = kindAt(path);
-      return kind && records.find(kind, id);
-    },
-    recordsOf: (path) => {
-      const kind = kindAt(path);
-      return kind ? records.recordsOf(kind) : [];
-    },
-    // The schedule is decorated after the records; a save reads it only once the server runs.
-    planTask: (rwid) => app.schedule.task(rwid),
-  });
+export const recordRoutes: RouteModule = ({ app, at, models }) => {
+  const { records } = models;
   app.decorate('records', records);
+  // A file of a record goes to those who may read the record.
+  for (const mtype of new Set(recordKinds.map((k) => k.mtype))) {
+    app.fileCenter.readCheck(mtype, (mid, user) => records.mayReadIn(mtype, mid, user));
+  }
   // Kinds may share a file module (settlements and cost confirmations do).
   for (const mtype of new Set(recordKinds.map((k) => k.mtype))) {
     app.fileCenter.editCheck(mtype, (mid, userId) => records.mayEdit(mtype, mid, userId));
@@ -40,12 +30,13 @@ export const recordRoutes: RouteModule = ({ app, store, at }) => {
       const body = req.body ?? {};
       if (bodyOf(body) !== body) return refuse('查询条件格式不正确');
       const rows = records.list(kind, body, userOf(req));
-      return pageOf(rows, kind.unpaged ? { pageSize: Math.max(rows.length, 1), pageNumber: 1 } : bodyOf(body));
+      const page = kind.unpaged ? { pageSize: Math.max(rows.length, 1), pageNumber: 1 } : bodyOf(body);
+      return pageOf(rows, page, (r) => records.shown(kind, r));
     });
 
     // The body is the bare id.
     app.post<{ Body: unknown }>(path('info'), async (req) => {
-      const rec = typeof req.body === 'string' || typeof req.body === 'number' ? records.find(kind, req.body) : undefined;
+      const rec = typeof req.body === 'string' || typeof req.body === 'number' ? records.findFor(kind, userOf(req), req.body) : undefined;
       return rec ? ok({ rows: records.shown(kind, rec) }) : refuse(`${kind.name}不存在或已删除`);
     });
 

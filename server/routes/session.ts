@@ -26,10 +26,10 @@ export const sessionRoutes: RouteModule = ({ app, store, at }) => {
   const window = store.settings.loginFailWindowMinutes;
 
   app.get<{ Querystring: LoginQuery }>(at('sys', 'appLogin'), { config: { auth: false } }, async (req) => {
-    const { username = '', password = '' } = req.query;
+    const [username, password] = [req.query.username, req.query.password].map(text);
     const user = store.users.find((u) => u.username === username);
     if (user && store.loginLocked(user.userId)) return refuse(`登录失败次数过多，请${window}分钟后再试`);
-    if (!user || store.passwords.get(user.userId) !== password) {
+    if (!(await store.passwordMatches(user?.userId, password)) || !user) {
       if (user) store.loginFailed(user.userId);
       return refuse('用户名或密码错误');
     }
@@ -38,10 +38,12 @@ export const sessionRoutes: RouteModule = ({ app, store, at }) => {
   });
 
   app.get(at('sys', 'appToken'), { config: { auth: false } }, async (req) => {
-    const user = store.userOf(req.headers['app_token']);
-    if (!user) return refuse('登录状态已过期，请重新登录', { statusCode: '300' });
+    const session = store.sessionOf(req.headers['app_token']);
+    const user = session && store.userOf(req.headers['app_token']);
+    if (!session || !user) return refuse('登录状态已过期，请重新登录', { statusCode: '300' });
     // The old token stays valid until its own expiry: requests already on their way still pass.
-    return ok({ token: store.newToken(user.userId), user: publicUserReply(user) });
+    // The new one belongs to the same login, which a logout ends as a whole.
+    return ok({ token: store.newToken(user.userId, session), user: publicUserReply(user) });
   });
 
   app.get(at('sys', 'user/perms'), async (req) => ok({ rows: userOf(req).perms }));
@@ -54,13 +56,16 @@ export const sessionRoutes: RouteModule = ({ app, store, at }) => {
     };
     const fault = registrationFault(form);
     if (fault) return refuse(fault);
-    if (store.users.some((u) => u.username === form.username)) return refuse('账号已存在');
+    const taken = () => store.users.some((u) => u.username === form.username);
+    if (taken()) return refuse('账号已存在');
     const userId = store.nextUserId();
+    // The password first: an account is never stored without it.
+    await store.setPassword(userId, form.password);
+    if (taken()) return refuse('账号已存在');
     store.users.push({
       userId, username: form.username, realname: form.realname, userNumber: '', userType: '1', gsid: '', gsmc: form.remark,
       bmmc: '', gwmc: '', photo: '', sex: form.sex === '0' ? 0 : 1, mobile: form.mobile, email: '', menuids: '', perms: [],
     });
-    store.passwords.set(userId, form.password);
     return { code: '0', msg: '注册成功' };
   });
 };

@@ -1,12 +1,13 @@
-import { ok, refuse, type RouteModule } from '../reply';
-import { createSchedule, type Schedule } from '../schedule';
+import { ok, refuse, userOf, type RouteModule } from '../reply';
+import type { Schedule } from '../schedule';
 import { fillinKind } from '../kinds/scheduleFillin';
 import { constructionKind } from '../kinds/construction';
 import { STOPPAGE_TASK, stoppageKind } from '../kinds/stoppage';
 import { RESUMPTION_TASK, resumptionKind } from '../kinds/resumption';
 import { sampleDisk } from '../seed/site';
-import { now, workflowOf } from './workflow';
+import { now } from './workflow';
 import { bodyOf, containsIf, equalsIf, pageOf } from './paging';
+import { readsAll } from '../readRules';
 import type { Rec } from '../records/kind';
 
 declare module 'fastify' {
@@ -15,6 +16,9 @@ declare module 'fastify' {
     schedule: Schedule;
   }
 }
+
+/** The plans are uploaded elsewhere and name no user here: the plan list's code reads them, as do the dashboard's figures that open it. */
+const PLAN_CODES = ['lz:project:schedule:plan:list', 'lz:kanban'];
 
 /** Who reviews stoppages and resumptions. */
 const REVIEWER = { zxr: 'U1001', zxrmc: '张伟' };
@@ -26,14 +30,16 @@ const DEPUTY = { zxr: 'U1002', zxrmc: '李娜' };
  * check, the review tasks of stoppages and resumptions and what their decisions do, the
  * stopped-project picker and the resumption number.
  */
-export const siteRoutes: RouteModule = ({ app, store, at }) => {
-  const schedule = createSchedule(app.projects);
+export const siteRoutes: RouteModule = ({ app, at, models }) => {
+  const { schedule } = models;
   app.decorate('schedule', schedule);
   const records = app.records;
-  const wf = workflowOf(store);
+  const wf = models.workflow;
 
-  // Seeded photos are shipped samples; each gets its stored path in this run.
-  for (const kind of [fillinKind, constructionKind]) {
+  for (const kind of [fillinKind, constructionKind])
+    app.fileCenter.readCheck(`${kind.mtype}_photo`, (mid, user) => !!records.findFor(kind, user, mid));
+  // Seeded photos are shipped samples; each gets its stored path when the data is new.
+  for (const kind of models.keep.fresh ? [fillinKind, constructionKind] : []) {
     for (const rec of records.recordsOf(kind)) {
       rec.tpurl = (rec.tpurl ?? '')
         .split('%')
@@ -74,11 +80,12 @@ export const siteRoutes: RouteModule = ({ app, store, at }) => {
 
   app.post(at('lz', 'project/plan/upload/list'), async (req) => {
     const b = bodyOf(req.body);
+    if (!readsAll(userOf(req), PLAN_CODES)) return pageOf([], b);
     return pageOf(schedule.plans().filter((p) => equalsIf(b.xmid, p.xmid) && containsIf(b.xmmc, p.xmmc)), b);
   });
 
   app.post<{ Params: { id: string } }>(at('lz', 'project/schedule/plan/projectPlans/:id'), async (req) =>
-    schedule.planTasks(req.params.id) ?? refuse('进度计划不存在或已删除'),
+    (readsAll(userOf(req), PLAN_CODES) ? schedule.planTasks(req.params.id) : undefined) ?? refuse('进度计划不存在或已删除'),
   );
 
   // The task picker's source: every task of the project's plans.
@@ -96,11 +103,12 @@ export const siteRoutes: RouteModule = ({ app, store, at }) => {
   // Passed stoppages whose project has not taken up work again, whatever resumption state is asked.
   app.post(at('lz', 'project/stoppage/selectByReturn'), async (req) => {
     const b = bodyOf(req.body);
-    const open = records.recordsOf(stoppageKind).filter((s) => s.djzt === '3' && s.fgzt === '0' && containsIf(b.xmmc, s.xmmc));
+    const mayRead = records.readable(stoppageKind, userOf(req));
+    const open = records.recordsOf(stoppageKind).filter((s) => s.djzt === '3' && s.fgzt === '0' && containsIf(b.xmmc, s.xmmc) && mayRead(s));
     return pageOf([...open].reverse(), b);
   });
 
-  const issued = new Set<string>();
+  const issued = models.resumptionNumbers;
   app.post(at('lz', 'project/stoppage/return/generateNumber'), async () => {
     const stem = `LZFG-${now().slice(0, 4)}-`;
     // After the highest number given or stored, as every other number goes on.

@@ -69,8 +69,9 @@ export const userRoutes: RouteModule = ({ app, store, at }) => {
 
   app.get(at('sys', 'user/info'), async (req) => ok({ user: publicUserReply(userOf(req)) }));
 
+  // The whole login ends: the token and every token refreshed from it.
   app.get(at('sys', 'appLogout'), async (req) => {
-    store.sessions.delete(textOf(req.headers['app_token']) ?? '');
+    store.endLogin(textOf(req.headers['app_token']) ?? '');
     return ok();
   });
 
@@ -94,13 +95,13 @@ export const userRoutes: RouteModule = ({ app, store, at }) => {
 
   app.get<{ Querystring: Record<string, string | undefined> }>(at('sys', 'user/updatePswd'), async (req: FastifyRequest<{ Querystring: Record<string, string | undefined> }>) => {
     const me = userOf(req);
-    const { pswd = '', newPswd = '', newpwd2 = '' } = req.query;
-    if (store.passwords.get(me.userId) !== pswd) return refuse('旧密码不正确');
+    const [pswd, newPswd, newpwd2] = [req.query.pswd, req.query.newPswd, req.query.newpwd2].map(text);
+    if (!(await store.passwordMatches(me.userId, pswd))) return refuse('旧密码不正确');
     if (!PASSWORD.test(newPswd)) return refuse('新密码必须在8到25位之间的数字或字母组合!');
     if (newPswd !== newpwd2) return refuse('两次新密码不一致');
-    store.passwords.set(me.userId, newPswd);
+    await store.setPassword(me.userId, newPswd);
     // Every login of the user ends: the new password is needed to come back.
-    for (const [token, s] of store.sessions) if (s.userId === me.userId) store.sessions.delete(token);
+    store.endSessionsOf(me.userId);
     return ok();
   });
 };

@@ -1,6 +1,6 @@
 import { ok, outcome, refuse, userOf, type Outcome, type RouteModule } from '../reply';
 import { bodyOf, pageOf, text } from './paging';
-import type { Store } from '../store';
+import { memoryKeep, type Keep } from '../keep';
 import {
   seedApprovalRecords, seedSimpleTasks, type FlowPerson, type SeedApprovalRecord, type SeedFlow, type SeedFlowStep,
   type SeedSimpleTask,
@@ -8,8 +8,8 @@ import {
 import { flowPicture, type StepState } from '../flowImage';
 
 // A small workflow engine: processes move step by step; approving hands the process to the next
-// step's handler, rejecting sends it back to its starter, withdrawing ends it. Record routes reach
-// the same model of their server run through `workflowOf`.
+// step's handler, rejecting sends it back to its starter, withdrawing ends it. The server
+// builds it once (server/models.ts) and hands it to every route that needs it.
 
 /** The step a rejected process waits at: its starter edits and submits it again. */
 export const REEDIT_STEP = -1;
@@ -91,27 +91,93 @@ export type SimpleTaskStart = Pick<SeedSimpleTask, 'bustype' | 'busid' | 'rwmc' 
 /** What a simple-task decision does to its record: `passed` false is a rejection. */
 type SimpleDecision = (busid: string, passed: boolean) => void;
 
-export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] = seedSimpleTasks) {
-  const flows: Flow[] = [];
-  const tasks: FlowTask[] = [];
-  const simpleTasks: SeedSimpleTask[] = structuredClone(simple);
-  const approvalRecords: SeedApprovalRecord[] = structuredClone(seedApprovalRecords);
+export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] = seedSimpleTasks, keep: Keep = memoryKeep()) {
+  const flows = keep.list<Flow>('flows');
+  const tasks = keep.list<FlowTask>('tasks');
+  const simpleTasks = keep.list<SeedSimpleTask>('simpleTasks', structuredClone(simple));
+  const approvalRecords = keep.list<SeedApprovalRecord>('approvalRecords', structuredClone(seedApprovalRecords));
   const simpleDecisions = new Map<string, SimpleDecision>();
-  /** Who filed the record of each simple task created in this run, by task id. */
-  const simpleFilers = new Map<string, string>();
-  let nextSimple = 1;
+  /** Who filed the record of each simple task the server created, by task id: they may not decide it. */
+  const simpleFilers = keep.map<string>('simpleFilers');
   const listeners: ((flow: Flow) => void)[] = [];
   const taskListeners: ((flow: Flow, task: FlowTask) => void)[] = [];
   const decisionListeners: ((flow: Flow, task: FlowTask) => void)[] = [];
   const simpleListeners: ((task: SeedSimpleTask) => void)[] = [];
-  let nextTask = 9_000_001;
-  let nextFlow = 127_001;
+  const seq = keep.values('workflow.seq', { task: 9_000_001, flow: 127_001, simple: 1 });
+
+  // Lists and records ask for a record's processes and a process's tasks on every row: these
+  // indexes keep that from walking every process and task there is.
+  const flowsByRecord = new Map<string, Flow[]>();
+  const flowByNo = new Map<string, Flow>();
+  const tasksByFlow = new Map<string, FlowTask[]>();
+  const tasksByAssignee = new Map<string, FlowTask[]>();
+  const taskById = new Map<string, FlowTask>();
+  /** By process key and user: the records whose processes the user started or holds or held a step of. */
+  const involvement = new Map<string, Map<string, Set<string>>>();
+  const involve = (flow: Flow, userId: string) => {
+    let byUser = involvement.get(flow.processKey);
+    if (!byUser) involvement.set(flow.processKey, (byUser = new Map()));
+    let ids = byUser.get(userId);
+    if (!ids) byUser.set(userId, (ids = new Set()));
+    ids.add(flow.objectId);
+  };
+  const recordKey = (processKey: string, objectId: string) => `${processKey} ${objectId}`;
+  const listIn = <K, V>(map: Map<K, V[]>, key: K) => {
+    let list = map.get(key);
+    if (!list) map.set(key, (list = []));
+    return list;
+  };
+  // The indexes hold the rows as the kept lists hand them back, so that a change made through an
+  // index is one the lists notice and store.
+  const indexFlow = (flow: Flow) => {
+    listIn(flowsByRecord, recordKey(flow.processKey, flow.objectId)).push(flow);
+    flowByNo.set(flow.no, flow);
+    involve(flow, flow.starter.userId);
+  };
+  const indexTask = (t: FlowTask) => {
+    listIn(tasksByFlow, t.flowNo).push(t);
+    listIn(tasksByAssignee, t.assignee.userId).push(t);
+    taskById.set(t.id, t);
+    involve(flowByNo.get(t.flowNo)!, t.assignee.userId);
+  };
+  const addFlow = (flow: Flow): Flow => {
+    flows.push(flow);
+    const kept = flows[flows.length - 1];
+    indexFlow(kept);
+    return kept;
+  };
+  const addTask = (t: FlowTask): FlowTask => {
+    tasks.push(t);
+    const kept = tasks[tasks.length - 1];
+    indexTask(kept);
+    return kept;
+  };
+  // A stored state replaces the seeded processes and tasks: the indexes are built again from it.
+  keep.loaded(() => {
+    for (const m of [flowsByRecord, flowByNo, tasksByFlow, tasksByAssignee, taskById, involvement]) m.clear();
+    for (const f of flows) indexFlow(f);
+    for (const t of tasks) indexTask(t);
+  });
+  const dropTask = (t: FlowTask) => {
+    for (const list of [tasks, tasksByFlow.get(t.flowNo), tasksByAssignee.get(t.assignee.userId)]) {
+      const i = list ? list.indexOf(t) : -1;
+      if (i >= 0) list!.splice(i, 1);
+    }
+    taskById.delete(t.id);
+    // A withdrawn step's holder has no more part in the record, unless another step or process gives one.
+    const flow = flowByNo.get(t.flowNo)!;
+    const others = (flowsByRecord.get(recordKey(flow.processKey, flow.objectId)) ?? []).some(
+      (f) => f.starter.userId === t.assignee.userId || tasksIn(f).some((x) => x.assignee.userId === t.assignee.userId),
+    );
+    if (!others) involvement.get(flow.processKey)?.get(t.assignee.userId)?.delete(flow.objectId);
+  };
+  const tasksIn = (flow: Flow) => tasksByFlow.get(flow.no) ?? [];
 
   const stepTask = (flow: Flow, step: number, createTime: string): FlowTask => {
     const reedit = step === REEDIT_STEP;
     const s = reedit ? undefined : flow.steps[step];
     return {
-      id: String(nextTask++),
+      id: String(seq.task++),
       flowNo: flow.no,
       step,
       name: s?.name ?? REEDIT_NAME,
@@ -126,20 +192,19 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
   const load = (seeded: SeedFlow[]) => {
     for (const f of structuredClone(seeded)) {
       const { decisions, definition, ...rest } = f;
-      const flow: Flow = { ...rest, processDefinitionId: `${f.processKey}:${definition}` };
-      flows.push(flow);
+      const flow = addFlow({ ...rest, processDefinitionId: `${f.processKey}:${definition}` });
       if (f.zt === 3) flow.endTime = decisions.at(-1)?.endTime;
       let received = f.startTime;
       decisions.forEach((d, i) => {
         const s = f.steps[i];
-        tasks.push({
+        addTask({
           id: `${f.no}${pad(i + 1)}`, flowNo: f.no, step: i, name: s.name, formKey: s.formKey ?? '', createTime: received,
           endTime: d.endTime, assignee: deciderOf(flow, i), approve: d.approve, remark: d.remark, urged: 0,
         });
         received = d.endTime;
       });
-      if (f.zt === 2) tasks.push({ ...stepTask(flow, decisions.length, received), id: `${f.no}${pad(decisions.length + 1)}` });
-      if (f.zt === 4) tasks.push({ ...stepTask(flow, REEDIT_STEP, received), id: `${f.no}${pad(decisions.length + 1)}` });
+      if (f.zt === 2) addTask({ ...stepTask(flow, decisions.length, received), id: `${f.no}${pad(decisions.length + 1)}` });
+      if (f.zt === 4) addTask({ ...stepTask(flow, REEDIT_STEP, received), id: `${f.no}${pad(decisions.length + 1)}` });
     }
   };
   load(seed);
@@ -149,14 +214,14 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
   };
   /** A task the run creates (not a seeded one) waits for its handler. */
   const opened = (flow: Flow, task: FlowTask) => {
-    tasks.push(task);
-    for (const l of taskListeners) l(flow, task);
+    const kept = addTask(task);
+    for (const l of taskListeners) l(flow, kept);
   };
 
-  const flowOf = (t: FlowTask) => flows.find((f) => f.no === t.flowNo)!;
+  const flowOf = (t: FlowTask) => flowByNo.get(t.flowNo)!;
   const openTask = (id: unknown) => {
-    const wanted = text(id);
-    return tasks.find((t) => t.id === wanted && !t.endTime);
+    const t = taskById.get(text(id));
+    return t && !t.endTime ? t : undefined;
   };
 
   return {
@@ -173,7 +238,7 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
       const time = now();
       const stem = `ST${time.slice(0, 10).replace(/-/g, '')}`;
       let taskid = '';
-      do taskid = `${stem}${String(nextSimple++).padStart(5, '0')}`;
+      do taskid = `${stem}${String(seq.simple++).padStart(5, '0')}`;
       while (simpleTasks.some((x) => x.taskid === taskid));
       const { filer, deputy, ...rest } = t;
       const reviewer = rest.zxr === filer ? deputy : { zxr: rest.zxr, zxrmc: rest.zxrmc };
@@ -212,15 +277,27 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
     /** Called after an approval, rejection or withdrawal has changed a process's state. */
     onChange: (listener: (flow: Flow) => void) => void listeners.push(listener),
     /** The process of one business record, the newest when it ran more than once. */
-    flowFor: (processKey: string, objectId: string) =>
-      flows.filter((f) => f.processKey === processKey && f.objectId === objectId).at(-1),
-    openTasksOf: (flow: Flow) => tasks.filter((t) => t.flowNo === flow.no && !t.endTime),
+    flowFor: (processKey: string, objectId: string) => flowsByRecord.get(recordKey(processKey, objectId))?.at(-1),
+    openTasksOf: (flow: Flow) => tasksIn(flow).filter((t) => !t.endTime),
+    /** Every task of a process, in the order they came. */
+    tasksIn,
+
+    /** Whether the user started, handles or has decided a step of any process of the record. */
+    involved: (processKey: string, objectId: string, userId: string): boolean =>
+      involvement.get(processKey)?.get(userId)?.has(objectId) === true,
+    /** The records of one process key the user is involved in, as `involved` has it. */
+    involvedIn: (processKey: string, userId: string): ReadonlySet<string> => involvement.get(processKey)?.get(userId) ?? new Set(),
+    /** Whether the user is, or was, the reviewer of a simple task of this type on the record. */
+    reviews: (bustype: string, busid: string, userId: string) =>
+      simpleTasks.some((t) => t.busid === busid && t.bustype === bustype && t.zxr === userId),
+    /** The records of one simple-task type the user reviews or has reviewed. */
+    reviewedBy: (bustype: string, userId: string) => simpleTasks.filter((t) => t.bustype === bustype && t.zxr === userId).map((t) => t.busid),
 
     /** "0": the user's open tasks; "1": the tasks the user has decided. */
     tasksOf(userId: string, status: string): FlowTask[] {
       if (status !== '0' && status !== '1') return [];
       const open = status === '0';
-      return tasks.filter((t) => t.assignee.userId === userId && !t.endTime === open);
+      return (tasksByAssignee.get(userId) ?? []).filter((t) => !t.endTime === open);
     },
 
     approve(userId: string, taskId: unknown, approve: boolean, remark: string): Outcome {
@@ -255,7 +332,7 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
       const flow = flowOf(task);
       if (flow.starter.userId !== userId) return { ok: false, msg: '只有流程发起人可以撤回' };
       if (task.step === REEDIT_STEP) return { ok: false, msg: '流程已退回发起人，无需撤回' };
-      for (let i = tasks.length - 1; i >= 0; i--) if (tasks[i].flowNo === flow.no && !tasks[i].endTime) tasks.splice(i, 1);
+      for (const t of tasksIn(flow).filter((x) => !x.endTime)) dropTask(t);
       flow.zt = 10;
       flow.endTime = now();
       changed(flow);
@@ -268,18 +345,17 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
       const bad = p.steps.find((s) => !startersOwn(s) && s.deputy.userId === s.handler.userId);
       if (bad) throw new Error(`step ${bad.name} of ${p.processKey} has its handler as its deputy`);
       const time = now();
-      const flow: Flow = {
-        no: String(nextFlow++), processKey: p.processKey, processDefinitionId: `${p.processKey}:${p.definition}`,
+      const flow = addFlow({
+        no: String(seq.flow++), processKey: p.processKey, processDefinitionId: `${p.processKey}:${p.definition}`,
         objectId: p.objectId, description: p.description, starter: p.starter, startTime: time, steps: structuredClone(p.steps), zt: 2,
-      };
-      flows.push(flow);
+      });
       opened(flow, stepTask(flow, 0, time));
       return flow;
     },
 
     /** The starter sends a rejected process on again, to the step they chose. */
     resubmit(userId: string, flow: Flow, step: number): Outcome {
-      const task = tasks.find((t) => t.flowNo === flow.no && !t.endTime && t.step === REEDIT_STEP);
+      const task = tasksIn(flow).find((t) => !t.endTime && t.step === REEDIT_STEP);
       if (!task) return { ok: false, msg: '流程未退回发起人，不能重新提交' };
       if (task.assignee.userId !== userId) return { ok: false, msg: '只有流程发起人可以重新提交' };
       if (!Number.isInteger(step) || step < 0 || step >= flow.steps.length) return { ok: false, msg: '提交到的审核节点不存在' };
@@ -303,17 +379,8 @@ export function createWorkflow(seed: SeedFlow[] = [], simple: SeedSimpleTask[] =
 
 export type Workflow = ReturnType<typeof createWorkflow>;
 
-const models = new WeakMap<Store, Workflow>();
-
-/** The workflow of one server run. */
-export function workflowOf(store: Store): Workflow {
-  let wf = models.get(store);
-  if (!wf) {
-    wf = createWorkflow();
-    models.set(store, wf);
-  }
-  return wf;
-}
+/** Simple tasks about projects: the register is a directory every user reads, its filing reviews with it. */
+const OPEN_SUBJECTS = new Set(['PROJECT_JIANDANG_APPROVAL_TASK']);
 
 const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
 
@@ -333,7 +400,7 @@ function taskRow(wf: Workflow, t: FlowTask) {
   };
 }
 
-const tasksOfFlow = (wf: Workflow, flow: Flow) => wf.tasks.filter((t) => t.flowNo === flow.no);
+const tasksOfFlow = (wf: Workflow, flow: Flow) => wf.tasksIn(flow);
 
 /** A process the caller started, with who holds it now and when it was last decided. */
 function startedRow(wf: Workflow, flow: Flow) {
@@ -412,37 +479,39 @@ interface ApproveQuery {
 }
 
 /** Workflow tasks and their actions, simple review tasks, and the app's version check. */
-export const workflowRoutes: RouteModule = ({ app, store, at }) => {
-  const wf = workflowOf(store);
+export const workflowRoutes: RouteModule = ({ app, store, at, models }) => {
+  const wf = models.workflow;
 
   app.post(at('sys', 'acttask/list'), async (req) => {
     const b = bodyOf(req.body);
     const status = text(b.taskStatus) || '0';
     const key = text(b.processKey);
     const word = text(b.keyWord).trim();
-    const rows = wf
+    const tasks = wf
       .tasksOf(userOf(req).userId, status)
-      .map((t) => taskRow(wf, t))
-      .filter((r) => !key || r.processDefinitionId.split(':')[0] === key)
-      .filter((r) => !word || r.name.includes(word) || r.description.includes(word))
+      .filter((t) => !key || wf.flowOf(t).processKey === key)
+      .filter((t) => !word || t.name.includes(word) || wf.flowOf(t).description.includes(word))
       .sort((a, b) => (status === '1' ? newestFirst(a.endTime!, b.endTime!) : newestFirst(a.createTime, b.createTime)));
-    return pageOf(rows, b);
+    return pageOf(tasks, b, (t) => taskRow(wf, t));
   });
 
   app.post(at('sys', 'acttask/mystartlist'), async (req) => {
     const b = bodyOf(req.body);
     const me = userOf(req).userId;
     const key = text(b.processKey);
-    const rows = wf.flows
+    const started = wf.flows
       .filter((f) => f.starter.userId === me && (!key || f.processKey === key))
-      .map((f) => startedRow(wf, f))
-      .sort((a, c) => newestFirst(a.createTime, c.createTime));
-    return pageOf(rows, b);
+      .sort((a, c) => newestFirst(a.startTime, c.startTime));
+    return pageOf(started, b, (f) => startedRow(wf, f));
   });
 
   app.post<{ Querystring: { processKey?: string; djid?: string } }>(at('sys', 'acttask/taskProcDetail'), async (req) => {
-    const flow = wf.flowFor(text(req.query.processKey), text(req.query.djid));
-    return ok({ rows: flowDetail(wf, flow, userOf(req).userId) });
+    const user = userOf(req);
+    const [key, djid] = [text(req.query.processKey), text(req.query.djid)];
+    const flow = wf.flowFor(key, djid);
+    // The flow of a record the caller may not read is answered as a record without one.
+    const mayRead = flow && (wf.involved(key, djid, user.userId) || app.records.mayReadSubject(key, djid, user));
+    return ok({ rows: flowDetail(wf, mayRead ? flow : undefined, user.userId) });
   });
 
   app.get<{ Querystring: ApproveQuery }>(at('sys', 'acttask/approve'), async (req) => {
@@ -486,14 +555,17 @@ export const workflowRoutes: RouteModule = ({ app, store, at }) => {
     return outcome(wf.auditSimple(userOf(req), text(b.taskid), text(b.spjg), text(b.spsm)), '审核成功');
   });
 
-  // The decisions on one record, oldest first.
+  // The decisions on one record, oldest first; none on a record the caller may not read.
   app.post(at('lz', 'bus/approvalRcord/findList'), async (req) => {
     const b = bodyOf(req.body);
+    const user = userOf(req);
     const ywid = text(b.ywid);
     const splx = text(b.splx);
     if (ywid === '') return [];
+    const mayRead = (type: string) =>
+      OPEN_SUBJECTS.has(type) || wf.reviews(type, ywid, user.userId) || app.records.mayReadSubject(type, ywid, user);
     return wf.approvalRecords
-      .filter((r) => r.ywid === ywid && (splx === '' || r.splx === splx))
+      .filter((r) => r.ywid === ywid && (splx === '' || r.splx === splx) && mayRead(r.splx))
       .map(({ spjg, spsj, sprxm, spsm }) => ({ spjg, spsj, sprxm, spsm }));
   });
 

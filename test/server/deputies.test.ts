@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildServer } from '../../server/app';
+import { createModels } from '../../server/models';
 import { loadSettings } from '../../server/settings';
 import { recordKinds } from '../../server/kinds';
 import { createWorkflow, REEDIT_STEP, type Workflow } from '../../server/routes/workflow';
@@ -118,5 +122,43 @@ describe('over the routes', () => {
     expect(await approve('lina', office.currentTask[0].task.id)).toEqual({ code: '500', msg: '您不是当前任务的审核人' });
     expect((await approve('zhangwei', (await flowOf('zhangwei', id)).cuurTaskId)).code).toBe(0);
     expect((await call('lina', 'POST', 'lz/oa/ask/for/leave/info', id)).rows.zt).toBe('3');
+  });
+});
+
+describe('across a restart', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lz-deputies-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** The decided steps whose handler started the process: each was its deputy's. */
+  const byDeputies = (wf: Workflow) =>
+    wf.tasks
+      .filter((t) => t.endTime && t.step !== REEDIT_STEP && wf.flowOf(t).steps[t.step].handler.userId === wf.flowOf(t).starter.userId)
+      .map((t) => [t.id, t.assignee.userId]);
+
+  test('the seeded deputies\' decisions come back, and a filer still may not decide their own simple task', async () => {
+    const settings = loadSettings({ LZ_DEMO_PASSWORD: 'deputy-pw' });
+    let models = await createModels(settings, dir);
+    models.keep.settle();
+    const seeded = byDeputies(models.workflow);
+    expect(seeded.length).toBeGreaterThan(0);
+    // A definition naming the filer as reviewer and deputy alike: only the kept filer refuses the decision.
+    const zhang = { zxr: 'U1001', zxrmc: '张伟' };
+    const task = models.workflow.addSimpleTask({ bustype: 'PROJECT_JIANDANG_APPROVAL_TASK', busid: 'B1', rwmc: '自审', ...zhang, filer: 'U1001', deputy: zhang });
+    models.keep.flush();
+    models.keep.close();
+
+    models = await createModels(settings, dir);
+    try {
+      expect(models.keep.fresh).toBe(false);
+      expect(byDeputies(models.workflow)).toEqual(seeded);
+      expect(selfReviews(models.workflow)).toEqual([]);
+      expect(models.workflow.auditSimple({ userId: 'U1001', realname: '张伟' }, task.taskid, '1', ''))
+        .toEqual({ ok: false, msg: '不能审核本人提交的申请' });
+    } finally {
+      models.keep.close();
+    }
   });
 });

@@ -153,7 +153,8 @@ describe('removal', () => {
     app.fileCenter.bind(owner, [{ id: entity.id }]);
     return entity.id as string;
   };
-  const listed = async () => (await post('filecenter/findFiles', owner)).map((f: { id: string }) => f.id);
+  // What the file center holds for the record, whoever may read it (its record is made up here).
+  const listed = async () => app.fileCenter.findFiles(owner).map((f) => f.id);
 
   test('file ids are not a sequence', async () => {
     const [a, b] = [await uploaded(), await uploaded()];

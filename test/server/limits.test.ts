@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
@@ -152,45 +150,29 @@ describe('sessions', () => {
     store.newToken('U1002');
     now.mockReturnValue(Date.UTC(2026, 2, 1, 9, 30));
     const fresh = store.newToken('U1001');
-    expect([...store.sessions.keys()]).toEqual([fresh]);
+    expect(store.sessions.size).toBe(1);
+    expect(store.userOf(fresh)?.userId).toBe('U1001');
     expect(store.userOf(old)).toBeUndefined();
     now.mockRestore();
   });
 });
 
-describe('a normal stop', () => {
-  test('removes the uploads folder', { timeout: 30_000 }, async () => {
-    const tmp = mkdtempSync(join(tmpdir(), 'lz-stop-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, TMPDIR: tmp, PORT: '0', LZ_DEMO_PASSWORD: 'stop-pass-1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
+describe('a server without a data folder', () => {
+  test('keeps its uploads in a temporary folder that goes when it closes', async () => {
+    const own = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'stop-pass-1' }));
+    const login = (await own.inject({ url: '/lzpm/sys/appLogin?v=1&username=lina&password=stop-pass-1' })).json();
+    const form = new FormData();
+    form.append('file', new Blob(['月报内容']), '月报.txt');
+    form.append('sflag', '1');
+    const req = new Request('http://x/', { method: 'POST', body: form });
+    const up = await own.inject({
+      method: 'POST', url: '/lzpm/sys/filecenter/file/upload',
+      headers: { tarvotoken: login.token, 'content-type': req.headers.get('content-type')! },
+      payload: Buffer.from(await req.arrayBuffer()),
     });
-    try {
-      const base = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (d) => {
-          out += d;
-          const m = /http:\/\/\S+\//.exec(out);
-          if (m) resolve(m[0]);
-        });
-        child.once('exit', () => reject(new Error(`server ended early: ${out}`)));
-      });
-      const login = await (await fetch(`${base}lzpm/sys/appLogin?v=1&username=lina&password=stop-pass-1`)).json();
-      const form = new FormData();
-      form.append('file', new Blob(['月报内容']), '月报.txt');
-      form.append('sflag', '1');
-      const up = await fetch(`${base}lzpm/sys/filecenter/file/upload`, { method: 'POST', headers: { tarvotoken: login.token }, body: form });
-      expect((await up.json()).code).toBe(200);
-      const [folder] = readdirSync(tmp).filter((n) => n.startsWith('lanze-uploads-'));
-      expect(readdirSync(join(tmp, folder))).toHaveLength(1);
-
-      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      expect(await exited).toBe(0);
-      expect(existsSync(join(tmp, folder))).toBe(false);
-    } finally {
-      child.kill('SIGKILL');
-      rmSync(tmp, { recursive: true, force: true });
-    }
+    const folder = dirname(own.fileCenter.find(up.json().url)!.disk);
+    expect(readdirSync(folder)).toHaveLength(1);
+    await own.close();
+    expect(existsSync(folder)).toBe(false);
   });
 });

@@ -148,6 +148,14 @@ describe('saving', () => {
     expect(await info(c.htid)).toEqual(c);
   });
 
+  test('the newest number is not given again once its record is removed: the next one follows it', async () => {
+    const first = await saved();
+    expect((await lz('zhangwei', 'remove', [first.htid])).code).toBe(0);
+    const next = await saved();
+    expect(next.htbh.slice(0, 10)).toBe(first.htbh.slice(0, 10));
+    expect(Number(next.htbh.slice(10))).toBe(Number(first.htbh.slice(10)) + 1);
+  });
+
   test('a save binds the uploads it names; ids the server no longer holds or another record holds are ignored', async () => {
     const [fresh, gone] = [await upload(), await upload()];
     await call('zhangwei', 'POST', 'sys/filecenter/remove', [gone]);

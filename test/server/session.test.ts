@@ -127,3 +127,55 @@ describe('failed logins', () => {
     expect((await tryLogin('wangqiang', 'pw-for-tests')).code).toBe(0);
   });
 });
+
+describe('the end of a login', () => {
+  const perms = async (server: FastifyInstance, token: string) =>
+    (await server.inject({ url: '/lzpm/sys/user/perms', headers: { app_token: token } })).json();
+  const refresh = async (server: FastifyInstance, token: string) =>
+    (await server.inject({ url: '/lzpm/sys/appToken?v=1', headers: { app_token: token } })).json();
+
+  test('a logout ends the token and every token refreshed from it; another login goes on', async () => {
+    const { token } = await login();
+    const other = (await login()).token;
+    const first = (await refresh(app, token)).token;
+    const second = (await refresh(app, first)).token;
+    expect((await app.inject({ url: '/lzpm/sys/appLogout', headers: { app_token: first } })).json().code).toBe(0);
+    for (const t of [token, first, second]) {
+      expect(await perms(app, t)).toMatchObject({ code: '101', message: expect.any(String) });
+      expect((await refresh(app, t)).statusCode).toBe('300');
+    }
+    expect((await perms(app, other)).code).toBe(0);
+  });
+
+  test('a login ends its set life after it began, however often it was refreshed', async () => {
+    const capped = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'pw-for-tests', LZ_TOKEN_TTL_MINUTES: '60', LZ_SESSION_MAX_HOURS: '2' }));
+    const t0 = Date.UTC(2026, 2, 3, 8);
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(t0);
+    try {
+      let { token } = (await capped.inject({ url: '/lzpm/sys/appLogin?v=1&username=lina&password=pw-for-tests' })).json();
+      for (const minutes of [50, 100]) {
+        clock.mockReturnValue(t0 + minutes * 60_000);
+        token = (await refresh(capped, token)).token;
+      }
+      clock.mockReturnValue(t0 + 119 * 60_000);
+      expect((await perms(capped, token)).code).toBe(0);
+      clock.mockReturnValue(t0 + 120 * 60_000);
+      expect((await perms(capped, token)).code).toBe('101');
+      expect((await refresh(capped, token)).statusCode).toBe('300');
+    } finally {
+      clock.mockRestore();
+      await capped.close();
+    }
+  });
+
+  test('a password change ends every login of the account; the new password is needed', async () => {
+    const [a, b] = [(await login('wangqiang')).token, (await login('wangqiang')).token];
+    const change = (pswd: string, next: string) =>
+      app.inject({ url: `/lzpm/sys/user/updatePswd?v=1&userId=U2001&pswd=${pswd}&newPswd=${next}&newpwd2=${next}`, headers: { app_token: a } });
+    expect((await change('wrong-old-1', 'NewPass2026')).json()).toEqual({ code: '500', msg: '旧密码不正确' });
+    expect((await change('pw-for-tests', 'NewPass2026')).json().code).toBe(0);
+    for (const t of [a, b]) expect((await perms(app, t)).code).toBe('101');
+    expect((await login('wangqiang')).code).toBe('500');
+    expect((await login('wangqiang', 'NewPass2026')).code).toBe(0);
+  });
+});
