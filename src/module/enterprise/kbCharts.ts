@@ -1,7 +1,7 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue';
 import { mountChart, type Chart } from './charts';
-import { contractsOption, inspectionsOption, paymentsOption, shareRingOption, startRingOption } from './chartOptions';
-import { dataTrace, startRings, type DashboardRecord } from './enterpriseKb';
+import { contractsOption, inspectionsOption, paymentsOption, shareRingOption } from './chartOptions';
+import { dataTrace, startRings, type DashboardRecord, type StartRing } from './enterpriseKb';
 
 // The dashboard's charts on their elements: each drawn from the record on show at the moment it
 // is (re)drawn. The type and department rings keep what they were first drawn with.
@@ -14,7 +14,11 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
   const inspections = ref<HTMLElement | null>(null);
   const types = ref<HTMLElement | null>(null);
   const depts = ref<HTMLElement | null>(null);
-  const rings = [ref<HTMLElement | null>(null), ref<HTMLElement | null>(null), ref<HTMLElement | null>(null)];
+  /**
+   * The start rings as last drawn: plain SVG of the screen's own (two arcs and a text need no chart
+   * library, whose three instances cost the first drawing most); null until they are first drawn.
+   */
+  const rings = shallowRef<StartRing[] | null>(null);
   /** Set once every chart has been drawn. */
   const drawn = ref(false);
   const charts = new Map<Ref<HTMLElement | null>, Chart>();
@@ -42,13 +46,13 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
     const i = record().projectInsps;
     redraw(inspections, inspectionsOption([i.zxjcList, i.rcjcList, i.zdjcList]));
   };
-  const redrawStartRings = () => startRings(record().projectCount).forEach((r, i) => chartOn(rings[i])?.draw(startRingOption(r)));
+  const redrawStartRings = () => (rings.value = startRings(record().projectCount));
 
   /** Every chart on its element, still empty; the rings' slices drill down. */
   function mountAll() {
     chartOn(types, (d) => open(dataTrace('gclx', slicesCode(d))));
     chartOn(depts, (d) => open(dataTrace('xmlx', slicesCode(d))));
-    for (const el of [...rings, payments, contracts, inspections]) chartOn(el);
+    for (const el of [payments, contracts, inspections]) chartOn(el);
   }
 
   function drawAll() {
