@@ -348,10 +348,11 @@ async function dashboardFigures(e2e: E2E, stored: Record<string, string>, figure
   }
   figures.push({ name: `enterprise dashboard, tap to every chart drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(times), unit: 'ms', budget: 800 });
   const dir = fileURLToPath(new URL('../dist/assets', import.meta.url));
-  const chunk = readdirSync(dir).find((f) => /^enterpriseKb-.*\.js$/.test(f));
-  if (!chunk) throw new Error('no dashboard chunk in dist/assets');
-  const size = gzipSync(readFileSync(`${dir}/${chunk}`), { level: 9 }).length;
-  figures.push({ name: 'enterprise dashboard chunk with its charts (gzip)', value: size / 1024, unit: 'KB' });
+  // The screen's chunk and the chart library's, which it loads beside it.
+  const chunks = readdirSync(dir).filter((f) => /^(?:enterpriseKb|charts)-.*\.js$/.test(f));
+  if (chunks.length !== 2) throw new Error(`dashboard chunks in dist/assets: ${chunks.join(', ')}`);
+  const size = chunks.reduce((n, f) => n + gzipSync(readFileSync(`${dir}/${f}`), { level: 9 }).length, 0);
+  figures.push({ name: 'enterprise dashboard chunks with its charts (gzip)', value: size / 1024, unit: 'KB' });
 }
 
 const TABBAR = '[data-window-id="index"] .van-tabbar-item';
