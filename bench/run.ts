@@ -349,10 +349,11 @@ async function dashboardFigures(e2e: E2E, stored: Record<string, string>, figure
   }
   figures.push({ name: `enterprise dashboard, tap to every chart drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`, value: median(times), unit: 'ms', budget: 800 });
   const dir = fileURLToPath(new URL('../dist/assets', import.meta.url));
-  const chunk = readdirSync(dir).find((f) => /^enterpriseKb-.*\.js$/.test(f));
-  if (!chunk) throw new Error('no dashboard chunk in dist/assets');
-  const size = gzipSync(readFileSync(`${dir}/${chunk}`), { level: 9 }).length;
-  figures.push({ name: 'enterprise dashboard chunk with its charts (gzip)', value: size / 1024, unit: 'KB' });
+  // The screen's chunk and the chart library's, which it loads beside it.
+  const chunks = readdirSync(dir).filter((f) => /^(?:enterpriseKb|charts)-.*\.js$/.test(f));
+  if (chunks.length !== 2) throw new Error(`dashboard chunks in dist/assets: ${chunks.join(', ')}`);
+  const size = chunks.reduce((n, f) => n + gzipSync(readFileSync(`${dir}/${f}`), { level: 9 }).length, 0);
+  figures.push({ name: 'enterprise dashboard chunks with its charts (gzip)', value: size / 1024, unit: 'KB' });
 }
 
 const TABBAR = '[data-window-id="index"] .van-tabbar-item';
@@ -379,6 +380,13 @@ async function lighthouseFigures(figures: Figure[], url: string) {
   figures.push({ name: `${of}: accessibility score`, value: r.accessibility, unit: 'of 100' });
 }
 
+/**
+ * `--only=starts,dashboard`: just those figures, for comparing runs made close together
+ * (lighthouse, load, starts, dashboard, pages, records, overview, server).
+ */
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+const wanted = (part: string) => !only || only.includes(part);
+
 const gzipKB = (bodies: Iterable<Buffer>) => [...bodies].reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0) / 1024;
 
 async function main() {
@@ -386,11 +394,11 @@ async function main() {
   const pages = await servePages();
   const figures: Figure[] = [];
   try {
-    await lighthouseFigures(figures, e2e.url);
+    if (wanted('lighthouse')) await lighthouseFigures(figures, e2e.url);
     const stored = await session(e2e, 'zhangwei');
 
     // What the first start loads until the tab bar is up and the network is idle.
-    {
+    if (wanted('load')) {
       const { context, page } = await phone(e2e.browser);
       await context.addInitScript((s) => {
         for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
@@ -409,7 +417,23 @@ async function main() {
       await context.close();
     }
 
-    // The app and the reference page take turns, so that both see the same state of the machine.
+    if (wanted('starts')) await startFigures(figures, e2e, stored, pages.base);
+    if (wanted('dashboard')) await dashboardFigures(e2e, stored, figures);
+    if (wanted('pages')) await benchPages(figures, e2e.browser, pages.base);
+    if (wanted('records')) await recordScreens(figures, e2e, stored);
+    if (wanted('overview')) await overviewFigures(figures, e2e, stored);
+    // The server on its own, once the browser runs are over: it has the machine to itself.
+    if (wanted('server')) figures.push(...(await serverFigures()));
+  } finally {
+    await pages.server.close();
+    await e2e.close();
+  }
+  report(figures);
+}
+
+/** The first start beside the reference page; the two take turns, so that both see the same state of the machine. */
+async function startFigures(figures: Figure[], e2e: E2E, stored: Record<string, string>, base: string) {
+  {
     const tabbar: number[] = [];
     const menu: number[] = [];
     const reference: number[] = [];
@@ -423,7 +447,7 @@ async function main() {
       }
       {
         const { context, timesTo } = await prepared(e2e, {}, [REFERENCE]);
-        reference.push((await timesTo(`${pages.base}/reference.html`))[0]);
+        reference.push((await timesTo(`${base}/reference.html`))[0]);
         await context.close();
       }
     }
@@ -437,17 +461,10 @@ async function main() {
     const ratio = (times: number[]) => median(times.map((t, i) => t / reference[i]));
     figures.push({ name: `tab bar interactive, as a ratio to the reference page (median of ${START_RUNS} pairs)`, value: ratio(tabbar), unit: 'x', budget: 0.8 });
     figures.push({ name: `workbench menu drawn, as a ratio to the reference page (median of ${START_RUNS} pairs)`, value: ratio(menu), unit: 'x', budget: 1.0 });
-    await dashboardFigures(e2e, stored, figures);
-    await benchPages(figures, e2e.browser, pages.base);
-    await recordScreens(figures, e2e, stored);
-    await overviewFigures(figures, e2e, stored);
-    // The server on its own, once the browser runs are over: it has the machine to itself.
-    figures.push(...(await serverFigures()));
-  } finally {
-    await pages.server.close();
-    await e2e.close();
   }
+}
 
+function report(figures: Figure[]) {
   let over = 0;
   for (const f of figures) {
     const ok = (f.budget === undefined || f.value <= f.budget) && (f.floor === undefined || f.value >= f.floor);

@@ -31,8 +31,8 @@ describe('enterprise dashboard', () => {
     // The main projects, as the register's 全部项目 lists them.
     expect(await kb.locator('[data-figure="zs"] b').innerText()).toBe(String(seedProjects.filter((p) => p.zplx === '0').length));
     // every chart drew its picture, with something in it
-    const charts = await kb.locator('.kb-chart svg, .kb-ring__chart svg').evaluateAll((ss) =>
-      ss.map((s) => s.getBoundingClientRect().width > 0 && s.querySelectorAll('path').length > 0));
+    const charts = await kb.locator('.kb-chart svg, svg.kb-ring__chart').evaluateAll((ss) =>
+      ss.map((s) => s.getBoundingClientRect().width > 0 && s.querySelectorAll('path, circle').length > 0));
     expect(charts).toHaveLength(8);
     expect(charts.every(Boolean)).toBe(true);
     // The list a figure opens counts what the figure does.

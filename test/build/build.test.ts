@@ -85,8 +85,10 @@ test('what the first paint waits for comes first in the page; the look script is
   expect(html).toContain('id="launch-look"');
 });
 
-test("the dashboard's chart chunk asks to be compiled while it loads; the first start's code does not", () => {
+test("the dashboard's chart chunk asks to be compiled while it loads; its screen's and the first start's code do not", () => {
   const chunk = (key: string) => read(manifest[key].file);
-  expect(chunk('src/module/enterprise/enterpriseKb.vue').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  expect(chunk('src/module/enterprise/charts.ts').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  // The screen mounts and asks for its figures while the library loads beside it.
+  expect(chunk('src/module/enterprise/enterpriseKb.vue').startsWith('//#')).toBe(false);
   expect(chunk('index.html').startsWith('//#')).toBe(false);
 });

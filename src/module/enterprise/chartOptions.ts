@@ -9,7 +9,6 @@ export type ChartOption = EChartsCoreOption;
 const PALETTE = ['#3ba1ff', '#4ecb73', '#fbd437', '#f2637b', '#975fe5', '#36cbcb', '#ff9845', '#5d7092'];
 const TEXT = '#c8d4f0';
 const AXIS = '#3a4a75';
-const RING_REST = '#26345c';
 
 const tooltip = (more: object = {}) => ({ renderMode: 'richText', confine: true, ...more });
 
@@ -86,24 +85,10 @@ export function inspectionsOption(series: (InspSeries | undefined)[]): ChartOpti
   };
 }
 
-/** A start ring: the in-progress arc and the rest, its percentage in the middle; it takes no touches. */
-export function startRingOption(ring: StartRing): ChartOption {
-  return {
-    color: [PALETTE[0], RING_REST],
-    title: { text: ring.centre, left: 'center', top: 'middle', textStyle: { color: TEXT, fontSize: 14 } },
-    series: [
-      {
-        type: 'pie',
-        radius: ['62%', '82%'],
-        silent: true,
-        label: { show: false },
-        data: [
-          { name: '进行中', value: ring.done },
-          { name: '其他', value: Math.max(ring.total - ring.done, 0) },
-        ],
-      },
-    ],
-  };
+/** A start ring's two arcs on a circle of circumference `length`: the in-progress part, then the rest. */
+export function startRingArcs(ring: StartRing, length: number): { done: number; rest: number } {
+  const done = ring.total > 0 ? (Math.min(Math.max(ring.done, 0), ring.total) / ring.total) * length : 0;
+  return { done, rest: length - done };
 }
 
 /** The project-type and department rings: a slice an entry, a scrolling legend, the sum in the middle. */

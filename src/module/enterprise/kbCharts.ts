@@ -1,12 +1,25 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
-import { mountChart, type Chart } from './charts';
-import { contractsOption, inspectionsOption, paymentsOption, shareRingOption, startRingOption } from './chartOptions';
-import { dataTrace, startRings, type DashboardRecord } from './enterpriseKb';
+import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue';
+import type { Chart } from './charts';
+import { contractsOption, inspectionsOption, paymentsOption, shareRingOption } from './chartOptions';
+import { dataTrace, startRings, type DashboardRecord, type StartRing } from './enterpriseKb';
 
 // The dashboard's charts on their elements: each drawn from the record on show at the moment it
 // is (re)drawn. The type and department rings keep what they were first drawn with.
 
 const slicesCode = (data: unknown) => String((data as { code?: unknown } | null)?.code ?? '');
+
+type Mount = (el: HTMLElement) => Chart;
+let library: Promise<Mount | null> | undefined;
+/**
+ * The chart library travels in a chunk of its own, asked for as the screen opens: the screen mounts
+ * and sends its request without waiting for the library to load and run, which it does meanwhile.
+ * A library that fails to load leaves the charts empty; the figures around them still show.
+ */
+const loadLibrary = () =>
+  (library ??= import('./charts').then(
+    (m) => m.mountChart,
+    () => ((library = undefined), null),
+  ));
 
 export function useKbCharts(record: () => DashboardRecord, open: (address: string) => void) {
   const payments = ref<HTMLElement | null>(null);
@@ -14,14 +27,28 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
   const inspections = ref<HTMLElement | null>(null);
   const types = ref<HTMLElement | null>(null);
   const depts = ref<HTMLElement | null>(null);
-  const rings = [ref<HTMLElement | null>(null), ref<HTMLElement | null>(null), ref<HTMLElement | null>(null)];
+  /**
+   * The start rings as last drawn: plain SVG of the screen's own (two arcs and a text need no chart
+   * library, whose three instances cost the first drawing most); null until they are first drawn.
+   */
+  const rings = shallowRef<StartRing[] | null>(null);
   /** Set once every chart has been drawn. */
   const drawn = ref(false);
   const charts = new Map<Ref<HTMLElement | null>, Chart>();
+  let mountChart: Mount | null = null;
+  let closed = false;
+  const ready = loadLibrary().then((m) => (mountChart = m));
+  /** `fn` now when the library is in, else as soon as it is (not once the screen has closed). */
+  const withLibrary =
+    <A extends unknown[]>(fn: (...args: A) => void) =>
+    (...args: A) => {
+      if (mountChart) fn(...args);
+      else void ready.then(() => mountChart && !closed && fn(...args));
+    };
 
   function chartOn(el: Ref<HTMLElement | null>, onTap?: (data: unknown) => void): Chart | undefined {
     let c = charts.get(el);
-    if (!c && el.value) {
+    if (!c && el.value && mountChart) {
       c = mountChart(el.value);
       if (onTap) c.onItemTap(onTap);
       charts.set(el, c);
@@ -42,13 +69,13 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
     const i = record().projectInsps;
     redraw(inspections, inspectionsOption([i.zxjcList, i.rcjcList, i.zdjcList]));
   };
-  const redrawStartRings = () => startRings(record().projectCount).forEach((r, i) => chartOn(rings[i])?.draw(startRingOption(r)));
+  const redrawStartRings = () => (rings.value = startRings(record().projectCount));
 
   /** Every chart on its element, still empty; the rings' slices drill down. */
   function mountAll() {
     chartOn(types, (d) => open(dataTrace('gclx', slicesCode(d))));
     chartOn(depts, (d) => open(dataTrace('xmlx', slicesCode(d))));
-    for (const el of [...rings, payments, contracts, inspections]) chartOn(el);
+    for (const el of [payments, contracts, inspections]) chartOn(el);
   }
 
   function drawAll() {
@@ -65,11 +92,11 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
 
   /**
    * Runs each chart kind once on a throw-away chart out of sight, so that the real drawing, a moment
-   * later, finds the library ready rather than paying for its first use. One kind a task: the
-   * drawing goes at its time between them, and what it finds not yet run it pays for itself.
+   * later, finds the library ready rather than paying for its first use. One kind a task, none past
+   * `drawingAt`: the drawing goes at its time, and what it finds not yet run it pays for itself.
    */
-  function warmUp(host: HTMLElement | null, later: (fn: () => void, ms: number) => void) {
-    if (!host) return;
+  function warmUp(host: HTMLElement | null, later: (fn: () => void, ms: number) => void, drawingAt: number) {
+    if (!host || !mountChart) return;
     const el = document.createElement('div');
     el.className = 'kb-warm';
     // Small, and where nobody sees it: the first use is what costs, not the size.
@@ -86,7 +113,8 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
     ];
     const step = () => {
       const next = steps.shift();
-      if (next && !drawn.value) {
+      // The browser may run these short delays before the drawing's own, once it is due: none then.
+      if (next && !drawn.value && (next === mountAll || performance.now() < drawingAt)) {
         next();
         later(step, 0);
         return;
@@ -100,10 +128,25 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
   const resize = () => charts.forEach((c) => c.resize());
   onMounted(() => window.addEventListener('resize', resize));
   onBeforeUnmount(() => {
+    closed = true;
     window.removeEventListener('resize', resize);
     charts.forEach((c) => c.dispose());
     charts.clear();
   });
 
-  return { warmUp, payments, contracts, inspections, types, depts, rings, drawn, drawAll, redrawPayments, redrawContracts, redrawInspections, redrawStartRings };
+  return {
+    warmUp: withLibrary(warmUp),
+    payments,
+    contracts,
+    inspections,
+    types,
+    depts,
+    rings,
+    drawn,
+    drawAll: withLibrary(drawAll),
+    redrawPayments: withLibrary(redrawPayments),
+    redrawContracts: withLibrary(redrawContracts),
+    redrawInspections: withLibrary(redrawInspections),
+    redrawStartRings,
+  };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createDashboard, inspShare, kbAmount, pieSlices, recordOf, startRings, type DashboardDeps } from '../../../src/module/enterprise/enterpriseKb';
-import { inspectionSeries, inspectionsOption } from '../../../src/module/enterprise/chartOptions';
+import { inspectionSeries, inspectionsOption, startRingArcs } from '../../../src/module/enterprise/chartOptions';
 import { dashboardHome } from '../../../server/routes/dashboard';
 import { createTestHost, json, settle, type TestHost } from '../../support/testHost';
 import type { ChartOption } from '../../../src/module/enterprise/chartOptions';
@@ -60,13 +60,15 @@ describe('figures worked out of the reply', () => {
     expect(recordOf('nonsense')).toEqual({ projectCount: {}, projectContracts: {}, projectInsps: { zxjc_b: 0, rcjc_b: 0, zdjc_b: 0 } });
   });
 
-  test('start rings: centre and caption of each department, 0% without a total', () => {
+  test('start rings: centre, caption and arcs of each department, 0% and no arc without a total', () => {
     const rings = startRings({ qqzt_1: 3, qqzt_zs: 12, gczt_1: 2, gczt_zs: 3, hszt_zs: 0 });
-    expect(rings.map((r) => [r.centre, r.caption, r.kbObj])).toEqual([
-      ['25%', '前期部(3/12)', 'qqjxz'],
-      ['67%', '工程部(2/3)', 'gcjxz'],
-      ['0%', '核算部(0/0)', 'hsjxz'],
+    expect(rings.map((r) => [r.centre, r.caption, r.kbObj, startRingArcs(r, 120)])).toEqual([
+      ['25%', '前期部(3/12)', 'qqjxz', { done: 30, rest: 90 }],
+      ['67%', '工程部(2/3)', 'gcjxz', { done: 80, rest: 40 }],
+      ['0%', '核算部(0/0)', 'hsjxz', { done: 0, rest: 120 }],
     ]);
+    // more in progress than in all: the ring is full, never past its start
+    expect(startRingArcs(startRings({ qqzt_1: 5, qqzt_zs: 4 })[0], 120)).toEqual({ done: 120, rest: 0 });
   });
 
   test('type ring slices are named with their counts and add up to the centre', () => {
@@ -205,12 +207,15 @@ describe('the dashboard screen', () => {
     expect([...el().querySelectorAll('.kb-ring__caption')].map((c) => c.textContent)).toEqual(
       startRings(home.projectCount).map((r) => r.caption),
     );
-    // two share rings, three start rings, three monthly charts, and the library's throw-away first chart
+    // two share rings, three monthly charts, and the library's throw-away first chart
     const warm = charts.filter((c) => c.el.classList.contains('kb-warm'));
     expect(warm).toHaveLength(1);
     expect(warm[0].el.isConnected).toBe(false);
     const shown = charts.filter((c) => !warm.includes(c));
-    expect(shown).toHaveLength(8);
+    expect(shown).toHaveLength(5);
+    // the start rings are the screen's own: each its share of the circle and its centre
+    const ringSvgs = [...el().querySelectorAll('svg.kb-ring__chart')];
+    expect(ringSvgs.map((s) => s.querySelector('text')?.textContent)).toEqual(startRings(home.projectCount).map((r) => r.centre));
 
     const opened = () => t.host.windows.all().map((w) => w.id).at(-1);
     const cases: [string, string][] = [
