@@ -51,17 +51,5 @@ export async function openScreen(t: TestHost, address: string, id = address, ope
   return { win, el: () => t.el(id)! };
 }
 
-export const textOf = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
-
-export function button(root: HTMLElement, text: string): HTMLElement {
-  const found = [...root.querySelectorAll<HTMLElement>('button, [role="button"], .van-popover__action')].find((b) => textOf(b) === text);
-  if (!found) throw new Error(`no button ${text}`);
-  return found;
-}
-
-export async function tap(t: TestHost, el: HTMLElement) {
-  el.click();
-  await t.ready();
-}
-
+export { button, tap, textOf } from '../../support/fields';
 export { settle };
