@@ -4,7 +4,8 @@ import { createWindowContext, urlParam, type WindowContext } from '../../src/cor
 import { createTestHost, json, type TestHost } from '../support/testHost';
 import { putRecord } from '../support/cacheRecords';
 import { HttpFailure } from '../../src/host/types';
-import { TOKEN, USER, button, tap } from './record/recordHost';
+import { TOKEN, USER } from '../support/screenHost';
+import { button, tap } from '../support/fields';
 
 describe('reply judging', () => {
   test.each([

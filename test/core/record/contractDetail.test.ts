@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { BlankScreen, fakeClock, type TestHost } from '../../support/testHost';
 import { putRecord } from '../../support/cacheRecords';
-import { button, openScreen, recordHost, tap, textOf, type Route } from './recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, tap, textOf } from '../../support/fields';
 
 const DETAIL = 'module/contract/contractDetail';
 const LIST = 'module/contract/contractList';

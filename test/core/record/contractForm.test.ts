@@ -7,7 +7,7 @@ import { contract } from '../../../src/module/contract/contract';
 import { fakeClock, type TestHost } from '../../support/testHost';
 import { putRecord, recordData } from '../../support/cacheRecords';
 import { accepted, fakeFile } from '../../support/uploadForm';
-import { openScreen, recordHost, type Route } from './recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
 import { button, field, tap, textOf, type, valueOf } from '../../support/fields';
 
 const FORM = 'module/contract/contractadd';

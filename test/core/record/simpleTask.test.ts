@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { decide, resultOf, type AuditRequest } from '../../../src/core/record/simpleTask';
 import type { TestHost } from '../../support/testHost';
-import { button, openScreen, recordHost, tap, textOf, type Route } from './recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, tap, textOf } from '../../support/fields';
 
 // The review is told on the project's filing; stoppages and resumptions mount the same piece.
 

@@ -24,7 +24,7 @@ describe('the user card', () => {
   });
 
   test('no userId leaves the card unfilled; `pageRefreshData` redraws it from the cache', async () => {
-    h = screenHost(() => ({ code: 0 }), { username: 'x' });
+    h = screenHost(() => ({ code: 0 }), { user: { username: 'x' } });
     const el = await h.openTab(MY);
     expect(el.querySelector('.my-card__name')!.textContent).toBe('');
     h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', cached({ userId: 'U1002', realname: '李娜', userNumber: 'LZ0027' }));
@@ -134,7 +134,7 @@ describe('the server address of a debug build', () => {
   });
 
   test('a value of 4 characters stores nothing; blanks around a longer one are dropped', async () => {
-    h = screenHost(() => ({ code: 0 }), undefined, { debug: true });
+    h = screenHost(() => ({ code: 0 }), { debug: true });
     const el = await h.openTab(MY);
     expect(cell(el, '设置URL').textContent).toContain('http://lz.test/lzpm');
     h.t.answerPrompt({ button: 1, value: ' http ' }, { button: 1, value: '  http://10.0.0.5:8080/lzpm ' });

@@ -27,7 +27,7 @@ export function messageAnswer(other: unknown[], counts: Record<string, [number, 
 }
 
 export function messageHost(answer: Answer, user?: Record<string, unknown>) {
-  const h = screenHost(answer, user);
+  const h = screenHost(answer, { user });
   return {
     ...h,
     openTab: () => h.openTab(TAB),

@@ -4,7 +4,7 @@ import { footerButtons } from '../../../src/core/record/rules';
 import { CLEARED_BY_TYPE, contractPayment, overLimit, paymentCheck, paymentLimit, typeChosen } from '../../../src/module/oa/contractPayment/contractPayment';
 import type { TestHost } from '../../support/testHost';
 import { putRecord } from '../../support/cacheRecords';
-import { openScreen, recordHost, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
 import { button, field, tap, textOf, valueOf } from '../../support/fields';
 
 let t: TestHost;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { Format } from '../../../src/core/format';
 import { BlankScreen, type TestHost } from '../../support/testHost';
 import { putRecord } from '../../support/cacheRecords';
-import { openScreen, recordHost, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
 import { button, field, tap, textOf, valueOf } from '../../support/fields';
 
 // The office forms' own rows: the leave times and days, the borrowing times to the hour, the

@@ -6,7 +6,7 @@ import type { WindowContext } from '../../../src/core/context';
 import { BlankScreen, type TestHost } from '../../support/testHost';
 import { HttpFailure } from '../../../src/host/types';
 import { putRecord } from '../../support/cacheRecords';
-import { openScreen, recordHost, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
 import { button, field, tap, textOf, type, valueOf } from '../../support/fields';
 
 // The cost forms' own behaviour: the audit figures as the amounts are typed or a contract is

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { BlankScreen, type TestHost } from '../../support/testHost';
 import { fakeFile } from '../../support/fileHost';
-import { button, openScreen, recordHost, tap, textOf, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, tap, textOf } from '../../support/fields';
 
 const DETAIL = 'module/project/projectInspDetail';
 const LIST = 'module/project/projectInspList';

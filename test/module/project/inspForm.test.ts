@@ -3,7 +3,7 @@ import { Format } from '../../../src/core/format';
 import { fakeClock, type TestHost } from '../../support/testHost';
 import { putRecord, recordData } from '../../support/cacheRecords';
 import { fakeFile } from '../../support/fileHost';
-import { openScreen, recordHost, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
 import { button, field, tap, textOf, type, valueOf } from '../../support/fields';
 
 const FORM = 'module/project/projectInspadd';

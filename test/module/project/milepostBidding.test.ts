@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { Format } from '../../../src/core/format';
 import { unpaddedDate } from '../../../src/module/project/molipost/molipost';
 import { BlankScreen, fakeClock, type TestHost } from '../../support/testHost';
-import { openScreen, recordHost, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
 import { button, field, handBack, tap, textOf, type } from '../../support/fields';
 
 let t: TestHost;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { Format } from '../../../src/core/format';
 import type { TestHost } from '../../support/testHost';
-import { openScreen, recordHost, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
 import { button, field, handBack, tap, textOf, type, valueOf } from '../../support/fields';
 
 let t: TestHost;

@@ -3,7 +3,7 @@ import type { TestHost } from '../../support/testHost';
 import { putRecord } from '../../support/cacheRecords';
 import { accepted } from '../../support/uploadForm';
 import { fakeFile } from '../../support/fileHost';
-import { openScreen, recordHost, USER, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, USER, type Route } from '../../support/screenHost';
 import { button, field, handBack, tap, textOf, type, valueOf } from '../../support/fields';
 
 // The site records' screens: the fill-in's progress and photos, the plan's tasks, the list modes,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { serverHandler, createTestHost, settle, type TestHost } from '../../support/testHost';
-import { HOLD, USER, cardTexts, cards, inboxHost, openScreen, page, tab } from './inboxHost';
+import { HOLD, cardTexts, cards, inboxHost, openScreen, page, tab } from './inboxHost';
+import { USER } from '../../support/screenHost';
 import { putRecord, recordData } from '../../support/cacheRecords';
 
 const LIST = 'module/task/taskList';

@@ -14,7 +14,7 @@ const ME = {
 const CROP = '_TANDERWICK_HU_lz_userImg_cropper';
 
 function editorHost(answer: Answer = (p) => (p === 'user/getOrgUserDetail' ? { code: 0, rows: { ...ME } } : { code: 0 })) {
-  h = screenHost(answer, { userId: 'U1002', realname: '李娜', username: 'lina', userNumber: 'LZ0027', menuids: '{}' });
+  h = screenHost(answer, { user: { userId: 'U1002', realname: '李娜', username: 'lina', userNumber: 'LZ0027', menuids: '{}' } });
   return h;
 }
 async function openEditor() {
