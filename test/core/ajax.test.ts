@@ -2,9 +2,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { exemptFromToken, judgeReply, loggableUrl, recordOf, rowsOf, tokenOk } from '../../src/core/ajax';
 import { createWindowContext, urlParam, type WindowContext } from '../../src/core/context';
 import { createTestHost, json, type TestHost } from '../support/testHost';
-import { putRecord } from '../support/cacheRecords';
 import { HttpFailure } from '../../src/host/types';
-import { TOKEN, USER } from '../support/screenHost';
+import { logIn } from '../support/screenHost';
 import { button, tap } from '../support/fields';
 
 describe('reply judging', () => {
@@ -226,8 +225,7 @@ describe('a long id on the wire', () => {
         return { status: 200, text: replies[path] };
       },
     });
-    t.stores.persistent.setItem('mokt_token', TOKEN);
-    putRecord(t.stores.persistent, 'mokt_userinfo', USER);
+    logIn(t);
     const bodies = (path: string) => sent.filter((s) => s.path === path).map((s) => s.body);
 
     t.open('module/project/costConfirm/list', 'list');

@@ -30,6 +30,15 @@ export interface Sent {
  */
 export type Answer = (path: string, body: any, query?: URLSearchParams) => unknown;
 
+/**
+ * Stores a login as the app keeps it: the token, and the user's record unless `user` is null (for
+ * a host whose requests the test answers itself).
+ */
+export function logIn(t: TestHost, o: { token?: string; user?: Record<string, unknown> | null } = {}) {
+  t.stores.persistent.setItem('mokt_token', o.token ?? TOKEN);
+  if (o.user !== null) putRecord(t.stores.persistent, 'mokt_userinfo', o.user ?? USER);
+}
+
 export interface LoggedInOptions extends TestHostOptions {
   /** The user logged in; `USER` unless given. */
   user?: Record<string, unknown>;
@@ -57,8 +66,7 @@ export function loggedInHost(answer: Answer = () => ({ code: 0 }), opts: Omit<Lo
       return a instanceof Promise ? a.then(json) : json(a);
     },
   });
-  t.stores.persistent.setItem('mokt_token', token);
-  putRecord(t.stores.persistent, 'mokt_userinfo', user);
+  logIn(t, { token, user });
   return {
     t,
     sent,

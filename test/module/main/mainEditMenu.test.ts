@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../../../src/host/types';
 import { createTestHost, fakeClock, json, serverHandler, settle, type TestHost } from '../../support/testHost';
 import { putRecord, recordData } from '../../support/cacheRecords';
+import { logIn } from '../../support/screenHost';
 
 const WB = 'module/main/mainapply';
 const EDITOR = 'mainEditMenu';
@@ -19,7 +20,7 @@ async function openEditor(hidden: Record<string, string>, save: (req: HttpReques
     http: (req) => (req.url.includes('updateMenuids') ? save(req) : json({ code: 0, rows: [], total: 0 })),
   });
   const p = t.stores.persistent;
-  p.setItem('mokt_token', 'token-0123456789');
+  logIn(t, { user: null });
   putRecord(p, 'lzgs_user_premission', PERMS);
   putRecord(p, 'mokt_app_menuids', hidden);
   p.setItem('indexFuncIsUnfold', '1');

@@ -3,6 +3,7 @@ import { PICKERS, openPicker, readSelection, type Query } from '../../../src/cor
 import type { HostWindow } from '../../../src/host/types';
 import { BlankScreen, TEST_BASE, advance, createTestHost, fakeClock, serverHandler, settle, type HttpHandler, type TestHost } from '../../support/testHost';
 import { recordData } from '../../support/cacheRecords';
+import { logIn } from '../../support/screenHost';
 
 /** The form that opens pickers in these tests: a blank screen whose callbacks note what they read. */
 export const FORM = 'module/contract/contractAdd';
@@ -13,7 +14,7 @@ export const cacheOf = (t: TestHost, key: string): unknown => recordData(t.store
 export function hostWith(http: HttpHandler): TestHost {
   fakeClock();
   const t = createTestHost({ http, screens: { [FORM]: BlankScreen } });
-  t.stores.persistent.setItem('mokt_token', 'token-0123456789');
+  logIn(t, { user: null });
   return t;
 }
 
@@ -25,7 +26,7 @@ export async function serverHost(): Promise<TestHost> {
   });
   fakeClock();
   const t = createTestHost({ http: handler, screens: { [FORM]: BlankScreen } });
-  t.stores.persistent.setItem('mokt_token', JSON.parse(login.text).token);
+  logIn(t, { token: JSON.parse(login.text).token, user: null });
   return t;
 }
 
