@@ -42,6 +42,14 @@ export async function tap(t: TestHost, el: HTMLElement) {
   await t.ready();
 }
 
+/** Opens the title bar's 更多 popover and lists its items, which stay tappable; null where `root` has no such icon. */
+export async function openPopover(t: TestHost, root: ParentNode): Promise<string[] | null> {
+  const icon = root.querySelector<HTMLElement>('[aria-label="更多"]');
+  if (!icon) return null;
+  await tap(t, icon);
+  return [...document.body.querySelectorAll('.van-popover__action')].map(textOf);
+}
+
 /**
  * Taps a picker row and hands `picked` back as the picker would: stored under the picker's
  * selection key, then the form's callback run.

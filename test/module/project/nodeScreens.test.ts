@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { Format } from '../../../src/core/format';
 import { fakeClock, type TestHost } from '../../support/testHost';
 import { openScreen, recordHost, type Route } from '../../support/screenHost';
-import { button, tap, textOf, type, valueOf } from '../../support/fields';
+import { button, openPopover, tap, textOf, type, valueOf } from '../../support/fields';
 
 let t: TestHost;
 afterEach(() => {
@@ -47,11 +47,8 @@ const labels = (el: HTMLElement) => [...el.querySelectorAll('.lz-form .van-field
 const footer = (el: HTMLElement) => [...el.querySelectorAll('.lz-form__foot button')].map(textOf);
 /** The popover's items, opened and closed again; null while it has no icon. Its items stay tappable. */
 async function popover() {
-  const icon = t.root.querySelector<HTMLElement>('[aria-label="更多"]');
-  if (!icon) return null;
-  await tap(t, icon);
-  const items = [...document.body.querySelectorAll('.van-popover__action')].map(textOf);
-  await tap(t, icon);
+  const items = await openPopover(t, t.root);
+  if (items) await tap(t, t.root.querySelector<HTMLElement>('[aria-label="更多"]')!);
   return items;
 }
 

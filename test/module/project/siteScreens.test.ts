@@ -4,7 +4,7 @@ import { putRecord } from '../../support/cacheRecords';
 import { accepted } from '../../support/uploadForm';
 import { fakeFile } from '../../support/fileHost';
 import { openScreen, recordHost, USER, type Route } from '../../support/screenHost';
-import { button, field, handBack, tap, textOf, type, valueOf } from '../../support/fields';
+import { button, field, handBack, openPopover, tap, textOf, type, valueOf } from '../../support/fields';
 
 // The site records' screens: the fill-in's progress and photos, the plan's tasks, the list modes,
 // the popover by state, the resumption number and the rejected stoppage's decisions.
@@ -24,12 +24,7 @@ function host(routes: Record<string, Route>) {
   return h;
 }
 
-const popover = async (el: HTMLElement) => {
-  const icon = el.querySelector<HTMLElement>('[aria-label="更多"]');
-  if (!icon) return null;
-  await tap(t, icon);
-  return [...document.body.querySelectorAll('.van-popover__action')].map((a) => textOf(a));
-};
+const popover = (el: HTMLElement) => openPopover(t, el);
 
 describe('the lists by kind and mode', () => {
   const me = { jlr: USER.realname };
