@@ -110,11 +110,8 @@ export function screenHost(answer: Answer = () => ({ code: 0 }), opts: Omit<Logg
       return t.el(address)!;
     },
     /** A screen as another screen opens it, under the id given. */
-    async openScreen(address: string, id = address, opener: HostWindow | null = null) {
-      t.host.windows.open(address, id, opener);
-      await t.ready();
-      return t.el(id)!;
-    },
+    openScreen: async (address: string, id = address, opener: HostWindow | null = null) =>
+      (await openScreen(t, address, id, opener)).el(),
   };
 }
 

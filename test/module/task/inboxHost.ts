@@ -1,6 +1,6 @@
 import { HttpFailure } from '../../../src/host/types';
 import { settle, type TestHost } from '../../support/testHost';
-import { loggedInHost } from '../../support/screenHost';
+import { loggedInHost, openScreen as openAs } from '../../support/screenHost';
 
 // A test host for the personal work lists: list requests answered by the test, at once or held
 // until the test lets them go.
@@ -42,9 +42,7 @@ export function inboxHost(answer: Answer = () => page([])) {
 /** Open a screen as the workbench does and let it load. */
 export async function openScreen(t: TestHost, address: string) {
   const id = address.replace(/^module\//, '../');
-  t.open(address, id);
-  await t.ready();
-  return { id, el: () => t.el(id)! };
+  return { id, ...(await openAs(t, address, id)) };
 }
 
 export const cards = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('.task-card')];
