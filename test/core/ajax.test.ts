@@ -201,7 +201,6 @@ describe('a long id on the wire', () => {
   let t: TestHost;
   afterEach(() => {
     t?.destroy();
-    document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast').forEach((e) => e.remove());
   });
 
   test('a record listed with a 19-digit id: the detail asks for it as a text, the edited record goes with the same bare digits', async () => {

@@ -10,7 +10,6 @@ const LIST = 'module/contract/contractList';
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popover').forEach((e) => e.remove());
 });
 
 const record = (over: Record<string, unknown> = {}) => ({

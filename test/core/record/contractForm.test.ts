@@ -15,7 +15,6 @@ const FORM = 'module/contract/contractadd';
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay').forEach((e) => e.remove());
 });
 
 const stored = (over: Record<string, unknown> = {}) => ({

@@ -9,7 +9,6 @@ import { button, tap, textOf } from '../../support/fields';
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast').forEach((e) => e.remove());
 });
 
 const request = (over: Partial<AuditRequest> = {}): AuditRequest => ({ taskid: 'T1', spjg: '1', spsm: '', zxrmc: '张伟', zxr: 'U1001', ...over });

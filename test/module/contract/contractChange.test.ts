@@ -7,7 +7,6 @@ import { button, field, handBack, tap, textOf, type, valueOf } from '../../suppo
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast').forEach((e) => e.remove());
 });
 
 const LEADERS = {

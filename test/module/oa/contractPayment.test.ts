@@ -10,7 +10,6 @@ import { button, field, tap, textOf, valueOf } from '../../support/fields';
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast').forEach((e) => e.remove());
 });
 
 const CONTRACT_FIELDS = ['xmid', 'xmmc', 'htid', 'htbh', 'htlxid', 'htlxmc', 'htje', 'sbdw', 'bmid', 'bmmc'];

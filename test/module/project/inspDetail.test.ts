@@ -10,7 +10,6 @@ const LIST = 'module/project/projectInspList';
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popover').forEach((e) => e.remove());
 });
 
 const ref = (name: string, more: object = {}) => JSON.stringify({ url: `upload/202603/${name}`, name, size: '2KB', ...more });

@@ -11,7 +11,6 @@ const FORM = 'module/project/projectInspadd';
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay').forEach((e) => e.remove());
 });
 
 const ref = (name: string) => JSON.stringify({ url: `upload/202603/${name}`, name, size: '2KB' });

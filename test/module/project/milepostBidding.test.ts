@@ -8,7 +8,6 @@ import { button, field, handBack, tap, textOf, type } from '../../support/fields
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast').forEach((e) => e.remove());
 });
 
 function host(routes: Record<string, Route>) {

@@ -7,7 +7,6 @@ import { button, openPopover, tap, textOf, type, valueOf } from '../../support/f
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast, .van-popover').forEach((e) => e.remove());
 });
 
 const today = () => Format(new Date(), 'yyyy-MM-dd');

@@ -12,7 +12,6 @@ import { button, field, handBack, openPopover, tap, textOf, type, valueOf } from
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popover, .van-popup, .van-overlay').forEach((e) => e.remove());
 });
 
 const page = { code: 0, rows: [], pageNo: 1, totalPages: 1, total: 0 };
