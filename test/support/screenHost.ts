@@ -12,9 +12,6 @@ import { createTestHost, json, type TestHost, type TestHostOptions } from './tes
 export const TOKEN = 'token-0123456789';
 export const USER = { userId: 'U1001', realname: '张伟', username: 'zhangwei', userType: '0' };
 
-/** The stored text of a cache record holding `data`, for a test that seeds a store itself. */
-export const cached = (data: unknown) => JSON.stringify({ data, cacheTime: '2026-12-21T08:00:00.000Z' });
-
 export interface Sent {
   /** Without the server's base and its `sys/` or `lz/` part. */
   path: string;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { actionOf, userCard } from '../../../src/module/main/myinfo';
-import { cached, screenHost, type Answer } from '../../support/screenHost';
+import { screenHost, type Answer } from '../../support/screenHost';
+import { recordText } from '../../support/cacheRecords';
 import defaultAvatar from '../../../src/assets/avatar.svg';
 
 const MY = 'module/main/mainmyinfo';
@@ -27,7 +28,7 @@ describe('the user card', () => {
     h = screenHost(() => ({ code: 0 }), { user: { username: 'x' } });
     const el = await h.openTab(MY);
     expect(el.querySelector('.my-card__name')!.textContent).toBe('');
-    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', cached({ userId: 'U1002', realname: '李娜', userNumber: 'LZ0027' }));
+    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', recordText({ userId: 'U1002', realname: '李娜', userNumber: 'LZ0027' }));
     h.t.host.windows.run(h.t.host.windows.find(MY)!, 'pageRefreshData');
     await h.t.ready();
     expect(el.querySelector('.my-card')!.textContent).toContain('李娜');
@@ -35,7 +36,7 @@ describe('the user card', () => {
     // No picture, or one that fails to load: the default one.
     const img = el.querySelector<HTMLImageElement>('.lz-avatar')!;
     expect(img.getAttribute('src')).toBe(defaultAvatar);
-    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', cached({ userId: 'U1002', photo: 'http://x.test/gone.jpg' }));
+    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', recordText({ userId: 'U1002', photo: 'http://x.test/gone.jpg' }));
     h.t.host.windows.run(h.t.host.windows.find(MY)!, 'pageRefreshData');
     await h.t.ready();
     expect(img.getAttribute('src')).toBe('http://x.test/gone.jpg');

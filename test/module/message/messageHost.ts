@@ -2,7 +2,6 @@ import { screenHost, type Answer } from '../../support/screenHost';
 
 // The message screens over a per-test server.
 
-export { cached } from '../../support/screenHost';
 export const TAB = 'module/main/mainmsg';
 
 export const msg = (n: number, over: Record<string, unknown> = {}) => ({
