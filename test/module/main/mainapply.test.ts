@@ -4,7 +4,7 @@ import { ALL_PERMS } from '../../../server/seed/users';
 import { menuTable } from '../../../src/module/main/menu';
 import { createTestHost, fakeClock, json, serverHandler, settle, type TestHost } from '../../support/testHost';
 import { putRecord, recordData } from '../../support/cacheRecords';
-import { logIn } from '../../support/screenHost';
+import { logIn, serverLogin } from '../../support/screenHost';
 
 const WB = 'module/main/mainapply';
 
@@ -240,7 +240,7 @@ describe('updateApply and logins', () => {
 
   test('the stored map applies at once after a first login and after a login as another user', async () => {
     const { app, handler: server } = await serverHandler();
-    const lina = (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=lina&password=test-pass-1' })).json();
+    const lina = await serverLogin(server, 'lina');
     await app.inject({
       method: 'POST', url: '/lzpm/sys/user/updateMenuids', headers: { 'content-type': 'application/json', app_token: lina.token },
       payload: JSON.stringify({ menuids: { TYYYHTCX: 'TYYYHTCX' } }),

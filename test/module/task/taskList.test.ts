@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { serverHandler, createTestHost, settle, type TestHost } from '../../support/testHost';
 import { HOLD, cardTexts, cards, inboxHost, openScreen, page, tab } from './inboxHost';
-import { logIn } from '../../support/screenHost';
+import { logIn, serverLogin } from '../../support/screenHost';
 import { putRecord, recordData } from '../../support/cacheRecords';
 
 const LIST = 'module/task/taskList';
@@ -163,7 +163,7 @@ describe('the inbox', () => {
 describe('against the stand-in server', () => {
   test('zhangwei\'s tasks by process key, then the done ones', async () => {
     const { app, handler } = await serverHandler();
-    const login = (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=zhangwei&password=test-pass-1' })).json();
+    const login = await serverLogin(handler);
     t = createTestHost({ http: handler });
     logIn(t, { token: login.token });
     const { id, el } = await openScreen(t, LIST);
