@@ -2,9 +2,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { exemptFromToken, judgeReply, loggableUrl, recordOf, rowsOf, tokenOk } from '../../src/core/ajax';
 import { createWindowContext, urlParam, type WindowContext } from '../../src/core/context';
 import { createTestHost, json, type TestHost } from '../support/testHost';
-import { putRecord } from '../support/cacheRecords';
 import { HttpFailure } from '../../src/host/types';
-import { TOKEN, USER, button, tap } from './record/recordHost';
+import { logIn } from '../support/screenHost';
+import { button, tap } from '../support/fields';
 
 describe('reply judging', () => {
   test.each([
@@ -201,7 +201,6 @@ describe('a long id on the wire', () => {
   let t: TestHost;
   afterEach(() => {
     t?.destroy();
-    document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast').forEach((e) => e.remove());
   });
 
   test('a record listed with a 19-digit id: the detail asks for it as a text, the edited record goes with the same bare digits', async () => {
@@ -225,8 +224,7 @@ describe('a long id on the wire', () => {
         return { status: 200, text: replies[path] };
       },
     });
-    t.stores.persistent.setItem('mokt_token', TOKEN);
-    putRecord(t.stores.persistent, 'mokt_userinfo', USER);
+    logIn(t);
     const bodies = (path: string) => sent.filter((s) => s.path === path).map((s) => s.body);
 
     t.open('module/project/costConfirm/list', 'list');

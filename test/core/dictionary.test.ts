@@ -6,7 +6,8 @@ import type { HostWindow } from '../../src/host/types';
 import { CTX, createWindowContext } from '../../src/core/context';
 import { macroFilter, stateBadge, type Badge, type DictionaryLookup } from '../../src/core/dictionary';
 import MacroName from '../../src/core/ui/MacroName.vue';
-import { createTestHost, json, serverHandler, settle, TEST_BASE, type HttpHandler, type TestHost } from '../support/testHost';
+import { createTestHost, json, serverHandler, settle, type HttpHandler, type TestHost } from '../support/testHost';
+import { logIn, serverLogin } from '../support/screenHost';
 
 const TOKEN = 'tok-0123456789abcdef';
 const BDZT = [
@@ -128,9 +129,9 @@ afterEach(() => t?.destroy());
 /** A window context logged in to `http`, or to the stand-in server when none is given. */
 async function contextWith(http?: HttpHandler) {
   const handler = http ?? (await serverHandler()).handler;
-  const login = await handler({ method: 'GET', url: `${TEST_BASE}/sys/appLogin?v=1&username=zhangwei&password=test-pass-1`, headers: {} });
+  const { token } = await serverLogin(handler);
   t = createTestHost({ http: handler });
-  t.stores.persistent.setItem('mokt_token', JSON.parse(login.text).token);
+  logIn(t, { token, user: null });
   const win: HostWindow = { id: 'w', url: 'module/test/w', opener: null, parent: null, functions: {} };
   return createWindowContext(t.host, win, t.build);
 }

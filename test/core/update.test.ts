@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { createTestHost, json, serverHandler, settle, type TestHost } from '../support/testHost';
 import { createWindowContext, type WindowContext } from '../../src/core/context';
 import { appCheckUpdate, compareVersions } from '../../src/core/update';
+import { logIn, serverLogin } from '../support/screenHost';
 
 let t: TestHost;
 afterEach(() => t?.destroy());
@@ -107,11 +108,11 @@ describe('update check', () => {
   );
 
   test('the launch window checks at start against the server', async () => {
-    const { app, handler } = await serverHandler({ LZ_APP_VERSION: '1.1.10' });
-    const login = await app.inject({ method: 'GET', url: '/lzpm/sys/appLogin?v=1&username=zhangwei&password=test-pass-1' });
+    const { handler } = await serverHandler({ LZ_APP_VERSION: '1.1.10' });
+    const login = await serverLogin(handler);
     t = createTestHost({ http: handler });
     t.stores.host.setItem('lauchFlag', '1');
-    t.stores.persistent.setItem('mokt_token', login.json().token);
+    logIn(t, { token: login.token, user: null });
     t.answer(1);
     t.launch();
     await t.ready();

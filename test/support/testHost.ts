@@ -249,9 +249,11 @@ export function createTestHost(opts: TestHostOptions = {}) {
       }
       await settle(rounds);
     },
+    /** Closes every window, and takes away what the UI kit drew into the document's body. */
     destroy: () => {
       for (const w of host.windows.all()) host.windows.close(w, { animation: 'none' });
       root.remove();
+      document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast, .van-popover').forEach((e) => e.remove());
     },
   };
 }

@@ -4,6 +4,7 @@ import { createTestHost, json, settle, type HttpHandler, type TestHost } from '.
 import { fakeFile } from './fileHost';
 
 import { FORM } from './formScreens';
+import { logIn } from './screenHost';
 
 // Screen tests of the upload widgets drive test/support/UploadForm.vue, which the test file adds to
 // the screen table (see formScreens.ts).
@@ -17,7 +18,7 @@ export const accepted = (id: string, code: unknown = 200) => ({
 
 export async function openForm(query = '', http: HttpHandler = () => json({ code: 0 })) {
   const t = createTestHost({ http });
-  t.stores.persistent.setItem('mokt_token', 'tok-0123456789abcdef');
+  logIn(t, { token: 'tok-0123456789abcdef', user: null });
   const win = t.open(`${FORM}${query}`, 'form');
   await t.ready();
   return new FormDriver(t, win.id);

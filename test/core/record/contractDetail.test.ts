@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { BlankScreen, fakeClock, type TestHost } from '../../support/testHost';
 import { putRecord } from '../../support/cacheRecords';
-import { button, openScreen, recordHost, tap, textOf, type Route } from './recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, openPopover, tap, textOf } from '../../support/fields';
 
 const DETAIL = 'module/contract/contractDetail';
 const LIST = 'module/contract/contractList';
@@ -9,7 +10,6 @@ const LIST = 'module/contract/contractList';
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popover').forEach((e) => e.remove());
 });
 
 const record = (over: Record<string, unknown> = {}) => ({
@@ -59,11 +59,7 @@ async function openDetail(query = '?htid=HT1&show=null') {
 }
 
 const rows = (el: HTMLElement) => [...el.querySelectorAll('.lz-section')][0].querySelectorAll('.lz-value');
-const popover = async () => {
-  const icon = t.root.querySelector<HTMLElement>('[aria-label="更多"]')!;
-  await tap(t, icon);
-  return [...document.body.querySelectorAll('.van-popover__action')].map((a) => textOf(a));
-};
+const popover = () => openPopover(t, t.root);
 
 describe('opening a contract', () => {
   test('the record by its bare id, its files, then its flow; the previous flow is gone before', async () => {

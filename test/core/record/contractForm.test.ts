@@ -7,14 +7,14 @@ import { contract } from '../../../src/module/contract/contract';
 import { fakeClock, type TestHost } from '../../support/testHost';
 import { putRecord, recordData } from '../../support/cacheRecords';
 import { accepted, fakeFile } from '../../support/uploadForm';
-import { button, openScreen, recordHost, tap, textOf, type Route } from './recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, field, tap, textOf, type, valueOf } from '../../support/fields';
 
 const FORM = 'module/contract/contractadd';
 
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay').forEach((e) => e.remove());
 });
 
 const stored = (over: Record<string, unknown> = {}) => ({
@@ -44,15 +44,6 @@ function formHost(routes: Record<string, Route> = {}) {
   return h;
 }
 
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')].find((f) => textOf(f.querySelector('.van-field__label')) === label)!;
-const valueOf = (el: HTMLElement, label: string) => field(el, label).querySelector<HTMLInputElement>('input, textarea')!.value;
-async function type(el: HTMLElement, label: string, text: string) {
-  const input = field(el, label).querySelector<HTMLInputElement>('input, textarea')!;
-  input.value = text;
-  input.dispatchEvent(new Event('input'));
-  await t.ready();
-}
 async function choose(el: HTMLElement, ...files: File[]) {
   t.chooser.next.push(files);
   await tap(t, el.querySelector<HTMLElement>('.lz-up__choose')!);
@@ -96,7 +87,7 @@ describe('a new contract', () => {
   ])('%s: typing %s leaves %s', async (label, typed, kept) => {
     formHost();
     const { el } = await openScreen(t, FORM, 'contractadd');
-    await type(el(), label, typed);
+    await type(t, el(), label, typed);
     expect(valueOf(el(), label)).toBe(kept);
   });
 });
@@ -131,7 +122,7 @@ describe('saving an edited contract', () => {
     const { el, win } = await openScreen(t, FORM + '?id=HT1', 'contractadd?id=HT1');
     t.onUpload((u) => u.respond(accepted('N1')));
     await choose(el(), fakeFile('a.pdf'));
-    await type(el(), '对方负责人', '王五');
+    await type(t, el(), '对方负责人', '王五');
     await tap(t, button(el(), '草稿'));
     expect(t.texts('toast')).toEqual(['数据保存失败']);
     expect(valueOf(el(), '对方负责人')).toBe('王五');

@@ -6,7 +6,8 @@ import type { RecordKind } from '../../../src/core/record/kind';
 import { contract } from '../../../src/module/contract/contract';
 import type { TestHost } from '../../support/testHost';
 import { putRecord } from '../../support/cacheRecords';
-import { openScreen, recordHost, tap, textOf, USER } from './recordHost';
+import { openScreen, recordHost, USER } from '../../support/screenHost';
+import { tap, textOf } from '../../support/fields';
 
 let t: TestHost;
 afterEach(() => t?.destroy());

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { decide, resultOf, type AuditRequest } from '../../../src/core/record/simpleTask';
 import type { TestHost } from '../../support/testHost';
-import { button, openScreen, recordHost, tap, textOf, type Route } from './recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, tap, textOf } from '../../support/fields';
 
 // The review is told on the project's filing; stoppages and resumptions mount the same piece.
 
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast').forEach((e) => e.remove());
 });
 
 const request = (over: Partial<AuditRequest> = {}): AuditRequest => ({ taskid: 'T1', spjg: '1', spsm: '', zxrmc: '张伟', zxr: 'U1001', ...over });

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { signerFrom } from '../../../src/module/contract/signer';
 import type { TestHost } from '../../support/testHost';
-import { putRecord } from '../../support/cacheRecords';
-import { button, openScreen, recordHost, tap, textOf, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, field, handBack, tap, textOf, type, valueOf } from '../../support/fields';
 
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast').forEach((e) => e.remove());
 });
 
 const LEADERS = {
@@ -54,9 +53,6 @@ function host(routes: Record<string, Route> = {}) {
   return h;
 }
 
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')].find((f) => textOf(f.querySelector('.van-field__label')) === label)!;
-const valueOf = (el: HTMLElement, label: string) => field(el, label).querySelector<HTMLInputElement>('input, textarea')!.value;
 
 type Win = ReturnType<TestHost['open']>;
 const PICKS: Record<string, [key: string, callback: string]> = {
@@ -68,11 +64,8 @@ const PICKS: Record<string, [key: string, callback: string]> = {
   变更往来单位: ['mokt_select_yzdw_tmp', 'selectWldwCallBack'],
 };
 async function pick(win: Win, el: HTMLElement, label: string, picked: object) {
-  await tap(t, field(el, label));
   const [key, callback] = PICKS[label];
-  putRecord(t.stores.persistent, key, picked);
-  t.host.windows.run(win, callback);
-  await t.ready();
+  await handBack(t, win, field(el, label), key, callback, picked);
 }
 
 describe('the contract form derives the signer', () => {
@@ -178,13 +171,6 @@ function changeHost(routes: Record<string, Route> = {}) {
   });
 }
 
-async function typeInto(el: HTMLElement, label: string, text: string) {
-  const input = field(el, label).querySelector<HTMLInputElement>('input, textarea')!;
-  input.value = text;
-  input.dispatchEvent(new Event('input'));
-  await t.ready();
-}
-
 describe('the change form', () => {
   test('mode 1 sends the starting change and the values entered, nothing else of the contract', async () => {
     const h = changeHost();
@@ -204,7 +190,7 @@ describe('the change form', () => {
     await tap(t, button(el(), '提交'));
     expect(t.texts('toast')).toEqual(['请变更往来单位!']);
     await pick(win, el(), '变更往来单位', { gsid: 'GS0207', gsqc: '浙江立诚建设集团有限公司' });
-    await typeInto(el(), '变更合同金额', '103620000.123456');
+    await type(t, el(), '变更合同金额', '103620000.123456');
     await tap(t, button(el(), '提交'));
     expect(t.texts('toast').at(-1)).toBe('请变更签订日期!');
     await tap(t, field(el(), '变更签订日期'));

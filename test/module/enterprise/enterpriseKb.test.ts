@@ -4,6 +4,7 @@ import { inspectionSeries, inspectionsOption, startRingArcs } from '../../../src
 import { dashboardHome } from '../../../server/routes/dashboard';
 import { createTestHost, json, settle, type TestHost } from '../../support/testHost';
 import type { ChartOption } from '../../../src/module/enterprise/chartOptions';
+import { logIn } from '../../support/screenHost';
 
 // The chart library draws on a canvas the test document lacks: each chart records what it is given.
 interface FakeChart {
@@ -171,7 +172,7 @@ describe('the dashboard screen', () => {
 
   async function open(reply: () => unknown, type = '1') {
     t = createTestHost({ http: () => json(reply()) });
-    t.stores.persistent.setItem('mokt_token', 'tok-0123456789abcdef');
+    logIn(t, { user: null });
     const id = `../enterprise/enterpriseKb?type=${type}`;
     t.open(`module/enterprise/enterpriseKb?type=${type}`, id);
     await t.ready();

@@ -5,6 +5,7 @@ import { accepted } from '../../support/uploadForm';
 import { fakeFile } from '../../support/fileHost';
 import { firstMissing, newRecord } from '../../../src/module/filecenter/add';
 import { localCopyPath } from '../../../src/core/downloads';
+import { logIn, serverLogin } from '../../support/screenHost';
 
 const TOKEN = 'tok-0123456789abcdef';
 const LIST = 'module/filecenter/list';
@@ -18,7 +19,7 @@ const sentTo = (path: string) => t.requests.filter((r) => r.url.includes(path)).
 async function openList() {
   const { handler } = await serverHandler();
   t = createTestHost({ http: handler });
-  t.stores.persistent.setItem('mokt_token', (await login(handler)) as string);
+  logIn(t, { token: (await serverLogin(handler)).token, user: null });
   t.open(LIST, '../filecenter/list');
   await t.ready();
   const el = () => t.el('../filecenter/list')!;
@@ -26,11 +27,6 @@ async function openList() {
   const reply = await handler({ method: 'POST', url: `${t.build.serverBase}/sys/filecenter/list`, headers: t.requests[0].headers, body: '{"pageSize":10,"pageNumber":1}' });
   const rows: Record<string, string>[] = JSON.parse(reply.text).rows;
   return { el, row, rows };
-}
-
-async function login(handler: Awaited<ReturnType<typeof serverHandler>>['handler']) {
-  const res = await handler({ method: 'GET', url: 'http://lz.test/lzpm/sys/appLogin?v=1&username=zhangwei&password=test-pass-1&type=pwd_login', headers: {} });
-  return JSON.parse(res.text).token;
 }
 
 describe('file center list', () => {
@@ -120,7 +116,7 @@ describe('upload form', () => {
     t = createTestHost({
       http: (req) => (req.url.endsWith('filecenter/singleupload') ? json(save(bodyOf(req))) : json({ code: 0, rows: [] })),
     });
-    t.stores.persistent.setItem('mokt_token', TOKEN);
+    logIn(t, { token: TOKEN, user: null });
     t.open(LIST, '../filecenter/list');
     await t.ready();
     t.el('../filecenter/list')!.querySelector<HTMLElement>('[aria-label="添加"]')!.click();

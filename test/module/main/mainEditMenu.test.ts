@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../../../src/host/types';
 import { createTestHost, fakeClock, json, serverHandler, settle, type TestHost } from '../../support/testHost';
 import { putRecord, recordData } from '../../support/cacheRecords';
+import { logIn, serverLogin } from '../../support/screenHost';
 
 const WB = 'module/main/mainapply';
 const EDITOR = 'mainEditMenu';
@@ -19,7 +20,7 @@ async function openEditor(hidden: Record<string, string>, save: (req: HttpReques
     http: (req) => (req.url.includes('updateMenuids') ? save(req) : json({ code: 0, rows: [], total: 0 })),
   });
   const p = t.stores.persistent;
-  p.setItem('mokt_token', 'token-0123456789');
+  logIn(t, { user: null });
   putRecord(p, 'lzgs_user_premission', PERMS);
   putRecord(p, 'mokt_app_menuids', hidden);
   p.setItem('indexFuncIsUnfold', '1');
@@ -126,11 +127,11 @@ describe('the menu editor', () => {
   });
 
   test('against the stand-in server the choice survives a new login', async () => {
-    const { app, handler } = await serverHandler();
-    const login = async () => (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=lina&password=test-pass-1' })).json();
+    const { handler } = await serverHandler();
+    const login = () => serverLogin(handler, 'lina');
     const { token } = await login();
     await openEditor({}, handler);
-    t.stores.persistent.setItem('mokt_token', token);
+    logIn(t, { token, user: null });
     await tap('GRZXWDQQ');
     await save();
     expect(t.texts('toast')).toEqual(['保存成功!']);

@@ -4,9 +4,9 @@ import { ALL_PERMS } from '../../../server/seed/users';
 import { menuTable } from '../../../src/module/main/menu';
 import { createTestHost, fakeClock, json, serverHandler, settle, type TestHost } from '../../support/testHost';
 import { putRecord, recordData } from '../../support/cacheRecords';
+import { logIn, serverLogin } from '../../support/screenHost';
 
 const WB = 'module/main/mainapply';
-const TOKEN = 'token-0123456789';
 
 let t: TestHost;
 afterEach(() => t?.destroy());
@@ -35,8 +35,7 @@ async function openWorkbench(o: {
   const tick = fakeClock();
   t = createTestHost({ http: handler(o.answers ?? {}) });
   const p = t.stores.persistent;
-  p.setItem('mokt_token', TOKEN);
-  putRecord(p, 'mokt_userinfo', { userId: 'U1001', realname: '张伟', userType: '0' });
+  logIn(t);
   if (o.perms !== null) putRecord(p, 'lzgs_user_premission', o.perms ?? ALL_PERMS);
   if (o.menuids) putRecord(p, 'mokt_app_menuids', o.menuids);
   if (o.unfold !== undefined) p.setItem('indexFuncIsUnfold', o.unfold);
@@ -241,7 +240,7 @@ describe('updateApply and logins', () => {
 
   test('the stored map applies at once after a first login and after a login as another user', async () => {
     const { app, handler: server } = await serverHandler();
-    const lina = (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=lina&password=test-pass-1' })).json();
+    const lina = await serverLogin(server, 'lina');
     await app.inject({
       method: 'POST', url: '/lzpm/sys/user/updateMenuids', headers: { 'content-type': 'application/json', app_token: lina.token },
       payload: JSON.stringify({ menuids: { TYYYHTCX: 'TYYYHTCX' } }),

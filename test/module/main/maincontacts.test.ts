@@ -3,7 +3,8 @@ import { effectScope } from 'vue';
 import { createWindowContext } from '../../../src/core/context';
 import { createContacts, searchRows } from '../../../src/module/main/contacts';
 import { dialableNumber } from '../../../src/module/user/dial';
-import { cached, screenHost, type Answer } from '../../support/screenHost';
+import { screenHost, type Answer } from '../../support/screenHost';
+import { recordText } from '../../support/cacheRecords';
 
 const TAB = 'module/main/maincontacts';
 let h: ReturnType<typeof screenHost>;
@@ -38,7 +39,7 @@ describe('the contact list', () => {
     let release!: () => void;
     const hold = new Promise<void>((r) => (release = r));
     h = screenHost(contactsAnswer(people(3, 100), hold));
-    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_user_contacts', cached(people(70)));
+    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_user_contacts', recordText(people(70)));
     const el = await h.openTab(TAB);
     expect(names(el)).toHaveLength(50);
     expect(names(el)[0]).toBe('同事0');

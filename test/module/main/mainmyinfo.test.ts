@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { actionOf, userCard } from '../../../src/module/main/myinfo';
-import { cached, screenHost, type Answer } from '../../support/screenHost';
+import { screenHost, type Answer } from '../../support/screenHost';
+import { recordText } from '../../support/cacheRecords';
 import defaultAvatar from '../../../src/assets/avatar.svg';
 
 const MY = 'module/main/mainmyinfo';
@@ -24,10 +25,10 @@ describe('the user card', () => {
   });
 
   test('no userId leaves the card unfilled; `pageRefreshData` redraws it from the cache', async () => {
-    h = screenHost(() => ({ code: 0 }), { username: 'x' });
+    h = screenHost(() => ({ code: 0 }), { user: { username: 'x' } });
     const el = await h.openTab(MY);
     expect(el.querySelector('.my-card__name')!.textContent).toBe('');
-    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', cached({ userId: 'U1002', realname: '李娜', userNumber: 'LZ0027' }));
+    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', recordText({ userId: 'U1002', realname: '李娜', userNumber: 'LZ0027' }));
     h.t.host.windows.run(h.t.host.windows.find(MY)!, 'pageRefreshData');
     await h.t.ready();
     expect(el.querySelector('.my-card')!.textContent).toContain('李娜');
@@ -35,7 +36,7 @@ describe('the user card', () => {
     // No picture, or one that fails to load: the default one.
     const img = el.querySelector<HTMLImageElement>('.lz-avatar')!;
     expect(img.getAttribute('src')).toBe(defaultAvatar);
-    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', cached({ userId: 'U1002', photo: 'http://x.test/gone.jpg' }));
+    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', recordText({ userId: 'U1002', photo: 'http://x.test/gone.jpg' }));
     h.t.host.windows.run(h.t.host.windows.find(MY)!, 'pageRefreshData');
     await h.t.ready();
     expect(img.getAttribute('src')).toBe('http://x.test/gone.jpg');
@@ -134,7 +135,7 @@ describe('the server address of a debug build', () => {
   });
 
   test('a value of 4 characters stores nothing; blanks around a longer one are dropped', async () => {
-    h = screenHost(() => ({ code: 0 }), undefined, { debug: true });
+    h = screenHost(() => ({ code: 0 }), { debug: true });
     const el = await h.openTab(MY);
     expect(cell(el, '设置URL').textContent).toContain('http://lz.test/lzpm');
     h.t.answerPrompt({ button: 1, value: ' http ' }, { button: 1, value: '  http://10.0.0.5:8080/lzpm ' });

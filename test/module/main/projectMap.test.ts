@@ -4,6 +4,7 @@ import { createTestHost, fakeClock, advance, json, type HttpHandler, type TestHo
 import { putRecord, recordData } from '../../support/cacheRecords';
 import { pullDown } from '../utils/pickerHost';
 import { countByState, countTotal, type MapProject } from '../../../src/module/main/projectMap';
+import { logIn } from '../../support/screenHost';
 
 let t: TestHost;
 afterEach(() => t?.destroy());
@@ -42,8 +43,7 @@ async function tap(node: HTMLElement) {
 function host(reply: HttpHandler = () => json({ code: 0, entity: PROJECTS }), gsid = 'GS0001') {
   fakeClock();
   t = createTestHost({ http: reply });
-  t.stores.persistent.setItem('mokt_token', 'token-0123456789');
-  putRecord(t.stores.persistent, 'mokt_userinfo', { gsid, gsmc: '岚泽工程项目管理有限公司' });
+  logIn(t, { user: { gsid, gsmc: '岚泽工程项目管理有限公司' } });
   return t;
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { cached, messageHost } from './messageHost';
+import { messageHost } from './messageHost';
+import { recordText } from '../../support/cacheRecords';
 
 let h: ReturnType<typeof messageHost>;
 afterEach(() => h?.t.destroy());
@@ -8,7 +9,7 @@ const HANDOVER = '_TANDERWICK_HU_mokt_tmp_noticedetailmsg';
 
 async function openDetail(address: string, record: unknown, dictionaryFails = false) {
   if (dictionaryFails) h.fail();
-  if (record !== undefined) h.t.stores.persistent.setItem(HANDOVER, cached(record));
+  if (record !== undefined) h.t.stores.persistent.setItem(HANDOVER, recordText(record));
   h.t.host.windows.open(address, address, null);
   await h.t.ready();
   return h.t.el(address);

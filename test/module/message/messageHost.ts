@@ -2,7 +2,6 @@ import { screenHost, type Answer } from '../../support/screenHost';
 
 // The message screens over a per-test server.
 
-export { cached } from '../../support/screenHost';
 export const TAB = 'module/main/mainmsg';
 
 export const msg = (n: number, over: Record<string, unknown> = {}) => ({
@@ -27,7 +26,7 @@ export function messageAnswer(other: unknown[], counts: Record<string, [number, 
 }
 
 export function messageHost(answer: Answer, user?: Record<string, unknown>) {
-  const h = screenHost(answer, user);
+  const h = screenHost(answer, { user });
   return {
     ...h,
     openTab: () => h.openTab(TAB),

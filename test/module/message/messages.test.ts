@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { TAB, cached, messageAnswer, messageHost, msg, rowText, rows } from './messageHost';
+import { TAB, messageAnswer, messageHost, msg, rowText, rows } from './messageHost';
+import { recordText } from '../../support/cacheRecords';
+import { logIn } from '../../support/screenHost';
 
 let h: ReturnType<typeof messageHost>;
 afterEach(() => {
@@ -103,7 +105,7 @@ describe('the messages tab', () => {
     const el = await h.openTab();
     expect(rowText(el).join()).toContain('张伟的消息');
 
-    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', cached({ userId: 'U1002', realname: '李娜' }));
+    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', recordText({ userId: 'U1002', realname: '李娜' }));
     h.t.host.windows.run(h.t.host.windows.find(TAB)!, 'getMessageNoRead');
     await h.t.ready();
     const text = rowText(el).join();
@@ -127,8 +129,7 @@ describe('the messages tab', () => {
     h.t.stores.persistent.removeItem('_TANDERWICK_HU_mokt_userinfo');
     vi.advanceTimersByTime(10_000);
     await h.t.ready();
-    h.t.stores.persistent.setItem('mokt_token', 'token-9876543210');
-    h.t.stores.persistent.setItem('_TANDERWICK_HU_mokt_userinfo', cached(next));
+    logIn(h.t, { token: 'token-9876543210', user: next });
     vi.advanceTimersByTime(10_000);
     await h.t.ready();
     expect(rowText(el).slice(3).map((r) => r.split(' ').at(-1))).toEqual([shown]);

@@ -4,12 +4,12 @@ import { footerButtons } from '../../../src/core/record/rules';
 import { CLEARED_BY_TYPE, contractPayment, overLimit, paymentCheck, paymentLimit, typeChosen } from '../../../src/module/oa/contractPayment/contractPayment';
 import type { TestHost } from '../../support/testHost';
 import { putRecord } from '../../support/cacheRecords';
-import { button, openScreen, recordHost, tap, textOf, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, field, tap, textOf, valueOf } from '../../support/fields';
 
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast').forEach((e) => e.remove());
 });
 
 const CONTRACT_FIELDS = ['xmid', 'xmmc', 'htid', 'htbh', 'htlxid', 'htlxmc', 'htje', 'sbdw', 'bmid', 'bmmc'];
@@ -73,9 +73,6 @@ const host = (routes: Record<string, Route> = {}) => {
   t = h.t;
   return h;
 };
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')].find((f) => textOf(f.querySelector('.van-field__label')) === label);
-const valueOf = (el: HTMLElement, label: string) => field(el, label)?.querySelector<HTMLInputElement>('input, textarea')?.value;
 const labels = (el: HTMLElement) => [...el.querySelectorAll('.van-field__label')].map((l) => textOf(l));
 
 describe('the application form', () => {
@@ -88,7 +85,7 @@ describe('the application form', () => {
     await tap(t, button(el(), '提交'));
     expect(t.texts('toast')).toEqual(['请选择对应合同']);
 
-    await tap(t, field(el(), '对应合同')!);
+    await tap(t, field(el(), '对应合同'));
     putRecord(t.stores.persistent, 'mokt_select_jiesuanht_tmp', {
       htid: 'HT1', htbh: 'LZHT-2024-015', xmid: 'XM21', xmmc: '古墩路人行天桥新建工程', htlxid: 'L1', htlxmc: '施工总承包合同', htje: '19850000.00',
       bmid: '22', bmmc: '工程一部', wldw: '浙江恒岳建设有限公司',
@@ -96,7 +93,7 @@ describe('the application form', () => {
     t.host.windows.run(win, 'selectJiesuanhtCallBack');
     await t.ready();
     expect([valueOf(el(), '项目名称'), valueOf(el(), '申报单位'), valueOf(el(), '申请部门')]).toEqual(['古墩路人行天桥新建工程', '浙江恒岳建设有限公司', '工程一部']);
-    expect(field(el(), '申报单位')!.querySelector('input')!.readOnly).toBe(true);
+    expect(field(el(), '申报单位').querySelector('input')!.readOnly).toBe(true);
     await tap(t, button(el(), '草稿'));
     expect(t.texts('toast').at(-1)).toBe('请输入结算金额!');
     expect(h.to('project/contract/progress/payment/save')).toEqual([]);
@@ -106,7 +103,7 @@ describe('the application form', () => {
     host({ 'project/contract/progress/payment/info': () => ({ code: 0, rows: { sqid: 'JDK1', sqlx: '1', zt: '1', xmid: 'XM3', xmmc: '之江路' } }) });
     const { el } = await openScreen(t, `${FORM}?id=JDK1`, 'payedit');
     expect(labels(el()).slice(0, 3)).toEqual(['申请类型', '选择项目', '申报单位']);
-    const input = field(el(), '申报单位')!.querySelector('input')!;
+    const input = field(el(), '申报单位').querySelector('input')!;
     expect(input.readOnly).toBe(false);
     input.value = '单'.repeat(60);
     input.dispatchEvent(new Event('input'));
@@ -141,7 +138,7 @@ describe('payments', () => {
     const h = host({ 'project/contract/progress/payment/detail/save': () => ({ code: 0, msg: '保存成功' }) });
     putRecord(t.stores.persistent, 'lanze_contractPayList', { ...APP, zfdw: APP.fkdw, zfdwid: APP.fkdwid, zfje: 200, zfjesx: 200 });
     const { el } = await openScreen(t, 'module/oa/contractPayment/hisadd?type=1', 'hisadd');
-    const input = field(el(), '支付金额(元)')!.querySelector('input')!;
+    const input = field(el(), '支付金额(元)').querySelector('input')!;
     expect([input.value, input.placeholder]).toEqual(['200', '支付上限:200元']);
     input.value = '200.00019';
     input.dispatchEvent(new Event('input'));

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { Format } from '../../../src/core/format';
 import { BlankScreen, type TestHost } from '../../support/testHost';
 import { putRecord } from '../../support/cacheRecords';
-import { button, openScreen, recordHost, tap, textOf, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, field, tap, textOf, valueOf } from '../../support/fields';
 
 // The office forms' own rows: the leave times and days, the borrowing times to the hour, the
 // office contract's type picker, and what removing a stored attachment reloads.
@@ -10,7 +11,6 @@ import { button, openScreen, recordHost, tap, textOf, type Route } from '../../c
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay').forEach((e) => e.remove());
 });
 
 const noFlow = { code: 0, rows: { currentTask: [], historyTask: [], historyActivitySelectList: [] } };
@@ -28,9 +28,6 @@ function host(routes: Record<string, Route>) {
   return h;
 }
 
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')].find((f) => textOf(f.querySelector('.van-field__label')) === label)!;
-const valueOf = (el: HTMLElement, label: string) => field(el, label).querySelector<HTMLInputElement>('input, textarea')!.value;
 
 /** Opens the date-and-time picker of a row and confirms its date, then its time, as preset. */
 async function pickTime(el: HTMLElement, label: string) {

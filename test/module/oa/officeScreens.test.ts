@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { BlankScreen, fakeClock, type TestHost } from '../../support/testHost';
 import { recordKey } from '../../support/cacheRecords';
-import { button, openScreen, recordHost, tap, textOf, USER } from '../../core/record/recordHost';
+import { openScreen, recordHost, USER } from '../../support/screenHost';
+import { button, tap, textOf } from '../../support/fields';
 
 // The office kinds' screens on the record frame: what each list asks for in each mode, where
 // each folder's screens send their requests, what a removal reloads, and the leave form's times.
@@ -9,7 +10,6 @@ import { button, openScreen, recordHost, tap, textOf, USER } from '../../core/re
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popover, .van-popup, .van-overlay').forEach((e) => e.remove());
 });
 
 const page = { code: 0, rows: [], pageNo: 1, totalPages: 1, total: 0 };

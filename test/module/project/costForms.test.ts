@@ -6,7 +6,8 @@ import type { WindowContext } from '../../../src/core/context';
 import { BlankScreen, type TestHost } from '../../support/testHost';
 import { HttpFailure } from '../../../src/host/types';
 import { putRecord } from '../../support/cacheRecords';
-import { button, openScreen, recordHost, tap, textOf, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, field, tap, textOf, type, valueOf } from '../../support/fields';
 
 // The cost forms' own behaviour: the audit figures as the amounts are typed or a contract is
 // picked, what blocks a save and what only warns, the cost confirmation's creator and its first
@@ -15,7 +16,6 @@ import { button, openScreen, recordHost, tap, textOf, type Route } from '../../c
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast').forEach((e) => e.remove());
 });
 
 const noFlow = { code: 0, rows: { currentTask: [], historyTask: [], historyActivitySelectList: [] } };
@@ -28,15 +28,6 @@ const host = (routes: Record<string, Route> = {}, screens: Record<string, typeof
   t = h.t;
   return h;
 };
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')].find((f) => textOf(f.querySelector('.van-field__label')) === label)!;
-const valueOf = (el: HTMLElement, label: string) => field(el, label).querySelector<HTMLInputElement>('input, textarea')!.value;
-async function type(el: HTMLElement, label: string, text: string) {
-  const input = field(el, label).querySelector<HTMLInputElement>('input')!;
-  input.value = text;
-  input.dispatchEvent(new Event('input'));
-  await t.ready();
-}
 const values = (el: HTMLElement, labels: string[]) => labels.map((l) => valueOf(el, l));
 
 describe('the control price form', () => {
@@ -49,27 +40,27 @@ describe('the control price form', () => {
   test('figures follow each keystroke; audited above submitted keeps the last ones and stops the save after the other checks', async () => {
     const h = host({ 'project/list/controllprice/info': () => ({ code: 0, rows: stored }), 'project/list/controllprice/update': () => ({ code: 0 }) });
     const { el } = await openScreen(t, 'module/project/controllprice/add?id=KZJ1', 'kzj');
-    await type(el(), '报审金额(元)', '123.45');
-    await type(el(), '审定金额(元)', '100');
+    await type(t, el(), '报审金额(元)', '123.45');
+    await type(t, el(), '审定金额(元)', '100');
     expect(values(el(), FIGS)).toEqual(['23.45', '19.00']);
-    await type(el(), '审定金额(元)', '130');
+    await type(t, el(), '审定金额(元)', '130');
     expect(values(el(), FIGS)).toEqual(['23.45', '19.00']);
     expect(t.texts('toast')).toEqual(['审定金额不能大于报审金额']);
     await tap(t, button(el(), '提交'));
     expect(t.texts('toast')).toEqual(['审定金额不能大于报审金额', '审定金额不能大于报审金额']);
     expect(h.to('project/list/controllprice/update')).toEqual([]);
 
-    await type(el(), '报审金额(元)', '1234567890123456789012345');
+    await type(t, el(), '报审金额(元)', '1234567890123456789012345');
     expect(valueOf(el(), '报审金额(元)')).toBe('12345678901234567890');
-    await type(el(), '审定金额(元)', '');
+    await type(t, el(), '审定金额(元)', '');
     expect(values(el(), FIGS)).toEqual(['', '']);
   });
 
   test('nothing submitted gives no rate: the save stops at the rate', async () => {
     host({ 'project/list/controllprice/info': () => ({ code: 0, rows: stored }) });
     const { el } = await openScreen(t, 'module/project/controllprice/add?id=KZJ1', 'kzj');
-    await type(el(), '报审金额(元)', '0');
-    await type(el(), '审定金额(元)', '0');
+    await type(t, el(), '报审金额(元)', '0');
+    await type(t, el(), '审定金额(元)', '0');
     expect(values(el(), FIGS)).toEqual(['0', '']);
     await tap(t, button(el(), '草稿'));
     expect(t.texts('toast')).toEqual(['请输入审减率!']);
@@ -82,11 +73,11 @@ describe('the settlement form', () => {
   test('the figures follow the audited amount, the submitted amount and a contract pick; only the audited amount warns', async () => {
     const h = host({ 'project/settlement/save': () => ({ code: 0 }) });
     const { win, el } = await openScreen(t, 'module/project/settlement/add', 'js');
-    await type(el(), '报审金额(元)', '200');
-    await type(el(), '审定金额(元)', '150');
+    await type(t, el(), '报审金额(元)', '200');
+    await type(t, el(), '审定金额(元)', '150');
     expect(values(el(), FIGS)).toEqual(['50', '25.00', '19.2']);
-    await type(el(), '报审金额(元)', '123.45');
-    await type(el(), '审定金额(元)', '100');
+    await type(t, el(), '报审金额(元)', '123.45');
+    await type(t, el(), '审定金额(元)', '100');
     expect(values(el(), FIGS)).toEqual(['23.45', '19.00', '7.11072']);
 
     await tap(t, field(el(), '合同'));
@@ -98,7 +89,7 @@ describe('the settlement form', () => {
     expect(values(el(), ['报审金额(元)', '送审单位', ...FIGS])).toEqual(['95', '天平', '-5', '-5.26', '-9.27808']);
     expect(t.texts('toast')).toEqual([]);
 
-    await type(el(), '审定金额(元)', '120');
+    await type(t, el(), '审定金额(元)', '120');
     expect(t.texts('toast')).toEqual(['审定金额不能大于报审金额']);
     await tap(t, button(el(), '草稿'));
     expect(t.texts('toast')).toEqual(['审定金额不能大于报审金额', '请输入审计单位名称!']);
@@ -162,7 +153,7 @@ describe('cost confirmations', () => {
     await tap(t, field(el(), '合同'));
     putRecord(t.stores.persistent, 'mokt_select_jiesuanht_tmp', { htid: 'HT1', htbh: 'LZHT-1', htje: '100', bmid: '22', bmmc: '工程一部', wldw: '恒岳', wldwid: 'GS1' });
     t.host.windows.run(win, 'selectJiesuanhtCallBack');
-    await type(el(), '审定金额(元)', '80');
+    await type(t, el(), '审定金额(元)', '80');
     await tap(t, button(el(), '草稿'));
     expect(h.to('project/cost/confirm/save').map((s) => s.body)).toMatchObject([{ htid: 'HT1', bsje: '80', sdje: '80', bdlx: '1', bmmc: '工程一部', tjzt: '0' }]);
     expect(refreshed).toEqual({ opener: 1, other: 0 });

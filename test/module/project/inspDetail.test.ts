@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { BlankScreen, type TestHost } from '../../support/testHost';
 import { fakeFile } from '../../support/fileHost';
-import { button, openScreen, recordHost, tap, textOf, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, tap, textOf } from '../../support/fields';
 
 const DETAIL = 'module/project/projectInspDetail';
 const LIST = 'module/project/projectInspList';
@@ -9,7 +10,6 @@ const LIST = 'module/project/projectInspList';
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popover').forEach((e) => e.remove());
 });
 
 const ref = (name: string, more: object = {}) => JSON.stringify({ url: `upload/202603/${name}`, name, size: '2KB', ...more });

@@ -3,14 +3,14 @@ import { Format } from '../../../src/core/format';
 import { fakeClock, type TestHost } from '../../support/testHost';
 import { putRecord, recordData } from '../../support/cacheRecords';
 import { fakeFile } from '../../support/fileHost';
-import { button, openScreen, recordHost, tap, textOf, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, field, tap, textOf, type, valueOf } from '../../support/fields';
 
 const FORM = 'module/project/projectInspadd';
 
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay').forEach((e) => e.remove());
 });
 
 const ref = (name: string) => JSON.stringify({ url: `upload/202603/${name}`, name, size: '2KB' });
@@ -36,15 +36,6 @@ function formHost(routes: Record<string, Route> = {}) {
   return h;
 }
 
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')].find((f) => textOf(f.querySelector('.van-field__label')) === label)!;
-const valueOf = (el: HTMLElement, label: string) => field(el, label).querySelector<HTMLInputElement>('input, textarea')!.value;
-async function type(el: HTMLElement, label: string, text: string) {
-  const input = field(el, label).querySelector<HTMLInputElement>('input, textarea')!;
-  input.value = text;
-  input.dispatchEvent(new Event('input'));
-  await t.ready();
-}
 const rows = (el: HTMLElement) => [...el.querySelectorAll('.lz-insp-problem')].map(textOf);
 
 describe('a new inspection', () => {
@@ -92,7 +83,7 @@ describe('problems between the form and the problem page', () => {
     const page = () => t.el(edit.id)!;
     expect(textOf(page().querySelector('.lz-titlebar'))).toContain('编辑巡检问题');
     expect(textOf(page())).toContain('1.a.png（2KB）');
-    await type(page(), '问题标题', '渣土车未覆盖篷布');
+    await type(t, page(), '问题标题', '渣土车未覆盖篷布');
     await tap(t, button(page(), '确认'));
     expect(t.host.windows.isOpen(edit)).toBe(false);
     expect(rows(form.el())).toEqual(['1、临边无护栏删除', '2、渣土车未覆盖篷布删除']);
@@ -104,7 +95,7 @@ describe('problems between the form and the problem page', () => {
     await tap(t, button(addPage(), '确认'));
     expect(t.texts('toast').at(-1)).toBe('问题类型不能为空!');
     for (const [label, text] of [['问题类型', '临时用电'], ['问题标题', '配电箱未上锁'], ['问题描述', '2号棚'], ['整改要求', '加锁']]) {
-      await type(addPage(), label, text);
+      await type(t, addPage(), label, text);
     }
     let answered = 0;
     t.onUpload((u) => u.respond({ code: 200, entity: { id: '', filename: `p${++answered}.jpg`, filenetpath: `upload/202603/p${answered}.jpg`, filesizecn: '5KB' } }));
@@ -133,7 +124,7 @@ describe('problems between the form and the problem page', () => {
     t.onUpload((u) => u.respond({ code: 500, msg: '存储已满' }));
     t.chooser.next.push([fakeFile('p.jpg')]);
     await tap(t, t.el(edit.id)!.querySelector<HTMLElement>('.lz-up__choose')!);
-    await type(t.el(edit.id)!, '问题标题', '改了');
+    await type(t, t.el(edit.id)!, '问题标题', '改了');
     await tap(t, button(t.el(edit.id)!, '确认'));
     expect(t.host.windows.isOpen(edit)).toBe(true);
     expect(rows(form.el())[0]).toBe('1、临边无护栏删除');

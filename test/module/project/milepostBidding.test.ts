@@ -2,13 +2,12 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { Format } from '../../../src/core/format';
 import { unpaddedDate } from '../../../src/module/project/molipost/molipost';
 import { BlankScreen, fakeClock, type TestHost } from '../../support/testHost';
-import { putRecord } from '../../support/cacheRecords';
-import { button, openScreen, recordHost, tap, textOf, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, field, handBack, tap, textOf, type } from '../../support/fields';
 
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast').forEach((e) => e.remove());
 });
 
 function host(routes: Record<string, Route>) {
@@ -18,21 +17,11 @@ function host(routes: Record<string, Route>) {
   return h;
 }
 
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')].find((f) => textOf(f.querySelector('.van-field__label')) === label)!;
-async function type(el: HTMLElement, label: string, text: string) {
-  const input = field(el, label).querySelector<HTMLInputElement>('input, textarea')!;
-  input.value = text;
-  input.dispatchEvent(new Event('input'));
-  await t.ready();
-}
 const shownPopup = () => document.body.querySelector<HTMLElement>('.van-popup--bottom:not([style*="display: none"])');
 const confirmPopup = () => tap(t, document.body.querySelector<HTMLElement>('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm')!);
 async function pickProject(win: ReturnType<TestHost['open']>, el: HTMLElement, label: string) {
-  await tap(t, field(el, label));
-  putRecord(t.stores.persistent, 'mokt_select_selectproject_tmp', { xmid: 'XM2021021', xmmc: '古墩路人行天桥新建工程' });
-  t.host.windows.run(win, 'selectProjectCallBack');
-  await t.ready();
+  const picked = { xmid: 'XM2021021', xmmc: '古墩路人行天桥新建工程' };
+  await handBack(t, win, field(el, label), 'mokt_select_selectproject_tmp', 'selectProjectCallBack', picked);
 }
 
 test.each([['2024-03-05', '2024-3-5'], ['2026-12-28', '2026-12-28'], ['2025-10-01', '2025-10-1']])('reached date %s is kept as %s', (d, kept) => {
@@ -121,9 +110,9 @@ describe('bidding form', () => {
     expect(textOf(el().querySelector('.lz-titlebar'))).toContain('新增招投标管理');
     await tap(t, button(el(), '提交'));
     await pickProject(win, el(), '项目名称');
-    await type(el(), '文档名称', '监理招标文件');
+    await type(t, el(), '文档名称', '监理招标文件');
     await tap(t, button(el(), '草稿'));
-    await type(el(), '审批意见', '同意');
+    await type(t, el(), '审批意见', '同意');
     await tap(t, button(el(), '草稿'));
     expect(t.texts('toast')).toEqual(['请选择项目!', '请输入审批意见!', '数据保存成功']);
     expect(h.to('project/bidding/save')[0].body).toMatchObject({

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { Format } from '../../../src/core/format';
 import { fakeClock, type TestHost } from '../../support/testHost';
-import { button, openScreen, recordHost, tap, textOf, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, openPopover, tap, textOf, type, valueOf } from '../../support/fields';
 
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast, .van-popover').forEach((e) => e.remove());
 });
 
 const today = () => Format(new Date(), 'yyyy-MM-dd');
@@ -42,24 +42,12 @@ function nodeHost(path: 'node' | 'gnode', start: Record<string, unknown>, routes
   return h;
 }
 
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')].find((f) => textOf(f.querySelector('.van-field__label')) === label);
-const valueOf = (el: HTMLElement, label: string) => field(el, label)?.querySelector<HTMLInputElement>('input, textarea')?.value;
 const labels = (el: HTMLElement) => [...el.querySelectorAll('.lz-form .van-field__label, .lz-form .van-cell__title')].map(textOf);
 const footer = (el: HTMLElement) => [...el.querySelectorAll('.lz-form__foot button')].map(textOf);
-async function type(el: HTMLElement, label: string, text: string) {
-  const input = field(el, label)!.querySelector<HTMLInputElement>('input')!;
-  input.value = text;
-  input.dispatchEvent(new Event('input'));
-  await t.ready();
-}
 /** The popover's items, opened and closed again; null while it has no icon. Its items stay tappable. */
 async function popover() {
-  const icon = t.root.querySelector<HTMLElement>('[aria-label="更多"]');
-  if (!icon) return null;
-  await tap(t, icon);
-  const items = [...document.body.querySelectorAll('.van-popover__action')].map(textOf);
-  await tap(t, icon);
+  const items = await openPopover(t, t.root);
+  if (items) await tap(t, t.root.querySelector<HTMLElement>('[aria-label="更多"]')!);
   return items;
 }
 
@@ -136,7 +124,7 @@ describe('pre-phase node form', () => {
     ]);
     await advance(1000);
     expect(valueOf(el(), '发包方式')).toBe('其他');
-    await type(el(), '中标金额', '12.34567');
+    await type(t, el(), '中标金额', '12.34567');
     expect(valueOf(el(), '中标金额')).toBe('12.3456');
     await tap(t, button(el(), '提交'));
     expect(h.to('project/node/update')[0].body).toMatchObject({ zbje: '12.3456', tjzt: '1', jdmc: '勘察设计招标', syzd: 'ksrq,zbje,fbfs2,fbfs2_qt, pfwh' });

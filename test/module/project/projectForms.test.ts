@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { Format } from '../../../src/core/format';
 import type { TestHost } from '../../support/testHost';
-import { putRecord } from '../../support/cacheRecords';
-import { button, openScreen, recordHost, tap, textOf, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, type Route } from '../../support/screenHost';
+import { button, field, handBack, tap, textOf, type, valueOf } from '../../support/fields';
 
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popup, .van-overlay, .van-toast').forEach((e) => e.remove());
 });
 
 const STORED = {
@@ -29,20 +28,8 @@ function formHost(routes: Record<string, Route> = {}) {
   return h;
 }
 
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')].find((f) => textOf(f.querySelector('.van-field__label')) === label)!;
-const valueOf = (el: HTMLElement, label: string) => field(el, label).querySelector<HTMLInputElement>('input, textarea')?.value ?? textOf(field(el, label).querySelector('.van-field__body'));
-async function type(el: HTMLElement, label: string, text: string) {
-  const input = field(el, label).querySelector<HTMLInputElement>('input')!;
-  input.value = text;
-  input.dispatchEvent(new Event('input'));
-  await t.ready();
-}
 async function pickPerson(win: ReturnType<TestHost['open']>, el: HTMLElement, label: string, person: { id: string; name: string }) {
-  await tap(t, field(el, label));
-  putRecord(t.stores.persistent, 'mokt_select_zgr_tmp', person);
-  t.host.windows.run(win, 'selectUserCallBack');
-  await t.ready();
+  await handBack(t, win, field(el, label), 'mokt_select_zgr_tmp', 'selectUserCallBack', person);
 }
 
 describe('the reserve-project form', () => {
@@ -53,14 +40,14 @@ describe('the reserve-project form', () => {
     expect([valueOf(el(), '储备日期'), valueOf(el(), '前期部项目负责人')]).toEqual([Format(new Date(), 'yyyy-MM-dd'), '张伟']);
     expect([...el().querySelectorAll('.lz-form__foot button')].map(textOf)).toEqual(['提交']);
     await tap(t, button(el(), '提交'));
-    await type(el(), '项目名称', '安溪路综合改造工程');
+    await type(t, el(), '项目名称', '安溪路综合改造工程');
     await tap(t, button(el(), '提交'));
     expect(t.texts('toast')).toEqual(['请输入项目名称!', '请选择工程类型!']);
     expect(h.to('project/reserveSave')).toEqual([]);
   });
 
   async function required(el: HTMLElement) {
-    await type(el, '项目名称', '安溪路综合改造工程');
+    await type(t, el, '项目名称', '安溪路综合改造工程');
     // the pop-up lists fill a second after the screen is ready
     await new Promise((r) => setTimeout(r, 1100));
     for (const [label, entry] of [['工程类型', '道路工程'], ['责任部门', '前期部']]) {
@@ -87,7 +74,7 @@ describe('the reserve-project form', () => {
     formHost({ 'project/reserveSave': () => ({ code: '500', msg: '项目名称不能超过20个字' }) });
     const { el } = await openScreen(t, 'module/project/projectadd', 'projectadd');
     await required(el());
-    await type(el(), '总投资(万元)', '12.5');
+    await type(t, el(), '总投资(万元)', '12.5');
     await tap(t, button(el(), '提交'));
     expect(t.texts('toast')).toEqual(['数据保存失败']);
     expect([valueOf(el(), '项目名称'), valueOf(el(), '工程类型'), valueOf(el(), '总投资(万元)')]).toEqual(['安溪路综合改造工程', '道路工程', '12.5']);
@@ -102,7 +89,7 @@ describe('the reserve-project form', () => {
   ])('%s: typing %s keeps %s', async (label, typed, kept) => {
     formHost();
     const { el } = await openScreen(t, 'module/project/projectadd', 'projectadd');
-    await type(el(), label, typed);
+    await type(t, el(), label, typed);
     expect(valueOf(el(), label)).toBe(kept);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { cached, screenHost, type Answer } from '../../support/screenHost';
+import { screenHost, type Answer } from '../../support/screenHost';
+import { recordText } from '../../support/cacheRecords';
 import { fakeClock, settle } from '../../support/testHost';
 
 // The register, matching and overview screens against replies given by each test.
@@ -104,7 +105,7 @@ describe('matching screen', () => {
 });
 
 describe('project overview', () => {
-  const perms = (codes: string[]) => host!.t.stores.persistent.setItem('_TANDERWICK_HU_lzgs_user_premission', cached(codes));
+  const perms = (codes: string[]) => host!.t.stores.persistent.setItem('_TANDERWICK_HU_lzgs_user_premission', recordText(codes));
 
   async function open(codes: string[], answer: Answer) {
     const advance = fakeClock();
@@ -194,7 +195,7 @@ describe('project overview', () => {
     await advance(300);
     await click(el.querySelector('[aria-label="筛选"]'));
     expect(cacheOf('lanze_searchList').map((f: { name: string }) => f.name)).toEqual(['bgbh', 'xmid', 'bgbt', 'jlrid']);
-    host!.t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchData', cached({ xmid: 'XM2021001' }));
+    host!.t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchData', recordText({ xmid: 'XM2021001' }));
     fail = true;
     host!.t.host.windows.run(host!.t.host.windows.find('overview')!, 'pageRefreshData');
     await host!.t.ready();
@@ -206,8 +207,8 @@ describe('project overview', () => {
   test('a tab switch drops cached criteria only when they are the overview\'s', async () => {
     const { el, advance } = await open(['lz:project:gcrelist', 'lz:project:contract:list'], (path) => (path === 'project/info' ? info : page([])));
     await advance(300);
-    host!.t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchData', cached({ xmmc: '别的列表' }));
-    host!.t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchOwner', cached('register'));
+    host!.t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchData', recordText({ xmmc: '别的列表' }));
+    host!.t.stores.persistent.setItem('_TANDERWICK_HU_lanze_searchOwner', recordText('register'));
     await click(el.querySelectorAll('.van-tab')[1]);
     expect(cacheOf('lanze_searchData')).toEqual({ xmmc: '别的列表' });
     await click(el.querySelector('[aria-label="筛选"]'));

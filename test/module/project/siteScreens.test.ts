@@ -3,7 +3,8 @@ import type { TestHost } from '../../support/testHost';
 import { putRecord } from '../../support/cacheRecords';
 import { accepted } from '../../support/uploadForm';
 import { fakeFile } from '../../support/fileHost';
-import { button, openScreen, recordHost, tap, textOf, USER, type Route } from '../../core/record/recordHost';
+import { openScreen, recordHost, USER, type Route } from '../../support/screenHost';
+import { button, field, handBack, openPopover, tap, textOf, type, valueOf } from '../../support/fields';
 
 // The site records' screens: the fill-in's progress and photos, the plan's tasks, the list modes,
 // the popover by state, the resumption number and the rejected stoppage's decisions.
@@ -11,7 +12,6 @@ import { button, openScreen, recordHost, tap, textOf, USER, type Route } from '.
 let t: TestHost;
 afterEach(() => {
   t?.destroy();
-  document.body.querySelectorAll('.van-popover, .van-popup, .van-overlay').forEach((e) => e.remove());
 });
 
 const page = { code: 0, rows: [], pageNo: 1, totalPages: 1, total: 0 };
@@ -23,21 +23,7 @@ function host(routes: Record<string, Route>) {
   return h;
 }
 
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')].find((f) => textOf(f.querySelector('.van-field__label')) === label)!;
-const valueOf = (el: HTMLElement, label: string) => field(el, label).querySelector<HTMLInputElement>('input, textarea')!.value;
-async function type(el: HTMLElement, label: string, text: string) {
-  const input = field(el, label).querySelector<HTMLInputElement>('input, textarea')!;
-  input.value = text;
-  input.dispatchEvent(new Event('input'));
-  await t.ready();
-}
-const popover = async (el: HTMLElement) => {
-  const icon = el.querySelector<HTMLElement>('[aria-label="更多"]');
-  if (!icon) return null;
-  await tap(t, icon);
-  return [...document.body.querySelectorAll('.van-popover__action')].map((a) => textOf(a));
-};
+const popover = (el: HTMLElement) => openPopover(t, el);
 
 describe('the lists by kind and mode', () => {
   const me = { jlr: USER.realname };
@@ -88,14 +74,11 @@ describe('the fill-in form', () => {
     return { h, ...opened };
   }
   async function pickProject(win: ReturnType<TestHost['open']>) {
-    putRecord(t.stores.persistent, 'mokt_select_selectproject_tmp', { xmid: 'XM1', xmmc: '文一西路提升改造工程' });
-    t.host.windows.run(win, 'selectProjectCallBack');
-    await t.ready();
+    const picked = { xmid: 'XM1', xmmc: '文一西路提升改造工程' };
+    await handBack(t, win, null, 'mokt_select_selectproject_tmp', 'selectProjectCallBack', picked);
   }
   async function pickTask(win: ReturnType<TestHost['open']>, picked: Record<string, unknown>) {
-    putRecord(t.stores.persistent, 'mokt_select_progresstask_tmp', picked);
-    t.host.windows.run(win, 'selectTaskCallBack');
-    await t.ready();
+    await handBack(t, win, null, 'mokt_select_progresstask_tmp', 'selectTaskCallBack', picked);
   }
 
   test('the task asks for its project first, then opens for it', async () => {
@@ -113,7 +96,7 @@ describe('the fill-in form', () => {
   ])('%s', async (_, typed, picked, want, toasts) => {
     const { h, win, el } = await newForm();
     await pickProject(win);
-    await type(el(), '本次填报进度（%）', typed);
+    await type(t, el(), '本次填报进度（%）', typed);
     expect(valueOf(el(), '累计填报进度（%）')).toBe(typed);
     await pickTask(win, picked);
     expect(h.to('project/schedule/plan/jude').map((s) => s.body)).toEqual(['RW7']);
@@ -129,13 +112,13 @@ describe('the fill-in form', () => {
     expect([valueOf(el(), '任务名称'), t.texts('toast')]).toEqual(['', ['该任务进度已达100%，无需填报']]);
     refused = false;
     await pickTask(win, task(70));
-    await type(el(), '本次填报进度（%）', '30');
+    await type(t, el(), '本次填报进度（%）', '30');
     expect(valueOf(el(), '累计填报进度（%）')).toBe('100');
-    await type(el(), '本次填报进度（%）', '31');
+    await type(t, el(), '本次填报进度（%）', '31');
     expect([valueOf(el(), '本次填报进度（%）'), valueOf(el(), '累计填报进度（%）')]).toEqual(['0', '70']);
     await tap(t, button(el(), '提交'));
     expect(t.texts('toast').at(-1)).toBe('请输入本次填报进度!');
-    await type(el(), '本次填报进度（%）', '12.55');
+    await type(t, el(), '本次填报进度（%）', '12.55');
     expect([valueOf(el(), '本次填报进度（%）'), valueOf(el(), '累计填报进度（%）')]).toEqual(['12.5', '82.5']);
     await tap(t, button(el(), '提交'));
     expect(h.to('project/schedule/plan/fillin/save')[0].body).toMatchObject({
@@ -148,7 +131,7 @@ describe('the fill-in form', () => {
     const h = host({ 'project/schedule/plan/fillin/info': () => ({ code: 0, rows: stored }), 'project/schedule/plan/fillin/update': () => ({ code: 0 }) });
     const { el } = await openScreen(t, 'module/project/schedulefillin/add?id=TB1', 'fillin');
     expect(textOf(el().querySelector('.lz-titlebar'))).toBe('修改进度填报');
-    await type(el(), '本次填报进度（%）', '25');
+    await type(t, el(), '本次填报进度（%）', '25');
     expect(valueOf(el(), '累计填报进度（%）')).toBe('65');
     const photos = () => [...el().querySelectorAll<HTMLImageElement>('.lz-photo img')].map((i) => i.getAttribute('src'));
     expect(photos()).toHaveLength(3);
@@ -173,7 +156,7 @@ describe('the fill-in form', () => {
     const { win, el } = await openScreen(t, 'module/project/schedulefillin/add', 'fillin');
     await pickProject(win);
     await pickTask(win, task(10));
-    await type(el(), '本次填报进度（%）', '5');
+    await type(t, el(), '本次填报进度（%）', '5');
     t.onUpload((u) => u.respond({ code: 500, msg: '图片过大' }));
     t.chooser.next.push([fakeFile('site.png')]);
     await tap(t, el().querySelector<HTMLElement>('#picture_input .lz-up__choose')!);
@@ -202,9 +185,9 @@ describe('a project change', () => {
       putRecord(t.stores.persistent, 'mokt_select_selectproject_tmp', { xmid: 'XM1', xmmc: '文一西路' });
       t.host.windows.run(win, 'selectProjectCallBack');
       await t.ready();
-      await type(el(), '变更内容', '南段增设一处');
+      await type(t, el(), '变更内容', '南段增设一处');
     }
-    await type(el(), '变更标题', '增设港湾车站');
+    await type(t, el(), '变更标题', '增设港湾车站');
     await tap(t, button(el(), '提交'));
     expect(t.texts('toast')).toEqual(['数据保存成功']);
     const other = op === 'save' ? 'update' : 'save';
@@ -256,8 +239,8 @@ describe('stoppages and resumptions', () => {
     putRecord(t.stores.persistent, 'mokt_select_selectproject_tmp', { xmid: 'XM1', xmmc: '文一西路', tgid: 'TG1', tgbh: 'LZTG-2026-003' });
     t.host.windows.run(added.win, 'selectProjectCallBack');
     await t.ready();
-    await type(added.el(), '复工标题', '复工');
-    await type(added.el(), '复工说明', '已具备条件');
+    await type(t, added.el(), '复工标题', '复工');
+    await type(t, added.el(), '复工说明', '已具备条件');
     await tap(t, button(added.el(), '草稿'));
     expect(h.to('project/stoppage/return/save')[0].body).toMatchObject({ fgbh: 'LZFG-2026-007', tgid: 'TG1', tgbh: 'LZTG-2026-003', sqr: '张伟', tjzt: '0' });
 
@@ -303,7 +286,7 @@ describe('stoppages and resumptions', () => {
     expect(h.to('bus/approvalRcord/findList')[0].body).toEqual({ ywid: 'FG1', splx: 'SHIGONG_STOPPAGERETURN_APPROVAL_TASK' });
     await tap(t, button(el(), '驳回'));
     expect([t.texts('toast'), h.to('bus/simple/task/audit')]).toEqual([['请输入审核说明!'], []]);
-    await type(el(), '', '复工条件不足');
+    await type(t, el(), '', '复工条件不足');
     await tap(t, button(el(), '驳回'));
     expect(h.to('bus/simple/task/audit')[0].body).toMatchObject({ taskid: 'ST2', spjg: '2', spsm: '复工条件不足' });
   });
@@ -319,7 +302,7 @@ describe('stoppages and resumptions', () => {
     expect(h.cache('lzgs_task_history')).toBeNull();
     expect(textOf(el().querySelector('.lz-titlebar'))).toBe('停工审核');
     expect(h.to('bus/approvalRcord/findList')[0].body).toEqual({ ywid: 'TG1', splx: 'SHIGONG_STOPPAGE_APPROVAL_TASK' });
-    await type(el(), '', '同意');
+    await type(t, el(), '', '同意');
     await tap(t, button(el(), '通过'));
     expect(h.to('bus/simple/task/audit')[0].body).toEqual({ taskid: 'ST1', spjg: '1', spsm: '通过', zxrmc: '张伟', zxr: 'U1001' });
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { serverHandler, createTestHost, settle, type TestHost } from '../../support/testHost';
-import { HOLD, USER, cardTexts, cards, inboxHost, openScreen, page, tab } from './inboxHost';
+import { HOLD, cardTexts, cards, inboxHost, openScreen, page, tab } from './inboxHost';
+import { logIn, serverLogin } from '../../support/screenHost';
 import { putRecord, recordData } from '../../support/cacheRecords';
 
 const LIST = 'module/task/taskList';
@@ -162,10 +163,9 @@ describe('the inbox', () => {
 describe('against the stand-in server', () => {
   test('zhangwei\'s tasks by process key, then the done ones', async () => {
     const { app, handler } = await serverHandler();
-    const login = (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=zhangwei&password=test-pass-1' })).json();
+    const login = await serverLogin(handler);
     t = createTestHost({ http: handler });
-    t.stores.persistent.setItem('mokt_token', login.token);
-    putRecord(t.stores.persistent, 'mokt_userinfo', USER);
+    logIn(t, { token: login.token });
     const { id, el } = await openScreen(t, LIST);
     expect(cards(el()).length).toBeGreaterThan(0);
     putRecord(t.stores.persistent, 'lanze_searchData', { processKey: 'ProcLeaveApprove' });

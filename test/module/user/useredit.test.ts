@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { EMAIL, MOBILE } from '../../../src/module/user/useredit';
-import { cached, screenHost, type Answer } from '../../support/screenHost';
+import { screenHost, type Answer } from '../../support/screenHost';
+import { recordText } from '../../support/cacheRecords';
 
 let h: ReturnType<typeof screenHost>;
 afterEach(() => h?.t.destroy());
@@ -14,7 +15,7 @@ const ME = {
 const CROP = '_TANDERWICK_HU_lz_userImg_cropper';
 
 function editorHost(answer: Answer = (p) => (p === 'user/getOrgUserDetail' ? { code: 0, rows: { ...ME } } : { code: 0 })) {
-  h = screenHost(answer, { userId: 'U1002', realname: '李娜', username: 'lina', userNumber: 'LZ0027', menuids: '{}' });
+  h = screenHost(answer, { user: { userId: 'U1002', realname: '李娜', username: 'lina', userNumber: 'LZ0027', menuids: '{}' } });
   return h;
 }
 async function openEditor() {
@@ -142,11 +143,11 @@ describe('the avatar', () => {
     editorHost();
     const el = await openEditor();
     const win = h.t.host.windows.find(ID)!;
-    h.t.stores.persistent.setItem(CROP, cached('blob:waiting'));
+    h.t.stores.persistent.setItem(CROP, recordText('blob:waiting'));
     h.t.host.windows.run(win, 'pageRefreshData');
     await h.t.ready();
     expect(el.querySelector('.lz-avatar')!.getAttribute('src')).not.toBe('blob:waiting');
-    h.t.stores.persistent.setItem(CROP, cached('data:image/jpeg;base64,AAAA'));
+    h.t.stores.persistent.setItem(CROP, recordText('data:image/jpeg;base64,AAAA'));
     h.t.host.windows.run(win, 'pageRefreshData');
     await h.t.ready();
     expect(el.querySelector('.lz-avatar')!.getAttribute('src')).toBe('data:image/jpeg;base64,AAAA');
@@ -154,7 +155,7 @@ describe('the avatar', () => {
 
   test('the crop screen before its picture has loaded: "裁剪功能未就绪,请稍候!" and no waiting left open', async () => {
     editorHost();
-    h.t.stores.persistent.setItem(CROP, cached('blob:never-loads'));
+    h.t.stores.persistent.setItem(CROP, recordText('blob:never-loads'));
     const el = await h.openScreen('module/user/cropper', 'cropper');
     el.querySelector<HTMLElement>('.crop-ok')!.click();
     await h.t.ready();

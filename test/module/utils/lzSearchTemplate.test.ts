@@ -5,6 +5,7 @@ import { BlankScreen, createTestHost, fakeClock, json, settle, type TestHost } f
 import type { HttpRequest } from '../../../src/host/types';
 import { button, cacheOf, mark, screen, tap, type, wait } from './pickerHost';
 import { recordKey } from '../../support/cacheRecords';
+import { logIn } from '../../support/screenHost';
 
 const LIST = 'module/project/plan/list';
 const SEARCH = '../../utils/lzSearchTemplate';
@@ -27,7 +28,7 @@ function answer(req: HttpRequest) {
 async function openSearch(fields: SearchField[], criteria?: Record<string, unknown>) {
   fakeClock();
   t = createTestHost({ http: answer, screens: { [LIST]: BlankScreen } });
-  t.stores.persistent.setItem('mokt_token', 'token-0123456789');
+  logIn(t, { user: null });
   const win = t.open(LIST);
   await t.ready();
   const ctx = createWindowContext(t.host, win, t.build);

@@ -1,8 +1,9 @@
 import { createWindowContext, type WindowContext } from '../../../src/core/context';
 import { PICKERS, openPicker, readSelection, type Query } from '../../../src/core/picker';
 import type { HostWindow } from '../../../src/host/types';
-import { BlankScreen, TEST_BASE, advance, createTestHost, fakeClock, serverHandler, settle, type HttpHandler, type TestHost } from '../../support/testHost';
+import { BlankScreen, advance, createTestHost, fakeClock, serverHandler, settle, type HttpHandler, type TestHost } from '../../support/testHost';
 import { recordData } from '../../support/cacheRecords';
+import { logIn, serverLogin } from '../../support/screenHost';
 
 /** The form that opens pickers in these tests: a blank screen whose callbacks note what they read. */
 export const FORM = 'module/contract/contractAdd';
@@ -13,19 +14,17 @@ export const cacheOf = (t: TestHost, key: string): unknown => recordData(t.store
 export function hostWith(http: HttpHandler): TestHost {
   fakeClock();
   const t = createTestHost({ http, screens: { [FORM]: BlankScreen } });
-  t.stores.persistent.setItem('mokt_token', 'token-0123456789');
+  logIn(t, { user: null });
   return t;
 }
 
 /** A test host answered by the stand-in server, logged in as the first demo user. */
 export async function serverHost(): Promise<TestHost> {
   const { handler } = await serverHandler();
-  const login = await handler({
-    method: 'GET', url: `${TEST_BASE}/sys/appLogin?v=1&username=zhangwei&password=test-pass-1`, headers: {},
-  });
+  const login = await serverLogin(handler);
   fakeClock();
   const t = createTestHost({ http: handler, screens: { [FORM]: BlankScreen } });
-  t.stores.persistent.setItem('mokt_token', JSON.parse(login.text).token);
+  logIn(t, { token: login.token, user: null });
   return t;
 }
 
