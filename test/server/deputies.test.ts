@@ -7,7 +7,7 @@ import { buildServer } from '../../server/app';
 import { createModels } from '../../server/models';
 import { loadSettings } from '../../server/settings';
 import { recordKinds } from '../../server/kinds';
-import { createWorkflow, REEDIT_STEP, type Workflow } from '../../server/routes/workflow';
+import { createWorkflow, REEDIT_STEP, type Workflow } from '../../server/workflow';
 import { seedUsers } from '../../server/seed/users';
 
 // Nobody decides a review of a process they started: such a step waits at its deputy, and the
