@@ -62,9 +62,11 @@ export interface ServerCaller {
   readonly user: Record<string, any>;
   /** The request as given, with the token and a JSON content type unless `headers` say otherwise. */
   send(method: 'GET' | 'POST', path: string, payload?: string | Buffer, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  /** `send` with `body` as JSON; no body when it is undefined. */
+  request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<LightMyRequestResponse>;
   /** The reply to a GET, `query` added to what the path holds. */
   get(path: string, query?: Record<string, string>): Promise<any>;
-  /** The reply to a POST of `body` as JSON; no body when it is undefined. */
+  /** The reply to `request('POST', path, body)`. */
   post(path: string, body?: unknown): Promise<any>;
   /** Another user logged in at the same server. */
   as(username: string): Promise<ServerCaller>;
@@ -76,16 +78,19 @@ async function callerOn(app: FastifyInstance, username: string): Promise<ServerC
   const { token, user } = await serverLogin(handlerOf(app), username);
   const send: ServerCaller['send'] = (method, path, payload, headers = {}) =>
     app.inject({ method, url: `/lzpm/${path}`, headers: { app_token: token, 'content-type': 'application/json', ...headers }, payload });
+  const request: ServerCaller['request'] = (method, path, body) =>
+    send(method, path, body === undefined ? undefined : JSON.stringify(body));
   return {
     app,
     token,
     user,
     send,
+    request,
     get: async (path, query) => {
       const q = query ? `${path.includes('?') ? '&' : '?'}${new URLSearchParams(query)}` : '';
       return (await app.inject({ url: `/lzpm/${path}${q}`, headers: { app_token: token } })).json();
     },
-    post: async (path, body) => (await send('POST', path, body === undefined ? undefined : JSON.stringify(body))).json(),
+    post: async (path, body) => (await request('POST', path, body)).json(),
     as: (other) => callerOn(app, other),
     close: () => app.close(),
   };
@@ -95,3 +100,12 @@ async function callerOn(app: FastifyInstance, username: string): Promise<ServerC
 export async function serverAs(username = 'zhangwei', o: TestServerOptions = {}): Promise<ServerCaller> {
   return callerOn(await testServer(o), username);
 }
+
+/** One stand-in server with each of `usernames` logged in, by name; closing one closes it for all. */
+export async function serverAsEach<U extends string>(usernames: readonly U[], o: TestServerOptions = {}) {
+  const app = await testServer(o);
+  const callers = {} as Record<U, ServerCaller>;
+  for (const u of usernames) callers[u] = await callerOn(app, u);
+  return callers;
+}
+
