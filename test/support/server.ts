@@ -49,8 +49,8 @@ export async function serverHandler(env: NodeJS.ProcessEnv = {}): Promise<{ app:
 }
 
 /** Logs `username` in at the stand-in server behind `handler`; its reply, with the token and the user. */
-export async function serverLogin(handler: HttpHandler, username = 'zhangwei') {
-  const url = `${TEST_BASE}/sys/appLogin?v=1&username=${username}&password=${TEST_PASSWORD}`;
+export async function serverLogin(handler: HttpHandler, username = 'zhangwei', password = TEST_PASSWORD) {
+  const url = `${TEST_BASE}/sys/appLogin?v=1&username=${username}&password=${password}`;
   const res = await handler({ method: 'GET', url, headers: {} });
   return JSON.parse(res.text) as { token: string; user: Record<string, any> };
 }
@@ -68,14 +68,14 @@ export interface ServerCaller {
   get(path: string, query?: Record<string, string>): Promise<any>;
   /** The reply to `request('POST', path, body)`. */
   post(path: string, body?: unknown): Promise<any>;
-  /** Another user logged in at the same server. */
-  as(username: string): Promise<ServerCaller>;
+  /** Another user logged in at the same server; a user of the seed has the test password. */
+  as(username: string, password?: string): Promise<ServerCaller>;
   /** Stops the server. */
   close(): Promise<void>;
 }
 
-async function callerOn(app: FastifyInstance, username: string): Promise<ServerCaller> {
-  const { token, user } = await serverLogin(handlerOf(app), username);
+async function callerOn(app: FastifyInstance, username: string, password?: string): Promise<ServerCaller> {
+  const { token, user } = await serverLogin(handlerOf(app), username, password);
   const send: ServerCaller['send'] = (method, path, payload, headers = {}) =>
     app.inject({ method, url: `/lzpm/${path}`, headers: { app_token: token, 'content-type': 'application/json', ...headers }, payload });
   const request: ServerCaller['request'] = (method, path, body) =>
@@ -91,7 +91,8 @@ async function callerOn(app: FastifyInstance, username: string): Promise<ServerC
       return (await app.inject({ url: `/lzpm/${path}${q}`, headers: { app_token: token } })).json();
     },
     post: async (path, body) => (await request('POST', path, body)).json(),
-    as: (other) => callerOn(app, other),
+    as: (other, password) => callerOn(app, other, password),
+
     close: () => app.close(),
   };
 }
