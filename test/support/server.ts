@@ -60,12 +60,12 @@ export interface ServerCaller {
   readonly app: FastifyInstance;
   readonly token: string;
   readonly user: Record<string, any>;
-  /** The request as given, with the token and a JSON content type unless `headers` say otherwise. */
-  send(method: 'GET' | 'POST', path: string, payload?: string | Buffer, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  /** The request as given, with the token and a JSON content type. */
+  send(method: 'GET' | 'POST', path: string, payload?: string | Buffer): Promise<LightMyRequestResponse>;
   /** `send` with `body` as JSON; no body when it is undefined. */
   request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<LightMyRequestResponse>;
-  /** The reply to a GET, `query` added to what the path holds. */
-  get(path: string, query?: Record<string, string>): Promise<any>;
+  /** The reply to a GET with the token alone. */
+  get(path: string): Promise<any>;
   /** The reply to `request('POST', path, body)`. */
   post(path: string, body?: unknown): Promise<any>;
   /** Another user logged in at the same server; a user of the seed has the test password. */
@@ -76,8 +76,8 @@ export interface ServerCaller {
 
 async function callerOn(app: FastifyInstance, username: string, password?: string): Promise<ServerCaller> {
   const { token, user } = await serverLogin(handlerOf(app), username, password);
-  const send: ServerCaller['send'] = (method, path, payload, headers = {}) =>
-    app.inject({ method, url: `/lzpm/${path}`, headers: { app_token: token, 'content-type': 'application/json', ...headers }, payload });
+  const send: ServerCaller['send'] = (method, path, payload) =>
+    app.inject({ method, url: `/lzpm/${path}`, headers: { app_token: token, 'content-type': 'application/json' }, payload });
   const request: ServerCaller['request'] = (method, path, body) =>
     send(method, path, body === undefined ? undefined : JSON.stringify(body));
   return {
@@ -86,13 +86,9 @@ async function callerOn(app: FastifyInstance, username: string, password?: strin
     user,
     send,
     request,
-    get: async (path, query) => {
-      const q = query ? `${path.includes('?') ? '&' : '?'}${new URLSearchParams(query)}` : '';
-      return (await app.inject({ url: `/lzpm/${path}${q}`, headers: { app_token: token } })).json();
-    },
+    get: async (path) => (await app.inject({ url: `/lzpm/${path}`, headers: { app_token: token } })).json(),
     post: async (path, body) => (await request('POST', path, body)).json(),
     as: (other, password) => callerOn(app, other, password),
-
     close: () => app.close(),
   };
 }
