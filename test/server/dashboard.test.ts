@@ -19,7 +19,6 @@ type Row = Record<string, string>;
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, as = me) {
   const res = await as.request(method, `lz/${path}`, body);
-
   expect(res.statusCode).toBe(200);
   return res.json();
 }

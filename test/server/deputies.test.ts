@@ -97,7 +97,6 @@ describe('over the routes', () => {
 
   const call = async (user: string, method: 'GET' | 'POST', path: string, body?: unknown) =>
     (await callers[user].request(method, path, body)).json();
-
   const flowOf = async (user: string, id: string) =>
     (await call(user, 'POST', `sys/acttask/taskProcDetail?processKey=ProcLeaveApprove&djid=${id}`, {})).rows;
   const approve = (user: string, taskId: string) => call(user, 'GET', `sys/acttask/approve?v=1&approve=true&remark=ok&taskId=${taskId}`);

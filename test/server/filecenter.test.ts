@@ -26,7 +26,6 @@ const post = async (path: string, body: unknown, user = 'zhangwei') =>
   (await callers.zhangwei.app.inject({
     method: 'POST', url: `/lzpm/sys/${path}`, payload: JSON.stringify(body),
     headers: { 'content-type': 'application/json', ...(user ? { app_token: callers[user].token } : {}) },
-
   })).json();
 
 const list = (filter: Record<string, unknown>) => post('filecenter/list', { pageSize: 100, pageNumber: 1, xmid: '', ...filter });

@@ -13,7 +13,6 @@ beforeAll(async () => {
   ({ app, token } = zhangwei);
   otherToken = lina.token;
 });
-
 afterAll(() => app.close());
 
 const BOUNDARY = '----lzTestBoundary';

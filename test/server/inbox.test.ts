@@ -11,7 +11,6 @@ afterAll(() => callers.zhangwei.close());
 
 async function post(user: string, path: string, body: unknown = {}) {
   const res = await callers[user].request('POST', `sys/${path}`, body);
-
   return res.json();
 }
 

@@ -12,7 +12,6 @@ type User = 'zhangwei' | 'lina';
 
 async function call(user: User, method: 'GET' | 'POST', path: string, body?: unknown) {
   const res = await callers[user].request(method, path, body);
-
   expect(res.statusCode).toBe(200);
   return res.json();
 }
@@ -158,8 +157,7 @@ describe('seeded inspections', () => {
     for (const reference of [done.hffile, p.zgfiles, p.troublePicList[0].wttp]) {
       const { url } = JSON.parse(reference);
       expect(url).toMatch(/^upload\//);
-      expect((await callers.zhangwei.app.inject({ url:
- `/lzpm/sys/filecenter/file?d=1&p=${encodeURIComponent(url)}` })).statusCode).toBe(200);
+      expect((await callers.zhangwei.app.inject({ url: `/lzpm/sys/filecenter/file?d=1&p=${encodeURIComponent(url)}` })).statusCode).toBe(200);
     }
   });
 

@@ -154,7 +154,6 @@ describe('final accounts', () => {
 
   test('zhangwei has the seeded final accounts to do: one to approve, one to edit again', async () => {
     const res = await callers.zhangwei.request('POST', 'sys/acttask/list', { pageSize: 100, pageNumber: 1, taskStatus: '0' });
-
     const ids = res.json().rows.map((r: { objectId: string }) => r.objectId);
     expect(ids).toEqual(expect.arrayContaining(['JJ20260318001', 'JJ20260225001']));
   });

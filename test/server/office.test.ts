@@ -16,7 +16,6 @@ type Row = Record<string, string>;
 
 async function call(user: User, path: string, body: unknown) {
   const res = await callers[user].request('POST', path, body);
-
   expect(res.statusCode).toBe(200);
   return res.json();
 }

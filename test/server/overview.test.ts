@@ -14,7 +14,6 @@ afterAll(() => me.close());
 const list = async (type: string, path: string, body: object) =>
   (await me.post(`${type}/${path}`, body)) as { total: number; rows: Record<string, string>[] };
 
-
 const TABS: [string, string][] = [
   ['lz', 'project/node/listByKb'], ['lz', 'project/bidding/list'], ['lz', 'project/gnode/list'], ['lz', 'project/plan/upload/list'],
   ['lz', 'project/schedule/plan/fillin/list'], ['lz', 'project/construction/list'], ['lz', 'project/insp/list'],

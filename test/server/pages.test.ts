@@ -23,7 +23,6 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), PAGE);
   writeFileSync(join(dist, 'assets', 'main.js'), 'export {};');
   ({ app, token } = await serverAs('zhangwei', { distDir: dist }));
-
 });
 afterAll(async () => {
   await app.close();

@@ -14,7 +14,6 @@ const call = async (method: 'GET' | 'POST', path: string, body?: unknown, withTo
     method,
     url: `/lzpm/lz/${path}`,
     headers: { 'content-type': 'application/json', ...(withToken ? { app_token: me.token } : {}) },
-
     payload: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json();

@@ -13,7 +13,6 @@ const post = async (path: string, body: unknown, withToken = true) => {
     method: 'POST',
     url: `/lzpm/lz/${path}`,
     headers: { 'content-type': 'application/json', ...(withToken ? { app_token: me.token } : {}) },
-
     payload: JSON.stringify(body),
   });
   expect(res.statusCode).toBe(200);

@@ -10,7 +10,6 @@ afterAll(() => callers.zhangwei.close());
 
 async function post(path: string, body: unknown = {}, user: 'zhangwei' | 'lina' = 'zhangwei', type = 'lz') {
   const res = await callers[user].request('POST', `${type}/${path}`, body);
-
   expect(res.statusCode).toBe(200);
   return res.json();
 }

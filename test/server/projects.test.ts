@@ -13,7 +13,6 @@ type User = 'zhangwei' | 'lina';
 
 async function lz(user: User, path: string, body?: unknown) {
   const res = await callers[user].request('POST', `lz/${path}`, body ?? {});
-
   expect(res.statusCode).toBe(200);
   return res.json();
 }

@@ -22,7 +22,6 @@ afterAll(() => callers.zhangwei.close());
 
 async function call(who: Who, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Json> {
   const res = await callers[who].request(method, path, method === 'POST' ? body ?? {} : undefined);
-
   expect(res.statusCode).toBe(200);
   return res.json();
 }

@@ -13,7 +13,6 @@ type User = 'zhangwei' | 'lina';
 
 async function call(user: User, method: 'GET' | 'POST', path: string, body?: unknown) {
   const res = await callers[user].request(method, path, body);
-
   expect(res.statusCode).toBe(200);
   return res.json();
 }
@@ -80,7 +79,6 @@ describe.each(recordKinds.map((k) => [k.path, k] as const))('record routes of %s
 
   test.each(['list', 'info', 'save', 'update', 'remove'])('%s needs a session', async (op) => {
     const res = await callers.zhangwei.app.inject({ method: 'POST', url: `/lzpm/lz/${path}/${op}`, payload: {} });
-
     expect(res.json().code).toBe('101');
   });
 

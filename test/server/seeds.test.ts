@@ -8,7 +8,6 @@ import type { RecordKind } from '../../server/records/kind';
 import { seedUsers } from '../../server/seed/users';
 import { serverAs } from '../support/server';
 
-
 // The seeds agree with each other: a seeded process is its record kind's own, its record stands
 // where the process does, and everyone the records name can be found and picked.
 
@@ -60,7 +59,6 @@ describe('the organisation directory', () => {
     directory = new Map(users.rows.map((u: { userId: string; realname: string }) => [u.userId, u.realname]));
     tree = (await me.send('GET', 'lz/org/userTree/radio')).json().rows;
     await me.close();
-
   });
 
   /** Every seeded value, walked: the user ids it holds, each with the name beside it where there is one. */

@@ -92,8 +92,7 @@ describe('construction logs', () => {
     const log = (await lz('zhangwei', 'project/construction/info', 'RZ20260302001')).rows;
     const photos = log.tpurl.split('%');
     expect(photos).toHaveLength(3);
-    const res = await callers.zhangwei.app.inject({ url:
- `/lzpm/sys/filecenter/file?d=0&p=${encodeURIComponent(photos[0])}` });
+    const res = await callers.zhangwei.app.inject({ url: `/lzpm/sys/filecenter/file?d=0&p=${encodeURIComponent(photos[0])}` });
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png']);
     const files = await call('zhangwei', 'POST', '../sys/filecenter/findFiles', { mtype: 'lz_project_construction', mid: 'RZ20260302001' });
     expect(files.map((f: { filename: string }) => f.filename)).toEqual(['施工日志附表.pdf']);

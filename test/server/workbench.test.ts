@@ -63,7 +63,6 @@ describe('notices and banners', () => {
     ['no path', 'd=0'],
   ])('the file view answers 404 for %s', async (_name, query) => {
     expect((await me.app.inject({ url: `/lzpm/sys/filecenter/file?${query}` })).statusCode).toBe(404);
-
   });
 });
 

@@ -104,7 +104,6 @@ describe('app version', () => {
 
   test('needs a session', async () => {
     const res = await callers.zhangwei.app.inject({ method: 'POST', url: '/lzpm/lz/appVersion/findNewOne', payload: { bbType: '1' } });
-
     expect(res.json().code).toBe('101');
   });
 });
