@@ -167,8 +167,7 @@ describe('a server without a data folder', () => {
     const req = new Request('http://x/', { method: 'POST', body: form });
     const up = await own.inject({
       method: 'POST', url: '/lzpm/sys/filecenter/file/upload',
-      headers: { tarvotoken: lina.token, 'content-type'
-: req.headers.get('content-type')! },
+      headers: { tarvotoken: lina.token, 'content-type': req.headers.get('content-type')! },
       payload: Buffer.from(await req.arrayBuffer()),
     });
     const folder = dirname(own.fileCenter.find(up.json().url)!.disk);

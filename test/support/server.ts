@@ -105,4 +105,3 @@ export async function serverAsEach<U extends string>(usernames: readonly U[], o:
   for (const u of usernames) callers[u] = await callerOn(app, u);
   return callers;
 }
-
