@@ -1,5 +1,5 @@
 import type { Keep } from './keep';
-import { now, REEDIT_STEP, type Workflow } from './routes/workflow';
+import { now, REEDIT_STEP, type Workflow } from './workflow';
 import { seedMessages, type SeedMessage } from './seed/messages';
 
 // The messages of every user. New workflow tasks, decisions and simple review tasks file theirs

@@ -2,7 +2,7 @@ import type { Settings } from './settings';
 import { openKeep } from './keep';
 import { createStore } from './store';
 import { createFileCenter } from './files';
-import { createWorkflow } from './routes/workflow';
+import { createWorkflow } from './workflow';
 import { createProjects } from './projects';
 import { createRecords, type Records } from './records/store';
 import { createSchedule } from './schedule';

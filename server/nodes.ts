@@ -4,9 +4,8 @@ import type { Outcome } from './reply';
 import { seedDictionaries } from './seed/dictionaries';
 import { seedEngNodes, seedPreNodes } from './seed/nodes';
 import { codeField, dateField, patternField, textField, type Field, type Rec } from './records/kind';
-import { bodyOf, text } from './routes/paging';
-import { bareId } from './values';
-import { now } from './routes/workflow';
+import { bareId, bodyOf, text } from './values';
+import { now } from './workflow';
 import { memoryKeep, type Keep } from './keep';
 import { readFilter, type ReadRule } from './readRules';
 

@@ -1,9 +1,8 @@
 import type { SeedUser } from './seed/users';
 import { seedProjects } from './seed/projects';
 import type { Outcome } from './reply';
-import type { Workflow } from './routes/workflow';
-import { now } from './routes/workflow';
-import { bodyOf } from './routes/paging';
+import { now, type Workflow } from './workflow';
+import { bodyOf } from './values';
 import { memoryKeep, type Keep } from './keep';
 import { amountField, dateField, patternField, textField, type Field, type Rec } from './records/kind';
 

@@ -1,7 +1,7 @@
 import { seedDictionaries } from '../seed/dictionaries';
 import { seedProjects } from '../seed/projects';
 import type { SeedUser } from '../seed/users';
-import { now } from '../routes/workflow';
+import { now } from '../workflow';
 import { codeField, textField, type Field, type Filter, type Rec } from '../records/kind';
 
 // What the office request kinds share: the applicant named by the server, dictionary fields,

@@ -1,7 +1,7 @@
 import type { SeedUser } from '../seed/users';
 import type { FileCenter } from '../files';
 import type { Outcome } from '../reply';
-import { activityId, now, type Flow, type Workflow } from '../routes/workflow';
+import { activityId, now, type Flow, type Workflow } from '../workflow';
 import { bareId, bodyOf, text } from '../values';
 import { readFilter, readsAll, type ReadRule } from '../readRules';
 import { filterOf, type Child, type Rec, type RecordKind, type Refs } from './kind';

@@ -9,7 +9,7 @@ import { settlementKind } from '../kinds/settlement';
 import { inspectionKind } from '../kinds/insp';
 import { createSchedule } from '../schedule';
 import type { Projects } from '../projects';
-import { now } from './workflow';
+import { now } from '../workflow';
 
 // The enterprise dashboard's one aggregate, worked out of the run's records at every request. Each
 // count is what the list behind its tile lists: the register's trace filters (main projects only)

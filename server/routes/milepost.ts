@@ -1,7 +1,7 @@
 import { ok, refuse, userOf, type RouteModule } from '../reply';
 import { seedDictionaries } from '../seed/dictionaries';
 import type { Rec } from '../records/kind';
-import { now } from './workflow';
+import { now } from '../workflow';
 import { bodyOf, pageOf, text } from './paging';
 import { readFilter, type ReadRule } from '../readRules';
 

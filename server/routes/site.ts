@@ -5,7 +5,7 @@ import { constructionKind } from '../kinds/construction';
 import { STOPPAGE_TASK, stoppageKind } from '../kinds/stoppage';
 import { RESUMPTION_TASK, resumptionKind } from '../kinds/resumption';
 import { sampleDisk } from '../seed/site';
-import { now } from './workflow';
+import { now } from '../workflow';
 import { bodyOf, containsIf, equalsIf, pageOf } from './paging';
 import { readsAll } from '../readRules';
 import type { Rec } from '../records/kind';

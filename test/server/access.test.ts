@@ -2,14 +2,13 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { TEST_PASSWORD, testServer } from '../support/server';
 
 let app: FastifyInstance;
 let port: number;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'test-pass-1' }));
+  app = await testServer();
   await app.listen({ host: '127.0.0.1', port: 0 });
   port = (app.server.address() as AddressInfo).port;
 });
@@ -80,7 +79,7 @@ describe('access control', () => {
   });
 
   test('no route answers without a token, however its address is spelt, and nothing changes', async () => {
-    const login = await send('GET', '/lzpm/sys/appLogin?v=1&username=zhangwei&password=test-pass-1');
+    const login = await send('GET', `/lzpm/sys/appLogin?v=1&username=zhangwei&password=${TEST_PASSWORD}`);
     const token = json(login).token as string;
     const todo = async () =>
       json(await send('POST', '/lzpm/sys/acttask/list', { app_token: token }, '{"pageSize":100,"pageNumber":1}')).rows.map(
@@ -107,7 +106,7 @@ describe('access control', () => {
   });
 
   test('a live token on an odd spelling reaches the route', async () => {
-    const token = json(await send('GET', '/%6czpm/sys/appLogin?v=1&username=lina&password=test-pass-1')).token;
+    const token = json(await send('GET', `/%6czpm/sys/appLogin?v=1&username=lina&password=${TEST_PASSWORD}`)).token;
     for (const [, spell] of SPELLINGS) {
       expect(json(await send('GET', spell('/lzpm/sys/user/perms'), { app_token: token })).code).toBe(0);
     }

@@ -1,32 +1,24 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { serverAs, type ServerCaller } from '../support/server';
 
 // Every count tile of the dashboard is the `total` of the list its tap opens (the register's trace
 // with the filters of the tile's `kbObj`, the inspection list by kind), for a caller who may read
 // every list; the road and bridge tiles are the lengths of the projects the same lists show.
 
-let app: FastifyInstance;
-let token = '';
+let me: ServerCaller;
 /** 李娜, who reviews the filings 张伟 makes himself. */
-let deputy = '';
+let deputy: ServerCaller;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'dashboard-pw' }));
-  const login = async (user: string) => (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${user}&password=dashboard-pw` })).json().token;
-  token = await login('zhangwei');
-  deputy = await login('lina');
+  me = await serverAs('zhangwei');
+  deputy = await me.as('lina');
 });
-afterAll(() => app.close());
+afterAll(() => me.close());
 
 type Row = Record<string, string>;
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, as = token) {
-  const res = await app.inject({
-    method, url: `/lzpm/lz/${path}`, headers: { app_token: as, 'content-type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, as = me) {
+  const res = await as.request(method, `lz/${path}`, body);
   expect(res.statusCode).toBe(200);
   return res.json();
 }

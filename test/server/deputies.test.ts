@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../../server/app';
 import { createModels } from '../../server/models';
 import { loadSettings } from '../../server/settings';
 import { recordKinds } from '../../server/kinds';
-import { createWorkflow, REEDIT_STEP, type Workflow } from '../../server/routes/workflow';
+import { createWorkflow, REEDIT_STEP, type Workflow } from '../../server/workflow';
 import { seedUsers } from '../../server/seed/users';
+import { serverAsEach, type ServerCaller } from '../support/server';
 
 // Nobody decides a review of a process they started: such a step waits at its deputy, and the
 // process still reaches its end. The re-edit and the inspector's reply form stay the starter's.
@@ -89,22 +88,15 @@ describe('the engine', () => {
 });
 
 describe('over the routes', () => {
-  let app: FastifyInstance;
-  const tokens: Record<string, string> = {};
+  let callers: Record<string, ServerCaller>;
 
   beforeAll(async () => {
-    app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'deputy-pw' }));
-    for (const user of ['zhangwei', 'lina']) {
-      tokens[user] = (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${user}&password=deputy-pw` })).json().token;
-    }
+    callers = await serverAsEach(['zhangwei', 'lina']);
   });
-  afterAll(() => app.close());
+  afterAll(() => callers.zhangwei.close());
 
   const call = async (user: string, method: 'GET' | 'POST', path: string, body?: unknown) =>
-    (await app.inject({
-      method, url: `/lzpm/${path}`, headers: { app_token: tokens[user], 'content-type': 'application/json' },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    })).json();
+    (await callers[user].request(method, path, body)).json();
   const flowOf = async (user: string, id: string) =>
     (await call(user, 'POST', `sys/acttask/taskProcDetail?processKey=ProcLeaveApprove&djid=${id}`, {})).rows;
   const approve = (user: string, taskId: string) => call(user, 'GET', `sys/acttask/approve?v=1&approve=true&remark=ok&taskId=${taskId}`);

@@ -1,23 +1,18 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { serverAs, type ServerCaller } from '../support/server';
 
-let app: FastifyInstance;
-let token: string;
+let lina: ServerCaller;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'test-pass-1' }));
-  const login = await app.inject({ method: 'GET', url: '/lzpm/sys/appLogin?v=1&username=lina&password=test-pass-1' });
-  token = login.json().token;
+  lina = await serverAs('lina');
 });
-afterAll(() => app.close());
+afterAll(() => lina.close());
 
 const lookUp = (payload: string | undefined, withToken = true) =>
-  app.inject({
+  lina.app.inject({
     method: 'POST',
     url: '/lzpm/sys/macro/selectCheckByValue',
-    headers: { 'content-type': 'application/json', ...(withToken ? { app_token: token } : {}) },
+    headers: { 'content-type': 'application/json', ...(withToken ? { app_token: lina.token } : {}) },
     payload,
   });
 

@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
 import { seedDocuments } from '../../server/seed/filecenter';
 import { localName } from '../../src/core/downloads';
+import { serverAsEach, type ServerCaller } from '../support/server';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let callers: Record<string, ServerCaller>;
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'pw-for-tests' }));
-  for (const u of ['zhangwei', 'lina']) {
-    tokens[u] = (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${u}&password=pw-for-tests&type=pwd_login` })).json().token;
-  }
+  callers = await serverAsEach(['zhangwei', 'lina']);
 });
-afterAll(() => app.close());
+afterAll(() => callers.zhangwei.close());
 
 const BOUNDARY = '----lzFileCenter';
 async function upload(filename: string, user = 'zhangwei') {
@@ -21,17 +15,17 @@ async function upload(filename: string, user = 'zhangwei') {
     `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n` +
       `content of ${filename}\r\n--${BOUNDARY}\r\nContent-Disposition: form-data; name="sflag"\r\n\r\n1\r\n--${BOUNDARY}--\r\n`,
   );
-  const res = await app.inject({
+  const res = await callers[user].app.inject({
     method: 'POST', url: '/lzpm/sys/filecenter/file/upload', payload: body,
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, tarvotoken: tokens[user] },
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, tarvotoken: callers[user].token },
   });
   return res.json().entity as { id: string; filenetpath: string };
 }
 
 const post = async (path: string, body: unknown, user = 'zhangwei') =>
-  (await app.inject({
+  (await callers.zhangwei.app.inject({
     method: 'POST', url: `/lzpm/sys/${path}`, payload: JSON.stringify(body),
-    headers: { 'content-type': 'application/json', ...(user ? { app_token: tokens[user] } : {}) },
+    headers: { 'content-type': 'application/json', ...(user ? { app_token: callers[user].token } : {}) },
   })).json();
 
 const list = (filter: Record<string, unknown>) => post('filecenter/list', { pageSize: 100, pageNumber: 1, xmid: '', ...filter });

@@ -3,18 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname } from 'node:path';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { serverAsEach } from '../support/server';
 
 let app: FastifyInstance;
 let token: string;
 let otherToken: string;
-const login = async (user: string) =>
-  (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${user}&password=pw-for-tests&type=pwd_login` })).json().token;
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'pw-for-tests', LZ_UPLOAD_LIMIT_BYTES: '1000' }));
-  token = await login('zhangwei');
-  otherToken = await login('lina');
+  const { zhangwei, lina } = await serverAsEach(['zhangwei', 'lina'], { env: { LZ_UPLOAD_LIMIT_BYTES: '1000' } });
+  ({ app, token } = zhangwei);
+  otherToken = lina.token;
 });
 afterAll(() => app.close());
 

@@ -1,28 +1,16 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { inflateSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { serverAsEach, type ServerCaller } from '../support/server';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let callers: Record<string, ServerCaller>;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'test-pass-1' }));
-  for (const user of ['zhangwei', 'lina']) {
-    const res = await app.inject({ method: 'GET', url: `/lzpm/sys/appLogin?v=1&username=${user}&password=test-pass-1` });
-    tokens[user] = res.json().token;
-  }
+  callers = await serverAsEach(['zhangwei', 'lina']);
 });
-afterAll(() => app.close());
+afterAll(() => callers.zhangwei.close());
 
 async function post(user: string, path: string, body: unknown = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/lzpm/sys/${path}`,
-    headers: { app_token: tokens[user], 'content-type': 'application/json' },
-    payload: JSON.stringify(body),
-  });
+  const res = await callers[user].request('POST', `sys/${path}`, body);
   return res.json();
 }
 

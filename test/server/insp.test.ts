@@ -1,28 +1,17 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { serverAsEach, type ServerCaller } from '../support/server';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let callers: Record<string, ServerCaller>;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'insp-pw-1' }));
-  for (const user of ['zhangwei', 'lina']) {
-    tokens[user] = (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${user}&password=insp-pw-1` })).json().token;
-  }
+  callers = await serverAsEach(['zhangwei', 'lina']);
 });
-afterAll(() => app.close());
+afterAll(() => callers.zhangwei.close());
 
 type User = 'zhangwei' | 'lina';
 
 async function call(user: User, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const res = await app.inject({
-    method,
-    url: `/lzpm/${path}`,
-    headers: { app_token: tokens[user], 'content-type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await callers[user].request(method, path, body);
   expect(res.statusCode).toBe(200);
   return res.json();
 }
@@ -168,7 +157,7 @@ describe('seeded inspections', () => {
     for (const reference of [done.hffile, p.zgfiles, p.troublePicList[0].wttp]) {
       const { url } = JSON.parse(reference);
       expect(url).toMatch(/^upload\//);
-      expect((await app.inject({ url: `/lzpm/sys/filecenter/file?d=1&p=${encodeURIComponent(url)}` })).statusCode).toBe(200);
+      expect((await callers.zhangwei.app.inject({ url: `/lzpm/sys/filecenter/file?d=1&p=${encodeURIComponent(url)}` })).statusCode).toBe(200);
     }
   });
 

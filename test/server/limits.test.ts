@@ -3,28 +3,28 @@ import { existsSync, readdirSync } from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
 import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 import { createStore } from '../../server/store';
+import { serverAs, testServer, type ServerCaller } from '../support/server';
 
-let app: FastifyInstance;
-let token: string;
+let me: ServerCaller;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'test-pass-1' }));
-  app.get('/lzpm/sys/failing', { config: { auth: false } }, async () => {
-    throw new Error('db password hunter2 at /srv/lanze/store.ts:12');
+  me = await serverAs('zhangwei', {
+    extend: (app) => {
+      app.get('/lzpm/sys/failing', { config: { auth: false } }, async () => {
+        throw new Error('db password hunter2 at /srv/lanze/store.ts:12');
+      });
+      app.post('/lzpm/sys/echoBody', { config: { auth: false } }, async (req) => ({
+        plain: Object.getPrototypeOf(req.body) === Object.prototype,
+        keys: Object.keys(req.body as object),
+      }));
+    },
   });
-  app.post('/lzpm/sys/echoBody', { config: { auth: false } }, async (req) => ({
-    plain: Object.getPrototypeOf(req.body) === Object.prototype,
-    keys: Object.keys(req.body as object),
-  }));
-  token = (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=zhangwei&password=test-pass-1' })).json().token;
 });
-afterAll(() => app.close());
+afterAll(() => me.close());
 
-const call = async (method: 'GET' | 'POST', path: string, payload?: string) =>
-  app.inject({ method, url: `/lzpm/${path}`, headers: { app_token: token, 'content-type': 'application/json' }, payload });
+const call = (method: 'GET' | 'POST', path: string, payload?: string) => me.send(method, path, payload);
 
 describe('bad input', () => {
   test('a body member named __proto__ is dropped, never the prototype of what is built from it', async () => {
@@ -104,7 +104,7 @@ describe('bad input', () => {
 
   test('a failure inside the server says only that it happened', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const res = await app.inject({ url: '/lzpm/sys/failing' });
+    const res = await me.app.inject({ url: '/lzpm/sys/failing' });
     expect([res.statusCode, res.json()]).toEqual([500, { code: '500', msg: '服务器繁忙，请稍后再试' }]);
     expect(logged).toHaveBeenCalled();
     logged.mockRestore();
@@ -115,7 +115,7 @@ describe('time limits', () => {
   let slow: FastifyInstance;
   let port: number;
   beforeAll(async () => {
-    slow = await buildServer(loadSettings({ LZ_HEADERS_TIMEOUT_SECONDS: '1', LZ_REQUEST_TIMEOUT_SECONDS: '2' }));
+    slow = await testServer({ env: { LZ_HEADERS_TIMEOUT_SECONDS: '1', LZ_REQUEST_TIMEOUT_SECONDS: '2' } });
     await slow.listen({ host: '127.0.0.1', port: 0 });
     port = (slow.server.address() as AddressInfo).port;
   });
@@ -159,15 +159,15 @@ describe('sessions', () => {
 
 describe('a server without a data folder', () => {
   test('keeps its uploads in a temporary folder that goes when it closes', async () => {
-    const own = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'stop-pass-1' }));
-    const login = (await own.inject({ url: '/lzpm/sys/appLogin?v=1&username=lina&password=stop-pass-1' })).json();
+    const lina = await serverAs('lina');
+    const own = lina.app;
     const form = new FormData();
     form.append('file', new Blob(['月报内容']), '月报.txt');
     form.append('sflag', '1');
     const req = new Request('http://x/', { method: 'POST', body: form });
     const up = await own.inject({
       method: 'POST', url: '/lzpm/sys/filecenter/file/upload',
-      headers: { tarvotoken: login.token, 'content-type': req.headers.get('content-type')! },
+      headers: { tarvotoken: lina.token, 'content-type': req.headers.get('content-type')! },
       payload: Buffer.from(await req.arrayBuffer()),
     });
     const folder = dirname(own.fileCenter.find(up.json().url)!.disk);

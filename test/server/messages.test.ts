@@ -1,39 +1,33 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
 import { seedMessages } from '../../server/seed/messages';
 import { recordKinds } from '../../server/kinds';
+import { serverAsEach, type ServerCaller } from '../support/server';
 
-let app: FastifyInstance;
+let callers: Record<string, ServerCaller>;
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'pw-for-tests' }));
+  callers = await serverAsEach(['zhangwei', 'lina']);
 });
-afterAll(() => app.close());
+afterAll(() => callers.zhangwei.close());
 
-const login = async (username: string) =>
-  (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${username}&password=pw-for-tests&type=pwd_login` })).json().token as string;
-const post = async (token: string, path: string, payload: unknown) =>
-  (await app.inject({ method: 'POST', url: `/lzpm//lz/${path}`, headers: { app_token: token, 'content-type': 'application/json' }, payload: JSON.stringify(payload) })).json();
-const sys = async (token: string, path: string, payload: unknown) =>
-  (await app.inject({ method: 'POST', url: `/lzpm/sys/${path}`, headers: { app_token: token, 'content-type': 'application/json' }, payload: JSON.stringify(payload) })).json();
-const get = async (token: string, path: string) => (await app.inject({ url: `/lzpm/sys/${path}`, headers: { app_token: token } })).json();
+const post = (who: ServerCaller, path: string, payload: unknown) => who.post(`/lz/${path}`, payload);
+const sys = (who: ServerCaller, path: string, payload: unknown) => who.post(`sys/${path}`, payload);
+const get = (who: ServerCaller, path: string) => who.get(`sys/${path}`);
 
 describe('messages', () => {
   test('the caller\'s own messages by group and state; another\'s `jsr` gives nothing', async () => {
-    const token = await login('zhangwei');
-    const other = await post(token, 'info/message/list', { pageSize: 10, pageNumber: 1, jsr: 'U1001', type: 'MESSAGE_OTHER', sortOrder: 'asc' });
+    const me = callers.zhangwei;
+    const other = await post(me, 'info/message/list', { pageSize: 10, pageNumber: 1, jsr: 'U1001', type: 'MESSAGE_OTHER', sortOrder: 'asc' });
     expect(other.total).toBeGreaterThan(10);
     expect(other.rows).toHaveLength(10);
     expect(new Set(other.rows.map((r: { type: string; jsr: string }) => `${r.type}/${r.jsr}`))).toEqual(new Set(['MESSAGE_OTHER/U1001']));
-    const unread = await post(token, 'info/message/list', { pageSize: 2, pageNumber: 1, jsr: 'U1001', type: 'MESSAGE_PROC_TASK', state: 0, sortOrder: 'asc' });
+    const unread = await post(me, 'info/message/list', { pageSize: 2, pageNumber: 1, jsr: 'U1001', type: 'MESSAGE_PROC_TASK', state: 0, sortOrder: 'asc' });
     expect(unread.total).toBe(3);
     expect(unread.rows.every((r: { state: string }) => r.state === '0')).toBe(true);
-    expect((await post(token, 'info/message/list', { jsr: 'U1002' })).rows).toEqual([]);
+    expect((await post(me, 'info/message/list', { jsr: 'U1002' })).rows).toEqual([]);
   });
 
   test('mark read stores only the state and read time, only on the caller\'s own message', async () => {
-    const [mine, hers] = [await login('zhangwei'), await login('lina')];
+    const [mine, hers] = [callers.zhangwei, callers.lina];
     const list = await post(mine, 'info/message/list', { jsr: 'U1001', type: 'MESSAGE_NOTICE', state: 0 });
     const rec = list.rows[0];
     expect((await post(hers, 'info/message/update', { ...rec, state: '1' })).msg).toBe('消息不存在');
@@ -57,17 +51,17 @@ describe('seeded messages', () => {
   // A message about a record opens it: its id names that record, its title the record's project, and a
   // workflow message waits where its receiver holds the record's open step or simple task.
   test('every message about a record names it, and a task message its receiver\'s open task', async () => {
-    const tokens: Record<string, string> = { U1001: await login('zhangwei'), U1002: await login('lina') };
+    const byId: Record<string, ServerCaller> = { U1001: callers.zhangwei, U1002: callers.lina };
     const wrong: string[] = [];
     for (const m of seedMessages.filter((x) => pathOf(x.bustype))) {
-      const token = tokens[m.jsr] ?? tokens.U1001;
-      const rec = await post(token, `${pathOf(m.bustype)}/info`, m.busid);
+      const who = byId[m.jsr] ?? byId.U1001;
+      const rec = await post(who, `${pathOf(m.bustype)}/info`, m.busid);
       if (rec.code !== 0) wrong.push(`${m.busid}: no record`);
       else if (rec.rows.xmmc && !m.title.includes(rec.rows.xmmc)) wrong.push(`${m.busid}: ${m.title} is not about ${rec.rows.xmmc}`);
       if (m.state !== '0' || (m.type !== 'MESSAGE_PROC_TASK' && m.type !== 'MESSAGE_PROJECT_TASK')) continue;
       const open = m.type === 'MESSAGE_PROC_TASK'
-        ? (await sys(token, 'acttask/list', { pageSize: 100, pageNumber: 1, taskStatus: '0' })).rows.map((t: { objectId: string }) => t.objectId)
-        : (await post(token, 'bus/simple/task/list', { pageSize: 100, pageNumber: 1, rwzt: '0' })).rows.map((t: { busid: string }) => t.busid);
+        ? (await sys(who, 'acttask/list', { pageSize: 100, pageNumber: 1, taskStatus: '0' })).rows.map((t: { objectId: string }) => t.objectId)
+        : (await post(who, 'bus/simple/task/list', { pageSize: 100, pageNumber: 1, rwzt: '0' })).rows.map((t: { busid: string }) => t.busid);
       if (!open.includes(m.busid)) wrong.push(`${m.jsr} ${m.busid}: no open task`);
     }
     expect(wrong).toEqual([]);
@@ -75,11 +69,11 @@ describe('seeded messages', () => {
 });
 
 describe('messages of new tasks', () => {
-  const unread = async (token: string, me: string, type: string) =>
-    (await post(token, 'info/message/list', { pageSize: 100, pageNumber: 1, jsr: me, type, state: 0 })).rows as Record<string, string>[];
+  const unread = async (who: ServerCaller, me: string, type: string) =>
+    (await post(who, 'info/message/list', { pageSize: 100, pageNumber: 1, jsr: me, type, state: 0 })).rows as Record<string, string>[];
 
   test('a new step, a decision and a new simple task each leave a message for the person concerned', async () => {
-    const [zhang, li] = [await login('zhangwei'), await login('lina')];
+    const [zhang, li] = [callers.zhangwei, callers.lina];
     // 李娜 files a leave: its first step waits at 张伟.
     expect(await post(li, 'oa/ask/for/leave/save', {
       qjlb: '3', qjlbmc: '年假', kssj: '2027-02-01 09:00', jssj: '2027-02-01 18:00', qjts: '1', qjsy: '消息测试', bmid: '11', bmmc: '综合办公室', tjzt: '1', files: [],
@@ -107,7 +101,7 @@ describe('messages of new tasks', () => {
   });
 
   test('a title typed with markup arrives as text', async () => {
-    const [zhang, li] = [await login('zhangwei'), await login('lina')];
+    const [zhang, li] = [callers.zhangwei, callers.lina];
     const name = `<img src=x ${Math.random().toString(36).slice(2, 6)}>`;
     await post(zhang, 'project/reserveSave', { xmmc: name, gclx: '01', xmlx: 'qqb', cbrq: '2026-04-01', jbrid: 'U1001', jbr: '张伟' });
     const m = (await unread(li, 'U1002', 'MESSAGE_PROJECT_TASK')).find((x) => x.title.includes(name))!;

@@ -1,25 +1,16 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
 import { paymentDetailSeed, paymentSeed } from '../../server/seed/money';
+import { serverAsEach, type ServerCaller } from '../support/server';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let callers: Record<string, ServerCaller>;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'money-pw' }));
-  for (const user of ['zhangwei', 'lina']) {
-    tokens[user] = (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${user}&password=money-pw` })).json().token;
-  }
+  callers = await serverAsEach(['zhangwei', 'lina']);
 });
-afterAll(() => app.close());
+afterAll(() => callers.zhangwei.close());
 
 async function lz(path: string, body?: unknown, user = 'zhangwei') {
-  const res = await app.inject({
-    method: 'POST', url: `/lzpm/lz/${path}`, headers: { app_token: tokens[user], 'content-type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await callers[user].request('POST', `lz/${path}`, body);
   expect(res.statusCode).toBe(200);
   return res.json();
 }
@@ -36,10 +27,9 @@ describe('payment records', () => {
     const { sqid } = (await lz('project/contract/progress/payment/list', { pageSize: 1, pageNumber: 1 })).rows[0];
     // Filed by zhangwei, who handles the first step: both steps wait at lina.
     for (const user of ['lina', 'lina']) {
-      const headers = { app_token: tokens[user], 'content-type': 'application/json' };
-      const todo = await app.inject({ method: 'POST', url: '/lzpm/sys/acttask/list', headers, payload: JSON.stringify({ pageSize: 100, pageNumber: 1, taskStatus: '0' }) });
+      const todo = await callers[user].request('POST', 'sys/acttask/list', { pageSize: 100, pageNumber: 1, taskStatus: '0' });
       const task = todo.json().rows.find((r: { objectId: string }) => r.objectId === sqid);
-      await app.inject({ url: `/lzpm/sys/acttask/approve?v=1&approve=true&remark=ok&taskId=${task.id}`, headers });
+      await callers[user].send('GET', `sys/acttask/approve?v=1&approve=true&remark=ok&taskId=${task.id}`);
     }
     expect((await lz('project/contract/progress/payment/info', sqid)).rows.zt).toBe('3');
     return sqid as string;
@@ -163,10 +153,7 @@ describe('final accounts', () => {
   });
 
   test('zhangwei has the seeded final accounts to do: one to approve, one to edit again', async () => {
-    const res = await app.inject({
-      method: 'POST', url: '/lzpm/sys/acttask/list', headers: { app_token: tokens.zhangwei, 'content-type': 'application/json' },
-      payload: JSON.stringify({ pageSize: 100, pageNumber: 1, taskStatus: '0' }),
-    });
+    const res = await callers.zhangwei.request('POST', 'sys/acttask/list', { pageSize: 100, pageNumber: 1, taskStatus: '0' });
     const ids = res.json().rows.map((r: { objectId: string }) => r.objectId);
     expect(ids).toEqual(expect.arrayContaining(['JJ20260318001', 'JJ20260225001']));
   });

@@ -1,29 +1,21 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { serverAsEach, type ServerCaller } from '../support/server';
 
 // The office kinds on the record store: what each list filters by, what the server names itself
 // on a new request, and what it refuses.
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let callers: Record<string, ServerCaller>;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'office-pw' }));
-  for (const user of ['zhangwei', 'lina']) {
-    tokens[user] = (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${user}&password=office-pw` })).json().token;
-  }
+  callers = await serverAsEach(['zhangwei', 'lina']);
 });
-afterAll(() => app.close());
+afterAll(() => callers.zhangwei.close());
 
 type User = 'zhangwei' | 'lina';
 type Row = Record<string, string>;
 
 async function call(user: User, path: string, body: unknown) {
-  const res = await app.inject({
-    method: 'POST', url: `/lzpm/${path}`, headers: { app_token: tokens[user], 'content-type': 'application/json' }, payload: JSON.stringify(body),
-  });
+  const res = await callers[user].request('POST', path, body);
   expect(res.statusCode).toBe(200);
   return res.json();
 }

@@ -1,26 +1,18 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { serverAs, type ServerCaller } from '../support/server';
 
 // The project overview's tabs send the project's `xmid` with every page; each lists that project's
 // records and no other's. The seed holds records of at least two projects for every tab.
 
-let app: FastifyInstance;
-let token = '';
+let me: ServerCaller;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'overview-pw' }));
-  token = (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=zhangwei&password=overview-pw' })).json().token;
+  me = await serverAs('zhangwei');
 });
-afterAll(() => app.close());
+afterAll(() => me.close());
 
-async function list(type: string, path: string, body: object) {
-  const res = await app.inject({
-    method: 'POST', url: `/lzpm/${type}/${path}`, headers: { app_token: token, 'content-type': 'application/json' }, payload: JSON.stringify(body),
-  });
-  return res.json() as { total: number; rows: Record<string, string>[] };
-}
+const list = async (type: string, path: string, body: object) =>
+  (await me.post(`${type}/${path}`, body)) as { total: number; rows: Record<string, string>[] };
 
 const TABS: [string, string][] = [
   ['lz', 'project/node/listByKb'], ['lz', 'project/bidding/list'], ['lz', 'project/gnode/list'], ['lz', 'project/plan/upload/list'],

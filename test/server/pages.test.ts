@@ -3,9 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
 import { pagePolicyOf } from '../../server/pageHeaders';
+import { serverAs } from '../support/server';
 
 // The built page is served with its own policy as a header, framing forbidden; its assets, the API
 // and the file center's files keep what they set themselves.
@@ -23,8 +22,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), PAGE);
   writeFileSync(join(dist, 'assets', 'main.js'), 'export {};');
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'pages-pw' }), { distDir: dist });
-  token = (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=zhangwei&password=pages-pw' })).json().token;
+  ({ app, token } = await serverAs('zhangwei', { distDir: dist }));
 });
 afterAll(async () => {
   await app.close();

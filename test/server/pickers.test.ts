@@ -1,24 +1,19 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
 import { makeOrgTree, type OrgNode } from '../../server/seed/org';
+import { serverAs, type ServerCaller } from '../support/server';
 
-let app: FastifyInstance;
-let token: string;
+let me: ServerCaller;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'test-pass-1' }));
-  const login = await app.inject({ method: 'GET', url: '/lzpm/sys/appLogin?v=1&username=zhangwei&password=test-pass-1' });
-  token = login.json().token;
+  me = await serverAs('zhangwei');
 });
-afterAll(() => app.close());
+afterAll(() => me.close());
 
 const call = async (method: 'GET' | 'POST', path: string, body?: unknown, withToken = true) => {
-  const res = await app.inject({
+  const res = await me.app.inject({
     method,
     url: `/lzpm/lz/${path}`,
-    headers: { 'content-type': 'application/json', ...(withToken ? { app_token: token } : {}) },
+    headers: { 'content-type': 'application/json', ...(withToken ? { app_token: me.token } : {}) },
     payload: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json();

@@ -1,26 +1,15 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { serverAsEach, type ServerCaller } from '../support/server';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let callers: Record<string, ServerCaller>;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'register-pw' }));
-  for (const user of ['zhangwei', 'lina']) {
-    tokens[user] = (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${user}&password=register-pw` })).json().token;
-  }
+  callers = await serverAsEach(['zhangwei', 'lina']);
 });
-afterAll(() => app.close());
+afterAll(() => callers.zhangwei.close());
 
 async function post(path: string, body: unknown = {}, user: 'zhangwei' | 'lina' = 'zhangwei', type = 'lz') {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/lzpm/${type}/${path}`,
-    headers: { app_token: tokens[user], 'content-type': 'application/json' },
-    payload: JSON.stringify(body),
-  });
+  const res = await callers[user].request('POST', `${type}/${path}`, body);
   expect(res.statusCode).toBe(200);
   return res.json();
 }

@@ -1,37 +1,27 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
 import { recordKinds } from '../../server/kinds';
 import type { RecordKind } from '../../server/records/kind';
+import { serverAsEach, type ServerCaller } from '../support/server';
 
 // Who reads what. Every read route is asked the same question by a caller with every code, by the
 // external account without any, and by an account registered a moment ago: the first sees the
 // firm's record, the other two exactly what a missing record gives.
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let callers: Record<Who, ServerCaller>;
 type Who = 'zhangwei' | 'lina' | 'wangqiang' | 'newcomer';
 type Json = Record<string, unknown> & { rows?: unknown; total?: number; code?: unknown; msg?: unknown };
 
-const login = async (username: string, password: string) =>
-  (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${username}&password=${password}` })).json().token as string;
-
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'reads-pw-1' }));
-  for (const u of ['zhangwei', 'lina', 'wangqiang'] as const) tokens[u] = await login(u, 'reads-pw-1');
+  const staff = await serverAsEach(['zhangwei', 'lina', 'wangqiang']);
   const newcomer = { username: 'newcomer01', password: 'abc12345', realname: '新用户', mobile: '13812345670', remark: '某公司', sex: '1' };
-  expect((await app.inject({ method: 'POST', url: '/lzpm/sys/reguser', payload: newcomer })).json().code).toBe('0');
-  tokens.newcomer = await login('newcomer01', 'abc12345');
+  expect((await staff.zhangwei.app.inject({ method: 'POST', url: '/lzpm/sys/reguser', payload: newcomer })).json().code).toBe('0');
+  callers = { ...staff, newcomer: await staff.zhangwei.as('newcomer01', 'abc12345') };
   await pickRecords();
 });
-afterAll(() => app.close());
+afterAll(() => callers.zhangwei.close());
 
 async function call(who: Who, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Json> {
-  const res = await app.inject({
-    method, url: `/lzpm/${path}`, headers: { app_token: tokens[who], 'content-type': 'application/json' },
-    ...(method === 'POST' ? { payload: JSON.stringify(body ?? {}) } : {}),
-  });
+  const res = await callers[who].request(method, path, method === 'POST' ? body ?? {} : undefined);
   expect(res.statusCode).toBe(200);
   return res.json();
 }

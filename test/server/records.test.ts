@@ -1,29 +1,18 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
 import { recordKinds } from '../../server/kinds';
+import { serverAsEach, type ServerCaller } from '../support/server';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let callers: Record<string, ServerCaller>;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'records-pw' }));
-  for (const user of ['zhangwei', 'lina']) {
-    tokens[user] = (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${user}&password=records-pw` })).json().token;
-  }
+  callers = await serverAsEach(['zhangwei', 'lina']);
 });
-afterAll(() => app.close());
+afterAll(() => callers.zhangwei.close());
 
 type User = 'zhangwei' | 'lina';
 
 async function call(user: User, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const res = await app.inject({
-    method,
-    url: `/lzpm/${path}`,
-    headers: { app_token: tokens[user], 'content-type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await callers[user].request(method, path, body);
   expect(res.statusCode).toBe(200);
   return res.json();
 }
@@ -58,9 +47,9 @@ async function upload() {
   const payload =
     `--${b}\r\nContent-Disposition: form-data; name="file"; filename="合同.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4\r\n` +
     `--${b}\r\nContent-Disposition: form-data; name="sflag"\r\n\r\n1\r\n--${b}--\r\n`;
-  const res = await app.inject({
+  const res = await callers.zhangwei.app.inject({
     method: 'POST', url: '/lzpm/sys/filecenter/file/upload', payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${b}`, tarvotoken: tokens.zhangwei },
+    headers: { 'content-type': `multipart/form-data; boundary=${b}`, tarvotoken: callers.zhangwei.token },
   });
   return res.json().entity.id as string;
 }
@@ -89,7 +78,7 @@ describe.each(recordKinds.map((k) => [k.path, k] as const))('record routes of %s
   });
 
   test.each(['list', 'info', 'save', 'update', 'remove'])('%s needs a session', async (op) => {
-    const res = await app.inject({ method: 'POST', url: `/lzpm/lz/${path}/${op}`, payload: {} });
+    const res = await callers.zhangwei.app.inject({ method: 'POST', url: `/lzpm/lz/${path}/${op}`, payload: {} });
     expect(res.json().code).toBe('101');
   });
 

@@ -2,12 +2,11 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
 import { recordKinds } from '../../server/kinds';
 import { seedDepts, type OrgNode } from '../../server/seed/org';
 import type { RecordKind } from '../../server/records/kind';
 import { seedUsers } from '../../server/seed/users';
+import { serverAs } from '../support/server';
 
 // The seeds agree with each other: a seeded process is its record kind's own, its record stands
 // where the process does, and everyone the records name can be found and picked.
@@ -55,13 +54,11 @@ describe('the organisation directory', () => {
   let directory = new Map<string, string>();
   let tree: OrgNode[] = [];
   beforeAll(async () => {
-    const app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'seeds-pw' }));
-    const token = (await app.inject({ url: '/lzpm/sys/appLogin?v=1&username=zhangwei&password=seeds-pw' })).json().token;
-    const headers = { app_token: token, 'content-type': 'application/json' };
-    const users = (await app.inject({ method: 'POST', url: '/lzpm/sys/user/noastrictList', headers, payload: '{"pageNo":1,"pageSize":1000}' })).json();
+    const me = await serverAs('zhangwei');
+    const users = (await me.send('POST', 'sys/user/noastrictList', '{"pageNo":1,"pageSize":1000}')).json();
     directory = new Map(users.rows.map((u: { userId: string; realname: string }) => [u.userId, u.realname]));
-    tree = (await app.inject({ url: '/lzpm/lz/org/userTree/radio', headers })).json().rows;
-    await app.close();
+    tree = (await me.send('GET', 'lz/org/userTree/radio')).json().rows;
+    await me.close();
   });
 
   /** Every seeded value, walked: the user ids it holds, each with the name beside it where there is one. */

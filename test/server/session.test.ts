@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
+import { testServer } from '../support/server';
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'pw-for-tests', LZ_TOKEN_TTL_MINUTES: '60' }));
+  app = await testServer({ env: { LZ_DEMO_PASSWORD: 'pw-for-tests', LZ_TOKEN_TTL_MINUTES: '60' } });
 });
 afterAll(() => app.close());
 
@@ -103,7 +103,7 @@ describe('registration by the app\'s own rules', () => {
 describe('failed logins', () => {
   let locking: FastifyInstance;
   beforeAll(async () => {
-    locking = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'pw-for-tests', LZ_LOGIN_FAIL_LIMIT: '3', LZ_LOGIN_FAIL_WINDOW_MINUTES: '10' }));
+    locking = await testServer({ env: { LZ_DEMO_PASSWORD: 'pw-for-tests', LZ_LOGIN_FAIL_LIMIT: '3', LZ_LOGIN_FAIL_WINDOW_MINUTES: '10' } });
   });
   afterAll(() => locking.close());
   const tryLogin = async (username: string, password: string) =>
@@ -148,7 +148,7 @@ describe('the end of a login', () => {
   });
 
   test('a login ends its set life after it began, however often it was refreshed', async () => {
-    const capped = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'pw-for-tests', LZ_TOKEN_TTL_MINUTES: '60', LZ_SESSION_MAX_HOURS: '2' }));
+    const capped = await testServer({ env: { LZ_DEMO_PASSWORD: 'pw-for-tests', LZ_TOKEN_TTL_MINUTES: '60', LZ_SESSION_MAX_HOURS: '2' } });
     const t0 = Date.UTC(2026, 2, 3, 8);
     const clock = vi.spyOn(Date, 'now').mockReturnValue(t0);
     try {

@@ -1,30 +1,19 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { serverAsEach, type ServerCaller } from '../support/server';
 
 // Schedule plans and fill-ins, logs with photos, and stoppages and resumptions through their review.
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let callers: Record<string, ServerCaller>;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'site-pw' }));
-  for (const user of ['zhangwei', 'lina']) {
-    tokens[user] = (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${user}&password=site-pw` })).json().token;
-  }
+  callers = await serverAsEach(['zhangwei', 'lina']);
 });
-afterAll(() => app.close());
+afterAll(() => callers.zhangwei.close());
 
 type User = 'zhangwei' | 'lina';
 
 async function call(user: User, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const res = await app.inject({
-    method,
-    url: `/lzpm/lz/${path}`,
-    headers: { app_token: tokens[user], 'content-type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await callers[user].request(method, `lz/${path}`, body);
   expect(res.statusCode).toBe(200);
   return res.json();
 }
@@ -103,7 +92,7 @@ describe('construction logs', () => {
     const log = (await lz('zhangwei', 'project/construction/info', 'RZ20260302001')).rows;
     const photos = log.tpurl.split('%');
     expect(photos).toHaveLength(3);
-    const res = await app.inject({ url: `/lzpm/sys/filecenter/file?d=0&p=${encodeURIComponent(photos[0])}` });
+    const res = await callers.zhangwei.app.inject({ url: `/lzpm/sys/filecenter/file?d=0&p=${encodeURIComponent(photos[0])}` });
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png']);
     const files = await call('zhangwei', 'POST', '../sys/filecenter/findFiles', { mtype: 'lz_project_construction', mid: 'RZ20260302001' });
     expect(files.map((f: { filename: string }) => f.filename)).toEqual(['施工日志附表.pdf']);

@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { testServer } from '../support/server';
 
 // A build as the bundler leaves it: the page and a script with both copies, a stylesheet whose
 // copies are missing, one with only its gzip copy, and a picture of the public folder.
@@ -30,7 +29,7 @@ put('images/banner.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>', []);
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'test-pass-1' }), { distDir: dist });
+  app = await testServer({ distDir: dist });
 });
 afterAll(async () => {
   await app.close();

@@ -1,25 +1,24 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { serverAsEach, TEST_PASSWORD, type ServerCaller } from '../support/server';
 
-let app: FastifyInstance;
+let callers: Record<string, ServerCaller>;
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'pw-for-tests' }));
+  callers = await serverAsEach(['zhangwei', 'lina']);
 });
-afterAll(() => app.close());
+afterAll(() => callers.zhangwei.close());
 
-const login = async (username: string, password = 'pw-for-tests') =>
-  (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${username}&password=${password}&type=pwd_login` })).json().token as string;
+/** A login of its own, for the tests of logging out and of the password; the token, undefined when refused. */
+const login = async (username: string, password = TEST_PASSWORD) =>
+  (await callers.zhangwei.app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${username}&password=${password}&type=pwd_login` })).json().token as string;
 const post = async (token: string, path: string, payload: unknown) =>
-  (await app.inject({
+  (await callers.zhangwei.app.inject({
     method: 'POST', url: `/lzpm/${path}`, headers: { app_token: token, 'content-type': 'application/json' }, payload: JSON.stringify(payload),
   })).json();
-const get = async (token: string, path: string) => (await app.inject({ url: `/lzpm/${path}`, headers: { app_token: token } })).json();
+const get = async (token: string, path: string) => (await callers.zhangwei.app.inject({ url: `/lzpm/${path}`, headers: { app_token: token } })).json();
 
 describe('the staff directory', () => {
   test('contacts, a colleague by bare id, the members of a post, and the tree whose persons carry no children', async () => {
-    const token = await login('zhangwei');
+    const { token } = callers.zhangwei;
     const list = await post(token, 'sys/user/noastrictList', { pageNo: 1, pageSize: 1000 });
     expect(list.rows.length).toBeGreaterThan(40);
     expect(Object.keys(list.rows[0]).sort()).toEqual(['mobile', 'photo', 'realname', 'userId', 'username']);
@@ -44,7 +43,7 @@ describe('the staff directory', () => {
 
 describe('the own profile', () => {
   test('the save stores only the editable fields of the caller and answers the record in `msg`', async () => {
-    const token = await login('lina');
+    const { token } = callers.lina;
     const me = (await post(token, 'sys/user/getOrgUserDetail', 'U1002')).rows;
     const photo = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
     const res = await post(token, 'sys/user/appUpdate', { ...me, sex: 1, mobile: '13812345678', email: 'lina_li@lanze.com.cn', photo, realname: '黑客', gwmc: '总经理' });
@@ -66,7 +65,7 @@ describe('the own profile', () => {
     ['a sex that is an object', { sex: { toString: 1 } }, '性别不正确'],
     ['a sex that is a flag', { sex: true }, '性别不正确'],
   ])('%s is refused and changes nothing', async (_n, over, msg) => {
-    const token = await login('zhangwei');
+    const { token } = callers.zhangwei;
     const me = (await post(token, 'sys/user/getOrgUserDetail', 'U1001')).rows;
     expect(await post(token, 'sys/user/appUpdate', { ...me, ...over })).toEqual({ code: '500', msg });
     expect((await get(token, 'sys/user/info')).user).toMatchObject({ mobile: me.mobile, email: me.email, sex: me.sex });
@@ -76,7 +75,7 @@ describe('the own profile', () => {
 describe('the sex as the editor sends it back', () => {
   // The editor returns the whole record: a record without a sex keeps having none.
   test.each([[0], [1], ['0'], ['1'], [null], ['']])('%j is stored as sent and answered so', async (sex) => {
-    const token = await login('zhangwei');
+    const { token } = callers.zhangwei;
     const me = (await post(token, 'sys/user/getOrgUserDetail', 'U1001')).rows;
     const res = await post(token, 'sys/user/appUpdate', { ...me, sex });
     expect([res.code, res.msg.sex]).toEqual([0, sex]);
@@ -85,7 +84,7 @@ describe('the sex as the editor sends it back', () => {
   });
 
   test('a save without a sex keeps the stored one', async () => {
-    const token = await login('zhangwei');
+    const { token } = callers.zhangwei;
     await post(token, 'sys/user/appUpdate', { sex: 1 });
     expect((await post(token, 'sys/user/appUpdate', { mobile: '13857112345' })).msg.sex).toBe(1);
   });
@@ -103,10 +102,10 @@ describe('logout and the password change', () => {
     const [a, b] = [await login('wangqiang'), await login('wangqiang')];
     const change = (q: string) => get(a, `sys/user/updatePswd?v=1&userId=U2001&${q}`);
     expect((await change('pswd=wrong-pass&newPswd=newpass888&newpwd2=newpass888')).msg).toBe('旧密码不正确');
-    expect((await change('pswd=pw-for-tests&newPswd=short&newpwd2=short')).code).toBe('500');
-    expect((await change('pswd=pw-for-tests&newPswd=newpass888&newpwd2=newpass889')).msg).toBe('两次新密码不一致');
+    expect((await change(`pswd=${TEST_PASSWORD}&newPswd=short&newpwd2=short`)).code).toBe('500');
+    expect((await change(`pswd=${TEST_PASSWORD}&newPswd=newpass888&newpwd2=newpass889`)).msg).toBe('两次新密码不一致');
     expect((await get(a, 'sys/user/info')).code).toBe(0);
-    expect((await change('pswd=pw-for-tests&newPswd=newpass888&newpwd2=newpass888')).code).toBe(0);
+    expect((await change(`pswd=${TEST_PASSWORD}&newPswd=newpass888&newpwd2=newpass888`)).code).toBe(0);
     for (const t of [a, b]) expect((await get(t, 'sys/user/info')).code).toBe('101');
     expect(await login('wangqiang')).toBeUndefined();
     expect(typeof (await login('wangqiang', 'newpass888'))).toBe('string');

@@ -1,19 +1,17 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { serverAs, type ServerCaller } from '../support/server';
 
-let app: FastifyInstance;
+let me: ServerCaller;
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'pw-for-tests' }));
+  me = await serverAs('zhangwei');
 });
-afterAll(() => app.close());
+afterAll(() => me.close());
 
-const login = async (username = 'zhangwei') =>
-  (await app.inject({ url: `/lzpm/sys/appLogin?v=1&username=${username}&password=pw-for-tests&type=pwd_login` })).json();
+/** A fresh login: its token, and the user as the login answers it. */
+const login = (username = 'zhangwei') => me.as(username);
 
 async function post(url: string, token: string, body: unknown) {
-  const res = await app.inject({
+  const res = await me.app.inject({
     method: 'POST', url, headers: { 'content-type': 'application/json', app_token: token }, payload: JSON.stringify(body),
   });
   return res.json();
@@ -50,7 +48,7 @@ describe('notices and banners', () => {
     for (const row of reply.rows) {
       const url = new URL(row.tpurl);
       expect(url.pathname).toBe('/lzpm/sys/filecenter/file');
-      const pic = await app.inject({ url: url.pathname + url.search });
+      const pic = await me.app.inject({ url: url.pathname + url.search });
       expect(pic.statusCode).toBe(200);
       expect(pic.headers['content-type']).toBe('image/svg+xml');
       expect(pic.body).toContain('<svg');
@@ -64,7 +62,7 @@ describe('notices and banners', () => {
     ['the download form', 'd=1&p=/banner/2026/6f1c9a3e-safety.svg'],
     ['no path', 'd=0'],
   ])('the file view answers 404 for %s', async (_name, query) => {
-    expect((await app.inject({ url: `/lzpm/sys/filecenter/file?${query}` })).statusCode).toBe(404);
+    expect((await me.app.inject({ url: `/lzpm/sys/filecenter/file?${query}` })).statusCode).toBe(404);
   });
 });
 

@@ -1,27 +1,15 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
+import { serverAsEach, type ServerCaller } from '../support/server';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let callers: Record<string, ServerCaller>;
 
 beforeAll(async () => {
-  app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'test-pass-1', LZ_APP_VERSION: '1.1.10' }));
-  for (const user of ['zhangwei', 'lina']) {
-    const res = await app.inject({ method: 'GET', url: `/lzpm/sys/appLogin?v=1&username=${user}&password=test-pass-1` });
-    tokens[user] = res.json().token;
-  }
+  callers = await serverAsEach(['zhangwei', 'lina'], { env: { LZ_APP_VERSION: '1.1.10' } });
 });
-afterAll(() => app.close());
+afterAll(() => callers.zhangwei.close());
 
 async function call(user: string, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const res = await app.inject({
-    method,
-    url: `/lzpm/${path}`,
-    headers: { app_token: tokens[user], 'content-type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await callers[user].request(method, path, body);
   return res.json();
 }
 
@@ -115,7 +103,7 @@ describe('app version', () => {
   });
 
   test('needs a session', async () => {
-    const res = await app.inject({ method: 'POST', url: '/lzpm/lz/appVersion/findNewOne', payload: { bbType: '1' } });
+    const res = await callers.zhangwei.app.inject({ method: 'POST', url: '/lzpm/lz/appVersion/findNewOne', payload: { bbType: '1' } });
     expect(res.json().code).toBe('101');
   });
 });

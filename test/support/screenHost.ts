@@ -3,7 +3,9 @@ import { CTX } from '../../src/core/context';
 import { seedDictionaries } from '../../server/seed/dictionaries';
 import { HttpFailure, type HostWindow } from '../../src/host/types';
 import { putRecord, recordData } from './cacheRecords';
-import { TEST_BASE, createTestHost, json, type HttpHandler, type TestHost, type TestHostOptions } from './testHost';
+import { createTestHost, json, type TestHost, type TestHostOptions } from './testHost';
+
+export { serverLogin } from './server';
 
 // Screens of a logged-in user over a per-test server: each request answered by the test on the
 // path the screen asked for, dictionaries from the seed; for the tab screens, a launch window that
@@ -34,13 +36,6 @@ export type Answer = (path: string, body: any, query?: URLSearchParams) => unkno
 export function logIn(t: TestHost, o: { token?: string; user?: Record<string, unknown> | null } = {}) {
   t.stores.persistent.setItem('mokt_token', o.token ?? TOKEN);
   if (o.user !== null) putRecord(t.stores.persistent, 'mokt_userinfo', o.user ?? USER);
-}
-
-/** Logs `username` in at the stand-in server behind `handler`; its reply, with the token and the user. */
-export async function serverLogin(handler: HttpHandler, username = 'zhangwei') {
-  const url = `${TEST_BASE}/sys/appLogin?v=1&username=${username}&password=test-pass-1`;
-  const res = await handler({ method: 'GET', url, headers: {} });
-  return JSON.parse(res.text) as { token: string; user: Record<string, any> };
 }
 
 export interface LoggedInOptions extends TestHostOptions {

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { vi } from 'vitest';
 import { defineComponent, type Component } from 'vue';
 import type {
@@ -9,12 +8,11 @@ import { createWindowManager } from '../../src/host/windows';
 import { createDismissals } from '../../src/host/dismissals';
 import { createMount, openLaunchWindow } from '../../src/boot';
 import type { BuildSettings } from '../../src/core/config';
-import { buildServer } from '../../server/app';
-import { loadSettings } from '../../server/settings';
 import { testMapHost } from './mapHost';
+import { TEST_BASE, type HttpHandler } from './server';
 import { memoryFiles, testChooser, testDownloads, testUploads, type TestDownload, type TestUpload } from './fileHost';
 
-export const TEST_BASE = 'http://lz.test/lzpm';
+export { serverHandler, TEST_BASE, type HttpHandler } from './server';
 
 export interface DialogCall {
   kind: 'waiting' | 'toast' | 'alert' | 'confirm' | 'close-waiting' | 'prompt' | 'sheet';
@@ -31,8 +29,6 @@ export class MapStore implements KeyValueStore {
   keys = () => [...this.map.keys()];
 }
 
-export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
-
 export interface TestHostOptions {
   debug?: boolean;
   os?: string;
@@ -45,22 +41,6 @@ export interface TestHostOptions {
 
 /** A JSON reply for a per-test handler. */
 export const json = (body: unknown, status = 200): HttpResponse => ({ status, text: JSON.stringify(body) });
-
-/** The stand-in server answering in-process, as the test host's http. */
-export async function serverHandler(env: NodeJS.ProcessEnv = {}): Promise<{ app: FastifyInstance; handler: HttpHandler }> {
-  const app = await buildServer(loadSettings({ LZ_DEMO_PASSWORD: 'test-pass-1', ...env }));
-  const handler: HttpHandler = async (req) => {
-    const url = new URL(req.url);
-    const res = await app.inject({
-      method: req.method,
-      url: url.pathname + url.search,
-      headers: req.headers,
-      payload: typeof req.body === 'string' ? req.body : undefined,
-    });
-    return { status: res.statusCode, text: res.body };
-  };
-  return { app, handler };
-}
 
 /** The host of screen tests: the real window manager over the test document, everything else in memory. */
 export function createTestHost(opts: TestHostOptions = {}) {
