@@ -85,12 +85,13 @@ describe('upload', () => {
     expect((await get(`d=0&p=${reply.url}`)).body).toBe('png-bytes');
   });
 
+  // The table is read before the login: a row's token is named, and looked up when it runs.
   test.each([
-    ['no token', { sflag: '1' }, '', 401],
-    ['a file over the size limit', { sflag: '1' }, token, 413],
-  ])('%s is refused and leaves nothing stored', async (_name, fields, tok, status) => {
+    ['no token', { sflag: '1' }, 'none', 401],
+    ['a file over the size limit', { sflag: '1' }, 'own', 413],
+  ] as const)('%s is refused and leaves nothing stored', async (_name, fields, who, status) => {
     const before = [app.fileCenter.all().length, storedOnDisk()];
-    const res = await upload(fields, 'big.pdf', status === 413 ? Buffer.alloc(5000, 1) : 'x', tok);
+    const res = await upload(fields, 'big.pdf', status === 413 ? Buffer.alloc(5000, 1) : 'x', who === 'own' ? token : '');
     expect(res.statusCode).toBe(status);
     expect([app.fileCenter.all().length, storedOnDisk()]).toEqual(before);
   });
