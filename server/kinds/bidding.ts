@@ -1,5 +1,5 @@
 import { biddingSeed, biddingSteps } from '../seed/bidding';
-import { contains, dateField, equals, textField, type RecordKind } from '../records/kind';
+import { contains, dateField, equals, reviewed, textField, type RecordKind } from '../records/kind';
 
 /** Bidding documents of a project's pre-phase, approved under ProcTenderingApprove. */
 export const biddingKind: RecordKind = {
@@ -29,6 +29,7 @@ export const biddingKind: RecordKind = {
     steps: biddingSteps,
     describe: (r) => `${r.xmmc}${r.wdmc}审批`,
   },
+  lifecycle: reviewed(),
   filters: {
     xmmc: contains('xmmc'),
     wdmc: contains('wdmc'),

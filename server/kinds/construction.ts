@@ -1,5 +1,5 @@
 import { constructionSeed } from '../seed/site';
-import { contains, dateField, equals, textField, type RecordKind } from '../records/kind';
+import { contains, dateField, equals, finalOnSubmit, textField, type RecordKind } from '../records/kind';
 import { nameOf, onProject, photosField } from './site';
 
 // Site diaries: a draft (`zt` "0") may be changed or removed by its author, a submitted one is final.
@@ -13,10 +13,7 @@ export const constructionKind: RecordKind = {
   mtype: 'lz_project_construction',
   creator: 'bzrid',
   readCodes: ['lz:project:construction:list', 'lz:project:construction:my'],
-  draft: '0',
-  submitted: '1',
-  editable: () => ['0'],
-  removable: ['0'],
+  lifecycle: finalOnSubmit(),
   writable: {
     rzbt: textField('日志标题', 50),
     xmid: textField('施工项目', 32),

@@ -1,6 +1,6 @@
 import { CONTRACT_DEFINITION, contractSeed, contractSteps } from '../seed/contracts';
 import {
-  amountField, contains, dateField, equals, onOrAfter, onOrBefore, patternField, textField, type RecordKind,
+  amountField, contains, dateField, equals, onOrAfter, onOrBefore, patternField, reviewed, textField, type RecordKind,
 } from '../records/kind';
 
 /** What a change of a contract may alter; the rest stays as the contract it changes. */
@@ -51,7 +51,7 @@ export const contractKind: RecordKind = {
     describe: (c) => `${c.xmmc}${c.htlxmc}审批`,
   },
   // A change record may be changed again once approved.
-  editable: (c) => (c.bg === '1' ? ['1', '3', '4'] : ['1', '4']),
+  lifecycle: reviewed({ editable: (c) => (c.bg === '1' ? ['1', '3', '4'] : ['1', '4']) }),
   fieldsOf: (c) => (c.bg === '1' ? CHANGE_FIELDS : Object.keys(contractKind.writable)),
   filters: {
     xmmc: contains('xmmc'),

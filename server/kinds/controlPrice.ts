@@ -1,5 +1,5 @@
 import { controlPriceSeed, controlPriceSteps } from '../seed/money';
-import { contains, equals, textField, type RecordKind } from '../records/kind';
+import { contains, equals, reviewed, textField, type RecordKind } from '../records/kind';
 import { dictField, today } from './office';
 import { amountOf, figureField, rateField, units } from './money';
 
@@ -45,6 +45,7 @@ export const controlPriceKind: RecordKind = {
     steps: controlPriceSteps,
     describe: (r) => `${r.xmmc}清单控制价审批`,
   },
+  lifecycle: reviewed(),
   filters: {
     xmid: equals('xmid'),
     xmmc: contains('xmmc'),

@@ -1,5 +1,5 @@
 import { costConfirmSeed, costConfirmSteps } from '../seed/money';
-import { codeField, contains, dateField, equals, textField, type RecordKind } from '../records/kind';
+import { codeField, contains, dateField, equals, reviewedOrRecorded, textField, type RecordKind } from '../records/kind';
 import { amountOf, approvedContract } from './money';
 
 /** Cost confirmations of approved contracts; they share the settlements' attachment module. */
@@ -12,8 +12,6 @@ export const costConfirmKind: RecordKind = {
   mtype: 'lz_project_settlement',
   creator: 'cjr',
   readCodes: ['lz:project:costConfirm:list'],
-  recordable: true,
-  editable: () => ['1', '4', '11'],
   writable: {
     htid: textField('合同', 32),
     bsje: amountOf('报审金额', 16),
@@ -35,6 +33,7 @@ export const costConfirmKind: RecordKind = {
     steps: costConfirmSteps,
     describe: (r) => `${r.xmmc}费用确认（${r.sdje}元）`,
   },
+  lifecycle: reviewedOrRecorded(),
   filters: {
     xmid: equals('xmid'),
     xmmc: contains('xmmc'),

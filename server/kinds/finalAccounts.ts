@@ -1,5 +1,5 @@
 import { finalAccountsSeed, finalAccountsSteps } from '../seed/money';
-import { dateField, textField, type RecordKind } from '../records/kind';
+import { dateField, reviewed, textField, type RecordKind } from '../records/kind';
 
 /** Final accounts of a completed project, reached through its approval task only. */
 export const finalAccountsKind: RecordKind = {
@@ -25,6 +25,7 @@ export const finalAccountsKind: RecordKind = {
     steps: finalAccountsSteps,
     describe: (r) => `${r.xmmc}竣工决算审批`,
   },
+  lifecycle: reviewed(),
   filters: {},
   created: (user) => ({ cjrxm: user.realname || user.username }),
   complete(r, refs) {

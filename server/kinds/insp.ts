@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { flowPerson, INSP_PROCESS, inspDept, inspDescription, inspSteps, inspectionSeed } from '../seed/insp';
-import { contains, dateField, equals, onOrAfter, onOrBefore, patternField, textField, type Field, type RecordKind } from '../records/kind';
+import { contains, dateField, equals, onOrAfter, onOrBefore, patternField, reviewed, textField, type Field, type RecordKind } from '../records/kind';
 
 // Site inspections: a visit of a project with the problems found, each answered by the rectifier
 // in the workflow before the inspector files the reply form and the reviews follow.
@@ -75,6 +75,7 @@ export const inspectionKind: RecordKind = {
     steps: (rec, starter) => inspSteps(flowPerson(rec.zgrid, rec.zgr), flowPerson(starter.userId, starter.realname)),
     describe: inspDescription,
   },
+  lifecycle: reviewed(),
   children: { member: 'wtList', parent: 'xjid', idPrefix: 'WT', read: readProblem, kept: ['zghf', 'zgfiles'] },
   filters: {
     xmid: equals('xmid'),

@@ -1,5 +1,5 @@
 import { leaveSeed, leaveSteps } from '../seed/office';
-import { contains, equals, minuteField, textField, type RecordKind } from '../records/kind';
+import { contains, equals, minuteField, reviewed, textField, type RecordKind } from '../records/kind';
 import { applicant, department, dictField, notDraft, today } from './office';
 
 const HOUR = 3_600_000;
@@ -47,6 +47,7 @@ export const leaveKind: RecordKind = {
     steps: leaveSteps,
     describe: (r) => `${r.qjr} ${r.qjlbmc || '请假'} ${r.qjts || 0}天（${r.kssj.slice(0, 10) || r.qjsj}）`,
   },
+  lifecycle: reviewed(),
   filters: {
     qjrid: equals('qjrid'),
     fcgzt: notDraft,

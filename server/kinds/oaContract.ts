@@ -1,5 +1,5 @@
 import { oaContractSeed, oaContractSteps } from '../seed/office';
-import { amountField, contains, dateField, equals, onOrAfter, onOrBefore, textField, type RecordKind } from '../records/kind';
+import { amountField, contains, dateField, equals, onOrAfter, onOrBefore, reviewed, textField, type RecordKind } from '../records/kind';
 import { department } from './office';
 
 /** Office contracts: the firm's own, without a project, approved under ProcOaContractApprove. */
@@ -41,6 +41,7 @@ export const oaContractKind: RecordKind = {
     steps: oaContractSteps,
     describe: (c) => `${c.wldw}${c.htlxmc}审批`,
   },
+  lifecycle: reviewed(),
   filters: {
     htlxmc: contains('htlxmc'),
     wldw: contains('wldw'),

@@ -1,5 +1,5 @@
 import { officialDocSeed } from '../seed/office';
-import { contains, equals, textField, type RecordKind } from '../records/kind';
+import { contains, equals, submittedInto, textField, type RecordKind } from '../records/kind';
 import { applicant, today } from './office';
 
 /** Incoming official documents (公文处理): registered, with no review. */
@@ -25,7 +25,7 @@ export const officialDocKind: RecordKind = {
     ['bz', '请输入备注'],
   ],
   // Registered for good: 已完成.
-  submitted: '5',
+  lifecycle: submittedInto('5'),
   filters: {
     djbh: contains('djbh'),
     lwdw: contains('lwdw'),

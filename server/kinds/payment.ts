@@ -1,5 +1,5 @@
 import { paymentSeed, paymentSteps } from '../seed/money';
-import { codeField, contains, dateField, equals, textField, type Field, type RecordKind } from '../records/kind';
+import { codeField, contains, dateField, equals, reviewedOrRecorded, textField, type Field, type RecordKind } from '../records/kind';
 import { today } from './office';
 import { amountOf, approvedContract, PAYMENT_PATH, units } from './money';
 
@@ -20,7 +20,6 @@ export const paymentKind: RecordKind = {
   mtype: 'lz_contract_progress_payment',
   creator: 'userIdCreate',
   readCodes: ['lz:project:contract:progress:payment:list', 'lz:project:myprogress'],
-  recordable: true,
   writable: {
     sqlx: codeField('申请类型', ['0', '1']),
     xmid: textField('项目', 32),
@@ -54,6 +53,7 @@ export const paymentKind: RecordKind = {
     steps: paymentSteps,
     describe: (r) => `${r.xmmc}进度款申报（${r.sqje}元）`,
   },
+  lifecycle: reviewedOrRecorded(),
   filters: {
     userIdCreate: equals('userIdCreate'),
     xmmc: contains('xmmc'),

@@ -1,5 +1,5 @@
 import { paymentDetailSeed } from '../seed/money';
-import { dateField, equals, textField, type RecordKind } from '../records/kind';
+import { dateField, equals, savedAs, textField, type RecordKind } from '../records/kind';
 import { today } from './office';
 import { amountOf, amountText, PAYMENT_DETAIL_PATH, PAYMENT_PATH, sum, units } from './money';
 
@@ -18,7 +18,7 @@ export const paymentDetailKind: RecordKind = {
   creator: 'jlr',
   readCodes: ['lz:project:contract:progress:payment:list'],
   readVia: { path: PAYMENT_PATH, field: 'sqid' },
-  direct: '0',
+  lifecycle: savedAs('0'),
   unpaged: true,
   writable: {
     sqid: textField('进度款申请', 32),

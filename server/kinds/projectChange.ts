@@ -1,5 +1,5 @@
 import { changeSeed } from '../seed/site';
-import { contains, dateField, equals, textField, type RecordKind } from '../records/kind';
+import { contains, dateField, equals, savedAs, textField, type RecordKind } from '../records/kind';
 import { nameOf, onProject } from './site';
 
 // A change noted on a project: no submission and no state, so it stays editable by its recorder.
@@ -13,7 +13,7 @@ export const changeKind: RecordKind = {
   creator: 'jlrid',
   readCodes: ['lz:project:change:list'],
   // Saved without a submit flag, and never leaves this state.
-  direct: '1',
+  lifecycle: savedAs('1'),
   writable: {
     xmid: textField('变更项目', 32),
     bgbh: textField('变更序号', 20),

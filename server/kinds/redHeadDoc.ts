@@ -1,5 +1,5 @@
 import { redHeadSeed, redHeadSteps } from '../seed/office';
-import { contains, dateField, equals, textField, type RecordKind } from '../records/kind';
+import { contains, dateField, equals, reviewed, textField, type RecordKind } from '../records/kind';
 import { applicant, department, dictField, notDraft } from './office';
 
 /** Red-head document requests (红头文件申请), approved under ProcRedDocumentApprove. */
@@ -31,6 +31,7 @@ export const redHeadDocKind: RecordKind = {
     steps: redHeadSteps,
     describe: (r) => r.bt,
   },
+  lifecycle: reviewed(),
   filters: {
     sqrid: equals('sqrid'),
     fcgzt: notDraft,

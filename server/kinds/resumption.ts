@@ -1,5 +1,5 @@
 import { resumptionSeed } from '../seed/site';
-import { contains, dateField, equals, onOrAfter, onOrBefore, patternField, textField, type RecordKind } from '../records/kind';
+import { contains, dateField, equals, onOrAfter, onOrBefore, patternField, submittedInto, textField, type RecordKind } from '../records/kind';
 import { nameOf } from './site';
 import { stoppageKind } from './stoppage';
 
@@ -16,9 +16,7 @@ export const resumptionKind: RecordKind = {
   creator: 'sqrid',
   readCodes: ['lz:project:stoppage:return:list'],
   review: RESUMPTION_TASK,
-  stateField: 'djzt',
-  submitted: '2',
-  removable: ['1', '4'],
+  lifecycle: submittedInto('2', { field: 'djzt', removable: ['1', '4'] }),
   writable: {
     fgbh: patternField('复工编号', /^LZFG-\d{4}-\d{3,6}$/),
     tgid: textField('停工记录', 32),

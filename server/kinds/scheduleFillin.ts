@@ -1,6 +1,6 @@
 import { accAdd, accSubtr } from '../../src/core/numbers';
 import { fillinSeed } from '../seed/site';
-import { contains, dateField, equals, onOrAfter, onOrBefore, patternField, textField, type Field, type RecordKind } from '../records/kind';
+import { contains, dateField, equals, finalOnSubmit, onOrAfter, onOrBefore, patternField, textField, type Field, type RecordKind } from '../records/kind';
 import { photosField } from './site';
 
 // Progress reported against a plan task: a draft stays editable (`tbzt` "0"), a submitted one moves
@@ -20,11 +20,7 @@ export const fillinKind: RecordKind = {
   mtype: 'lz_project_schedule_plan_fill_in',
   creator: 'tbrid',
   readCodes: ['lz:project:schedule:plan:fillin:list', 'lz:sechedule:plan:fillin:my'],
-  stateField: 'tbzt',
-  draft: '0',
-  submitted: '1',
-  editable: () => ['0'],
-  removable: ['0'],
+  lifecycle: finalOnSubmit({ field: 'tbzt' }),
   writable: {
     xmid: textField('填报项目', 32),
     rwid: textField('填报任务', 32),

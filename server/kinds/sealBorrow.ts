@@ -1,5 +1,5 @@
 import { sealBorrowSeed, sealBorrowSteps } from '../seed/office';
-import { contains, equals, hourField, textField, type RecordKind } from '../records/kind';
+import { contains, equals, hourField, reviewed, textField, type RecordKind } from '../records/kind';
 import { applicant, department, dictField, today } from './office';
 
 /** Seal-borrowing requests (借章申请), approved under ProcOfficialSealLendingApprove. */
@@ -33,6 +33,7 @@ export const sealBorrowKind: RecordKind = {
     steps: sealBorrowSteps,
     describe: (r) => r.sqbt,
   },
+  lifecycle: reviewed(),
   filters: {
     sqrid: equals('sqrid'),
     bh: contains('bh'),

@@ -1,5 +1,5 @@
 import { sealUseSeed, sealUseSteps } from '../seed/office';
-import { contains, dateField, equals, textField, type RecordKind } from '../records/kind';
+import { contains, dateField, equals, reviewed, textField, type RecordKind } from '../records/kind';
 import { applicant, department, dictField, projectOf } from './office';
 
 /** Seal-use requests (用章申请), approved under ProcOfficialSealsApprove. */
@@ -36,6 +36,7 @@ export const sealUseKind: RecordKind = {
     steps: sealUseSteps,
     describe: (r) => (r.yzlbmc ? `${r.bt}（${r.yzlbmc}）` : r.bt),
   },
+  lifecycle: reviewed(),
   filters: {
     sqrid: equals('sqrid'),
     bh: contains('bh'),

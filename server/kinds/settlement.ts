@@ -1,5 +1,5 @@
 import { settlementSeed, settlementSteps } from '../seed/money';
-import { contains, equals, textField, type RecordKind } from '../records/kind';
+import { contains, equals, reviewedOrRecorded, textField, type RecordKind } from '../records/kind';
 import { today } from './office';
 import { amountOf, approvedContract, figureField, rateField, SETTLEMENT_PATH, units } from './money';
 
@@ -15,7 +15,6 @@ export const settlementKind: RecordKind = {
   mtype: 'lz_project_settlement',
   creator: 'cjr',
   readCodes: ['lz:project:settlement:list'],
-  recordable: true,
   writable: {
     htid: textField('合同', 32),
     bsje: amount('报审金额'),
@@ -42,6 +41,7 @@ export const settlementKind: RecordKind = {
     steps: settlementSteps,
     describe: (r) => `${r.xmmc}${r.htlxmc}结算审批`,
   },
+  lifecycle: reviewedOrRecorded(),
   filters: {
     // The project overview lists one project's settlements.
     xmid: equals('xmid'),

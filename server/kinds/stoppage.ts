@@ -1,5 +1,5 @@
 import { stoppageSeed } from '../seed/site';
-import { contains, dateField, equals, onOrAfter, onOrBefore, textField, type RecordKind } from '../records/kind';
+import { contains, dateField, equals, onOrAfter, onOrBefore, submittedInto, textField, type RecordKind } from '../records/kind';
 import { nameOf, onProject } from './site';
 
 // A stoppage is reviewed as a simple task, not through the workflow: `djzt` 1 draft, 2 in review,
@@ -18,8 +18,7 @@ export const stoppageKind: RecordKind = {
   // The resumption form picks among the passed stoppages.
   readCodes: ['lz:project:stoppage:list', 'lz:project:stoppage:return:list'],
   review: STOPPAGE_TASK,
-  stateField: 'djzt',
-  submitted: '2',
+  lifecycle: submittedInto('2', { field: 'djzt' }),
   writable: {
     xmid: textField('停工项目', 32),
     tgbt: textField('停工标题', 50),

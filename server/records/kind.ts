@@ -65,24 +65,12 @@ export interface RecordKind {
     steps: SeedFlowStep[] | ((rec: Rec, starter: SeedUser) => SeedFlowStep[]);
     describe(rec: Rec): string;
   };
-  /** The state a submitted record of a kind without a process takes; a draft when not given. */
-  submitted?: string;
-  /** Records saved as they are, without a submit flag, into this state (payment records). */
-  direct?: string;
-  /** The submit flag "2" (记录) is taken: a new record or one in state 1 or 11 becomes 11. */
-  recordable?: boolean;
+  /** The states its records go through, and in which of them their creator may change or remove them. */
+  lifecycle: Lifecycle;
   /** The list answers every matching record in one page. */
   unpaged?: boolean;
-  /** The field holding the record's state, `zt` when not given. */
-  stateField?: string;
-  /** The state of a draft, "1" when not given. */
-  draft?: string;
   /** Records held within each record and written with it as one list (an inspection's problems). */
   children?: ChildKind;
-  /** States in which the creator may update the record; "1" and "4" when not given. */
-  editable?(rec: Rec): readonly string[];
-  /** States in which the creator may remove the record; "1" when not given. */
-  removable?: readonly string[];
   /** The list's filter members by name; paging members and unknown names are ignored. */
   filters: Record<string, Filter>;
   /** Server-owned fields of a new record besides id, number, creator and state. */
@@ -92,6 +80,88 @@ export interface RecordKind {
   /** The writable fields of a stored record where they are fewer than `writable` (a change record's). */
   fieldsOf?(rec: Rec): readonly string[];
   seed: KindSeed;
+}
+
+// ---- lifecycles ----
+
+export const DRAFT = '1';
+const IN_REVIEW = '2';
+export const REJECTED = '4';
+/** Saved as a record (记录), outside the approval. */
+const RECORDED = '11';
+
+/** A save's submit flag (`tjzt`): "0" a draft, "1" submitted, "2" kept as a record (记录). */
+export type SubmitFlag = '0' | '1' | '2';
+
+/** A kind's states; built by one of the presets below. */
+export interface Lifecycle {
+  /** The field holding the record's state. */
+  field: string;
+  /** The state a draft save gives. */
+  draft: string;
+  /** The state a submit gives. */
+  submitted: string;
+  /** The submit flags a save may send; none: the flag is not read and every save counts as a submit. */
+  flags: readonly SubmitFlag[];
+  /** Once submitted the state follows the kind's process: the kind must have one. */
+  followsProcess: boolean;
+  /** States in which the creator may update the record. */
+  editable(rec: Rec): readonly string[];
+  /** States in which the creator may remove the record. */
+  removable: readonly string[];
+}
+
+const fixed = (states: readonly string[]) => () => states;
+
+/**
+ * Sent through the kind's process: "1" a draft, "2" in review, then as the process goes (3 approved,
+ * 4 rejected). A draft or a rejected record may be updated, a draft removed.
+ */
+export const reviewed = (o: { editable?(rec: Rec): readonly string[] } = {}): Lifecycle => ({
+  field: 'zt', draft: DRAFT, submitted: IN_REVIEW, flags: ['0', '1'], followsProcess: true,
+  editable: o.editable ?? fixed([DRAFT, REJECTED]), removable: [DRAFT],
+});
+
+/** As `reviewed`, or kept as a record (记录) outside the approval, which stays editable and removable. */
+export const reviewedOrRecorded = (): Lifecycle => ({
+  field: 'zt', draft: DRAFT, submitted: IN_REVIEW, flags: ['0', '1', '2'], followsProcess: true,
+  editable: fixed([DRAFT, REJECTED, RECORDED]), removable: [DRAFT, RECORDED],
+});
+
+/**
+ * Submitted into a fixed state without a process (a simple review task may move it on from there);
+ * a draft or a rejected record may be updated, a draft removed unless `removable` says otherwise.
+ */
+export const submittedInto = (state: string, o: { field?: string; removable?: readonly string[] } = {}): Lifecycle => ({
+  field: o.field ?? 'zt', draft: DRAFT, submitted: state, flags: ['0', '1'], followsProcess: false,
+  editable: fixed([DRAFT, REJECTED]), removable: o.removable ?? [DRAFT],
+});
+
+/** A draft ("0") its creator may change or remove; submitted ("1") it is final. */
+export const finalOnSubmit = (o: { field?: string } = {}): Lifecycle => ({
+  field: o.field ?? 'zt', draft: '0', submitted: '1', flags: ['0', '1'], followsProcess: false,
+  editable: fixed(['0']), removable: ['0'],
+});
+
+/** Saved as it is, without a submit flag, always in `state`, and in it changed or removed. */
+export const savedAs = (state: string): Lifecycle => ({
+  field: 'zt', draft: state, submitted: state, flags: [], followsProcess: false,
+  editable: fixed([state]), removable: [state],
+});
+
+/**
+ * What a save (`stored` undefined) or an update of a record in state `stored` that sends `tjzt`
+ * makes of the record: the flag it counts as and the state it takes; undefined refuses the flag.
+ */
+export function nextState(life: Lifecycle, stored: string | undefined, tjzt: unknown): { tjzt: SubmitFlag; state: string } | undefined {
+  const flag = life.flags.length === 0 ? '1' : life.flags.find((f) => f === tjzt);
+  if (!flag) return undefined;
+  // 记录 is offered only on a draft or a record; a record is never sent back into review.
+  if (stored !== undefined && (flag === '2' ? stored !== life.draft && stored !== RECORDED : stored === RECORDED)) return undefined;
+  if (flag === '2') return { tjzt: flag, state: RECORDED };
+  if (flag === '1') return { tjzt: flag, state: life.submitted };
+  // A draft save of a rejected record keeps it waiting at its creator.
+  return { tjzt: flag, state: stored === REJECTED ? REJECTED : life.draft };
 }
 
 /** One record held within another: its own id, the holder's id, and its fields as the client reads them. */

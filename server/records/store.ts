@@ -4,18 +4,12 @@ import type { Outcome } from '../reply';
 import { activityId, now, type Flow, type Workflow } from '../workflow';
 import { bareId, bodyOf, text } from '../values';
 import { readFilter, readsAll, type ReadRule } from '../readRules';
-import { filterOf, type Child, type Rec, type RecordKind, type Refs } from './kind';
+import { DRAFT, filterOf, nextState, REJECTED, type Child, type Rec, type RecordKind, type Refs } from './kind';
 import { memoryKeep, readOnly, type Keep } from '../keep';
 
 // The business records of one server run, one list per kind. Saves keep only the fields a kind
 // lets the client write; ids, numbers, states and creators are the store's. A submitted record
 // runs through its kind's process, and its state follows that process.
-
-const DRAFT = '1';
-const IN_REVIEW = '2';
-const REJECTED = '4';
-/** Saved as a record (记录), outside the approval. */
-const RECORDED = '11';
 
 const fail = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
 
@@ -79,6 +73,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
   };
 
   for (const kind of kinds) {
+    if (!!kind.process !== kind.lifecycle.followsProcess) throw new Error(`${kind.path}: a kind with a process has a reviewed lifecycle, and only such a kind`);
     lists.set(kind, keep.list(`records ${kind.path}`, structuredClone(kind.seed.records)));
     for (const r of kind.seed.records) issued.add(`${kind.path} ${r[kind.key]}`);
     childLists.set(kind, keep.list(`children ${kind.path}`, structuredClone(kind.seed.children ?? [])));
@@ -114,15 +109,8 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     const key = text(id);
     return key === '' ? undefined : byId.get(kind)!.get(key);
   };
-  const stateOf = (kind: RecordKind) => kind.stateField ?? 'zt';
-  const draftOf = (kind: RecordKind) => kind.draft ?? DRAFT;
-  const stateIn = (kind: RecordKind, rec: Rec) => rec[stateOf(kind)];
-  const editableAt = (kind: RecordKind, rec: Rec) =>
-    kind.editable
-      ? kind.editable(rec)
-      : kind.direct ? [kind.direct] : kind.recordable ? [DRAFT, REJECTED, RECORDED] : [draftOf(kind), REJECTED];
-  const removableAt = (kind: RecordKind) =>
-    kind.removable ?? (kind.direct ? [kind.direct] : kind.recordable ? [DRAFT, RECORDED] : [draftOf(kind)]);
+  const stateIn = (kind: RecordKind, rec: Rec) => rec[kind.lifecycle.field];
+  const editableNow = (kind: RecordKind, rec: Rec) => kind.lifecycle.editable(rec).includes(stateIn(kind, rec));
 
   // What a kind without a process does once a record of it is submitted (its simple review task).
   const submittedHooks = new Map<RecordKind, (rec: Rec, user: SeedUser) => void>();
@@ -131,7 +119,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
   wf.onChange((flow) => {
     const kind = kinds.find((k) => k.process?.key === flow.processKey);
     const rec = kind && find(kind, flow.objectId);
-    if (rec && wf.flowFor(flow.processKey, flow.objectId) === flow) rec[stateOf(kind)] = flowState(flow);
+    if (rec && wf.flowFor(flow.processKey, flow.objectId) === flow) rec[kind.lifecycle.field] = flowState(flow);
   });
 
   /** Who holds the open step of a record's newest process (当前处理人 on the lists). */
@@ -257,12 +245,6 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
   const unsubmittable = (kind: RecordKind, rec: Rec, tjzt: string) =>
     tjzt === '1' ? kind.submitRequired?.find(([field]) => (rec[field] ?? '') === '')?.[1] : undefined;
 
-  const submitFlag = (kind: RecordKind, body: Record<string, unknown>) => {
-    if (kind.direct) return '1';
-    const t = body.tjzt;
-    return t === '0' || t === '1' || (t === '2' && kind.recordable) ? t : undefined;
-  };
-
   const startProcess = (kind: RecordKind, rec: Rec, user: SeedUser) => {
     const p = kind.process;
     if (!p) return;
@@ -281,7 +263,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     childrenOf,
     heldBy,
     /** Whether the user may change the record now: its creator, in a state it may be updated in. */
-    mayChange: (kind: RecordKind, rec: Rec, userId: string) => rec[kind.creator] === userId && editableAt(kind, rec).includes(stateIn(kind, rec)),
+    mayChange: (kind: RecordKind, rec: Rec, userId: string) => rec[kind.creator] === userId && editableNow(kind, rec),
     /** Runs `fn` whenever a record of the kind is submitted (saved or updated with `tjzt` "1"). */
     onSubmitted: (kind: RecordKind, fn: (rec: Rec, user: SeedUser) => void) => void submittedHooks.set(kind, fn),
 
@@ -350,8 +332,9 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     save(kind: RecordKind, user: SeedUser, raw: unknown, derived?: Derived): Outcome {
       const body = bodyOf(raw);
       if (body !== raw) return fail('提交的数据格式不正确');
-      const tjzt = submitFlag(kind, body);
-      if (!tjzt) return fail('提交状态不正确');
+      const next = nextState(kind.lifecycle, undefined, body.tjzt);
+      if (!next) return fail('提交状态不正确');
+      const { tjzt } = next;
       if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
       const blank = Object.fromEntries(Object.keys(kind.writable).map((f) => [f, '']));
       const base = derived ? { ...blank, ...Object.fromEntries(Object.keys(kind.writable).map((f) => [f, derived.base[f] ?? ''])) } : blank;
@@ -368,17 +351,17 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
         ...derived?.extra,
         [kind.key]: newId(kind),
         [kind.creator]: user.userId,
-        [stateOf(kind)]:
-          kind.direct ??
-          (tjzt === '2' ? RECORDED : tjzt === '1' ? (kind.process ? IN_REVIEW : (kind.submitted ?? draftOf(kind))) : draftOf(kind)),
+        [kind.lifecycle.field]: next.state,
         ...(kind.number ? { [kind.number.field]: newNumber(kind, kind.number.field, kind.number.prefix) } : {}),
       }));
       const rec = list[list.length - 1];
       indexed(kind, rec);
       children?.apply(rec);
       files.bind(ownerOf(kind, rec), body.files);
-      if (kind.process && stateIn(kind, rec) === IN_REVIEW) startProcess(kind, rec, user);
-      if (tjzt === '1') submittedHooks.get(kind)?.(rec, user);
+      if (tjzt === '1') {
+        startProcess(kind, rec, user);
+        submittedHooks.get(kind)?.(rec, user);
+      }
       return { ok: true };
     },
 
@@ -388,11 +371,11 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       const rec = find(kind, body[kind.key]);
       if (!rec) return fail(`${kind.name}不存在或已删除`);
       if (rec[kind.creator] !== user.userId) return fail(`只有创建人可以修改${kind.name}`);
-      if (!editableAt(kind, rec).includes(stateIn(kind, rec))) return fail(`${kind.name}当前状态不能修改`);
-      const tjzt = submitFlag(kind, body);
-      if (!tjzt) return fail('提交状态不正确');
-      // 记录 is offered only on a draft or a record; a record is never sent back into review.
-      if (tjzt === '2' ? rec.zt !== DRAFT && rec.zt !== RECORDED : rec.zt === RECORDED) return fail('提交状态不正确');
+      if (!editableNow(kind, rec)) return fail(`${kind.name}当前状态不能修改`);
+      const was = stateIn(kind, rec);
+      const next = nextState(kind.lifecycle, was, body.tjzt);
+      if (!next) return fail('提交状态不正确');
+      const { tjzt } = next;
       if (body.files !== undefined && !Array.isArray(body.files)) return fail('附件格式不正确');
       const read = readFields(kind, body, rec, kind.fieldsOf?.(rec), rec);
       if ('msg' in read) return fail(read.msg);
@@ -401,14 +384,9 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
       const children = readChildren(kind, body, rec);
       if (children && 'msg' in children) return fail(children.msg);
 
-      let zt = stateIn(kind, rec);
-      if (kind.direct) {
-        zt = kind.direct;
-      } else if (tjzt === '2') {
-        zt = RECORDED;
-      } else if (tjzt === '1' && kind.process) {
+      if (tjzt === '1' && kind.process) {
         const flow = wf.flowFor(kind.process.key, rec[kind.key]);
-        if (zt === REJECTED && flow) {
+        if (was === REJECTED && flow) {
           // Resubmitted after a rejection: on to the step the creator chose, the first one when none.
           const ext = bodyOf(body.extsParam);
           const want = text(ext.activitId);
@@ -419,14 +397,8 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
           // The process is about the record as it is about to be stored.
           startProcess(kind, { ...rec, ...read.rec }, user);
         }
-        zt = IN_REVIEW;
-      } else if (tjzt === '1' && kind.submitted) {
-        zt = kind.submitted;
-      } else if (zt !== REJECTED) {
-        // A draft save of a rejected record keeps it waiting at its creator.
-        zt = draftOf(kind);
       }
-      Object.assign(rec, read.rec, { [stateOf(kind)]: zt });
+      Object.assign(rec, read.rec, { [kind.lifecycle.field]: next.state });
       children?.apply(rec);
       files.bind(ownerOf(kind, rec), body.files);
       if (tjzt === '1') submittedHooks.get(kind)?.(rec, user);
@@ -440,7 +412,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
         const rec = find(kind, id);
         if (!rec) return fail(`${kind.name}不存在或已删除`);
         if (rec[kind.creator] !== user.userId) return fail(`只有创建人可以删除${kind.name}`);
-        if (!removableAt(kind).includes(stateIn(kind, rec))) return fail(`${kind.name}当前状态不能删除`);
+        if (!kind.lifecycle.removable.includes(stateIn(kind, rec))) return fail(`${kind.name}当前状态不能删除`);
         recs.push(rec);
       }
       const list = recordsOf(kind);
@@ -457,7 +429,7 @@ export function createRecords(kinds: readonly RecordKind[], wf: Workflow, files:
     mayEdit(mtype: string, mid: string, userId: string): boolean {
       return kinds.some((kind) => {
         const rec = kind.mtype === mtype ? find(kind, mid) : undefined;
-        return rec !== undefined && rec[kind.creator] === userId && editableAt(kind, rec).includes(stateIn(kind, rec));
+        return rec !== undefined && rec[kind.creator] === userId && editableNow(kind, rec);
       });
     },
   };

@@ -37,7 +37,7 @@ describe('seeded processes', () => {
         if (at < 0) wrong.push(`${flow.no}: step ${s} is not ${kind.process.key}'s`);
       }
       if (flow.decisions.length > flow.steps.length) wrong.push(`${flow.no}: more decisions than steps`);
-      const zt = rec[kind.stateField ?? 'zt'];
+      const zt = rec[kind.lifecycle.field];
       if (String(flow.zt) !== zt) wrong.push(`${flow.no}: process ${flow.zt}, record ${zt}`);
     }
     expect(wrong).toEqual([]);
