@@ -6,9 +6,12 @@ import { precompress } from './build/precompress.ts';
 import { launchLook } from './build/launchLook.ts';
 import { compileHints } from './build/compileHints.ts';
 
+// The icons of the first screen of either start: the tab bar's and the workbench's menu button.
+const FIRST_ICONS = ['chat-o', 'apps-o', 'friends-o', 'user-o', 'setting-o'];
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), kitStyles(), pagePolicy(), launchLook(), compileHints(/[\\/]node_modules[\\/](?:echarts|zrender)[\\/]/), precompress()],
+  plugins: [vue(), kitStyles({ firstIcons: FIRST_ICONS }), pagePolicy(), launchLook(), compileHints(/[\\/]node_modules[\\/](?:echarts|zrender)[\\/]/), precompress()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, isAbsolute, posix, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import subsetFont from 'subset-font';
 
 /**
  * The UI kit's styles travel with the code that uses them: every `import { … } from 'vant'` in our
@@ -68,12 +69,67 @@ export function dropOutsideSources(css: string): string {
 }
 
 const EMBEDDED_FONT = /url\(\s*(["']?)data:font\/woff2;(?:charset=[\w-]+;)?base64,([A-Za-z\d+/=]+)\1\s*\)/g;
+const FONT_FACE = /@font-face\s*\{[^}]*\}/g;
+
+/** The code points of the kit's icons by name, as its stylesheet gives them (`.van-icon-apps-o:before`). */
+export function iconCodes(css: string, names: string[]): number[] {
+  const codes = new Map<string, number>();
+  // The content is an escape in the kit's source, the character itself once minified.
+  for (const [, name, , glyph] of css.matchAll(/\.van-icon-([\w-]+):{1,2}before\s*\{\s*content:\s*(["'])(\\[\da-fA-F]+\s?|[^"'\\])\2/gu)) {
+    codes.set(name, glyph.startsWith('\\') ? parseInt(glyph.slice(1), 16) : glyph.codePointAt(0)!);
+  }
+  return names.map((name) => {
+    const code = codes.get(name);
+    // A renamed or mistyped icon would quietly bring the whole font back to the first start.
+    if (code === undefined) throw new Error(`the kit has no icon "${name}"`);
+    return code;
+  });
+}
+
+/** `unicode-range` values: the code points given, and all the others. */
+export function unicodeRanges(codes: number[]): { these: string; others: string } {
+  const sorted = [...new Set(codes)].sort((a, b) => a - b);
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  const others: string[] = [];
+  let from = 0;
+  for (const c of sorted) {
+    if (c > from) others.push(c - 1 > from ? `U+${hex(from)}-${hex(c - 1)}` : `U+${hex(from)}`);
+    from = c + 1;
+  }
+  if (from <= 0x10ffff) others.push(`U+${hex(from)}-10FFFF`);
+  return { these: sorted.map((c) => `U+${hex(c)}`).join(','), others: others.join(',') };
+}
+
+/**
+ * The embedded icon font as two faces of the same family: a small font with the glyphs of the
+ * icons named, for their code points, and the whole font for the rest. A start then fetches the
+ * whole font only once it draws some other icon. The whole one comes last: a browser that ignores
+ * `unicode-range` takes it for every icon. Both stay embedded here, so the stylesheet's name
+ * follows their content; the build moves them to files of their own.
+ */
+export async function splitIconFont(css: string, names: string[]): Promise<string> {
+  const codes = iconCodes(css, names);
+  const { these, others } = unicodeRanges(codes);
+  let out = css;
+  for (const [face] of css.matchAll(FONT_FACE)) {
+    const [embedded] = [...face.matchAll(EMBEDDED_FONT)];
+    if (!embedded) continue;
+    const font = Buffer.from(embedded[2], 'base64');
+    const part = await subsetFont(font, String.fromCodePoint(...codes), { targetFormat: 'woff2' });
+    const ranged = (data: Buffer, range: string) =>
+      face.replace(embedded[0], `url(data:font/woff2;base64,${data.toString('base64')})`).replace(/;?\s*\}$/, `;unicode-range:${range}}`);
+    out = out.replace(face, ranged(part, these) + ranged(font, others));
+  }
+  return out;
+}
 
 const inside = (dir: string, id: string) => id === dir || id.startsWith(dir + sep) || id.startsWith(dir + '/');
 
 export interface KitStylesOptions {
   /** Folders whose modules get the style entries; default: `src` of the project root. */
   include?: string[];
+  /** The icons a start draws first (the tab bar's, say), by the kit's names. */
+  firstIcons?: string[];
 }
 
 export function kitStyles(options: KitStylesOptions = {}): Plugin[] {
@@ -86,12 +142,13 @@ export function kitStyles(options: KitStylesOptions = {}): Plugin[] {
     {
       name: 'lz:kit-css',
       enforce: 'pre',
-      transform(code, id) {
+      async transform(code, id) {
         const file = id.split('?')[0];
         if (!file.endsWith('.css') || !inside(kitDir, file)) return null;
         // In a layer below ours, so the theme and our own rules win whatever order the chunks
         // load in, as they did when the whole kit came first.
-        const css = dropOutsideSources(code);
+        let css = dropOutsideSources(code);
+        if (options.firstIcons?.length && css.includes('data:font/woff2')) css = await splitIconFont(css, options.firstIcons);
         return { code: inside(resolve(kitDir, 'es'), file) ? `@layer kit {\n${css}\n}\n` : css, map: null };
       },
     },

@@ -3,6 +3,7 @@ import type { WindowContext } from './context';
 import { recordOf, tokenOk } from './ajax';
 import { CacheKeys, Keys } from './keys';
 import { useTimers, type Timer } from './timers';
+import { reloadPermissions } from './permissions';
 
 export const TAB_MSG = 'module/main/mainmsg';
 export const TAB_APPLY = 'module/main/mainapply';
@@ -104,9 +105,7 @@ export function createLaunch(ctx: WindowContext, hooks: LaunchHooks = {}) {
         if (typeof token !== 'string' || token.length <= 10) return;
         store.setItem(Keys.token, token);
         if (recordOf(user).userId) tools.Cache.save(CacheKeys.userInfo, user, true);
-        tools.Api.lzuserPrems(null, (perms) => {
-          tools.Cache.save(CacheKeys.permissions, recordOf(perms).rows, true);
-        });
+        reloadPermissions(ctx);
       },
       (err) => {
         if (String(err.statusCode) === '300') endSession(err.msg);

@@ -2,6 +2,7 @@ import type { WindowContext } from './context';
 import { recordOf } from './ajax';
 import { platformCode } from './launch';
 import { CacheKeys, Keys } from './keys';
+import { reloadPermissions } from './permissions';
 
 /** The login record in the order of the request's query. */
 export function loginRecord(ctx: WindowContext, username: string, password: string) {
@@ -51,15 +52,15 @@ export function login(ctx: WindowContext, username: string, password: string) {
       const launch = windows.launch();
       ctx.runIn(launch, 'pageRefreshData');
       storage.persistent.setItem(Keys.loginName, username);
-      tools.Api.lzuserPrems(
-        null,
-        (perms) => {
-          tools.Cache.save(CacheKeys.permissions, recordOf(perms).rows, true);
+      reloadPermissions(
+        ctx,
+        () => {
           ctx.runIn(launch, 'initUserInfo');
           windows.close(ctx.win);
           ctx.refreshWindowData();
         },
         (err) => dialogs.toast(String(err.msg ?? '')),
+        true,
       );
       waiting.close();
     },

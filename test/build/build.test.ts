@@ -40,9 +40,14 @@ test('no stylesheet fetches from outside; the icon font is a file of ours', () =
   const all = cssFiles().map((f) => read(`assets/${f}`)).join('\n');
   expect(all).not.toMatch(/url\(\s*["']?(?:[a-z][a-z\d+.-]*:)?\/\//i);
   expect(all).not.toContain('data:font/');
-  const font = /url\(([\w.-]+\.woff2)\)/.exec(all)?.[1];
-  expect(font).toBeDefined();
-  expect(readFileSync(join(out, 'assets', font!)).subarray(0, 4).toString()).toBe('wOF2');
+  const fonts = [...all.matchAll(/url\(([\w.-]+\.woff2)\)/g)].map((m) => readFileSync(join(out, 'assets', m[1])));
+  // The first screen's icons in a small font, the whole font for the rest.
+  expect(fonts).toHaveLength(2);
+  expect(fonts.map((f) => f.subarray(0, 4).toString())).toEqual(['wOF2', 'wOF2']);
+  expect(fonts[0].length).toBeLessThan(4096);
+  const [first, rest] = [...all.matchAll(/unicode-range:([^;}]*)/g)].map((m) => m[1]);
+  expect(first).toMatch(/^U\+[\dA-F]+(?:,U\+[\dA-F]+)+$/);
+  expect(rest).toMatch(/^U\+0-[\dA-F]+,.*-10FFFF$/);
 });
 
 test('the page admits pictures and media from the server base origin', () => {

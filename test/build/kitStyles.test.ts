@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { dropOutsideSources, kitExports, styleImports } from '../../build/kitStyles';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dropOutsideSources, iconCodes, kitExports, splitIconFont, styleImports, unicodeRanges } from '../../build/kitStyles';
 
 const style = (dir: string) => `vant/es/${dir}/style/index.mjs`;
 
@@ -39,5 +41,38 @@ describe('font sources that leave the app', () => {
     ['nothing outside: unchanged', '.x{background:url(//cdn.example/bg.png)}@font-face{src:local(A),url(a.woff)}', '.x{background:url(//cdn.example/bg.png)}@font-face{src:local(A),url(a.woff)}'],
   ])('%s', (_name, css, out) => {
     expect(dropOutsideSources(css)).toBe(out);
+  });
+});
+
+describe('the icon font split for the first screen', () => {
+  test.each([
+    ['one code point', [0xe665], 'U+E665', 'U+0-E664,U+E666-10FFFF'],
+    ['neighbours and repeats, in any order', [0xe68c, 0xe68b, 0xe665, 0xe68b], 'U+E665,U+E68B,U+E68C', 'U+0-E664,U+E666-E68A,U+E68D-10FFFF'],
+    ['the ends of the range', [0, 1, 3, 0x10ffff], 'U+0,U+1,U+3,U+10FFFF', 'U+2,U+4-10FFFE'],
+  ])('%s', (_name, codes, these, others) => {
+    expect(unicodeRanges(codes)).toEqual({ these, others });
+  });
+
+  test('icons are found by name, escaped or minified; an unknown name stops the build', () => {
+    const css = '.van-icon-a:before{content:"\\e665"}.van-icon-a-o::before { content: \'\ue68c\' }';
+    expect(iconCodes(css, ['a-o', 'a'])).toEqual([0xe68c, 0xe665]);
+    expect(() => iconCodes(css, ['b'])).toThrow('the kit has no icon "b"');
+  });
+
+  test("the kit's font becomes a small face for the named icons and the whole font, last, for the rest", async () => {
+    const css = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8');
+    const whole = /base64,([A-Za-z\d+/=]+)/.exec(css)![1];
+    const out = await splitIconFont(css, ['apps-o', 'user-o']);
+    const faces = [...out.matchAll(/@font-face\s*\{[^}]*\}/g)].map(([f]) => ({
+      data: /base64,([A-Za-z\d+/=]+)/.exec(f)![1], range: /unicode-range:([^;}]*)/.exec(f)![1], family: /font-family:([^;]*)/.exec(f)![1],
+    }));
+    const { these, others } = unicodeRanges(iconCodes(css, ['apps-o', 'user-o']));
+    expect(faces.map((f) => [f.family, f.range])).toEqual([['vant-icon', these], ['vant-icon', others]]);
+    expect(faces[1].data).toBe(whole);
+    const small = Buffer.from(faces[0].data, 'base64');
+    expect(small.subarray(0, 4).toString()).toBe('wOF2');
+    expect(small.length).toBeLessThan(Buffer.from(whole, 'base64').length / 10);
+    // The rules outside the font face stay as they were.
+    expect(out.replace(/@font-face\s*\{[^}]*\}/g, '')).toBe(css.replace(/@font-face\s*\{[^}]*\}/g, ''));
   });
 });

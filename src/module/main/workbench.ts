@@ -8,6 +8,7 @@ import {
 } from './menu';
 import { CacheKeys, Keys } from '../../core/keys';
 import { listOf } from '../../core/reply';
+import { reloadPermissions } from '../../core/permissions';
 
 export const POLL_MS = 25_000;
 const TICKER_MS = 5000;
@@ -104,8 +105,7 @@ export function createWorkbench(ctx: WindowContext) {
   // A login in this run stored the new user's hidden entries: they apply at once, whether or not
   // the permissions could be reloaded.
   function updateApply() {
-    Api.lzuserPrems(null, (reply) => {
-      Cache.save(CacheKeys.permissions, recordOf(reply).rows, true);
+    reloadPermissions(ctx, () => {
       state.drawn++;
       updateMenuids();
     }, updateMenuids);
