@@ -119,3 +119,6 @@ export function shareRingOption(entries: unknown, codeKey: 'gclx' | 'zrbm'): Cha
     ],
   };
 }
+
+/** The chart library's first run, on a throw-away chart: one bar on its axes, drawn at once. */
+export const FIRST_USE: ChartOption = { animation: false, xAxis: { type: 'category', data: ['1月'] }, yAxis: hiddenValueAxis(), series: [{ type: 'bar', data: [1] }] };
