@@ -81,7 +81,10 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
     for (const el of [payments, contracts, inspections]) chartOn(el);
   }
 
-  /** The first drawing, chart by chart: the type and department rings keep it. */
+  /**
+   * The first drawing, chart by chart: the type and department rings keep it. It goes on charts
+   * still empty, so without the clearing a redraw starts with (to the library, a drawing of its own).
+   */
   const firstDrawing: [Ref<HTMLElement | null>, () => ChartOption][] = [
     [types, () => shareRingOption(record().projectCount.gclxPie, 'gclx')],
     [depts, () => shareRingOption(record().projectCount.zrbmPie, 'zrbm')],
@@ -94,7 +97,7 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
 
   function drawAll() {
     mountAll();
-    for (const [el, option] of firstDrawing) if (!drawnEarly.has(el)) redraw(el, option());
+    for (const [el, option] of firstDrawing) if (!drawnEarly.has(el)) chartOn(el)?.draw(option());
     redrawStartRings();
     // The charts show with this: until now they were drawn where nobody sees them.
     drawn.value = true;
@@ -122,7 +125,7 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
       el.remove();
     };
     const early = firstDrawing.map(([el, option]) => () => {
-      redraw(el, { ...option(), animationDelay: Math.max(0, drawingAt - performance.now()) });
+      chartOn(el)?.draw(option(), drawingAt);
       drawnEarly.add(el);
     });
     const steps = [firstUse, mountAll, ...early];
