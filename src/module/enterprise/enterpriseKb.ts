@@ -215,8 +215,25 @@ export function createDashboard(d: DashboardDeps) {
     d.every(d.redrawStartRings, PERIODS.startRings);
   }
 
+  /**
+   * The first fetch with its waiting dialog, opened once the request is out (showing the dialog
+   * costs more than sending): a reply that comes at once closes it as it opens.
+   */
+  function start() {
+    let dialog: { close(): void } | undefined;
+    let over = false;
+    getData({
+      close() {
+        over = true;
+        dialog?.close();
+      },
+    });
+    dialog = d.waiting();
+    if (over) dialog.close();
+  }
+
   return {
-    start: () => getData(d.waiting()),
+    start,
     get started() {
       return !firstReply;
     },
