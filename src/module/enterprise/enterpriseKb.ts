@@ -220,16 +220,12 @@ export function createDashboard(d: DashboardDeps) {
    * costs more than sending): a reply that comes at once closes it as it opens.
    */
   function start() {
-    let dialog: { close(): void } | undefined;
+    let closeDialog: (() => void) | null = null;
     let over = false;
-    getData({
-      close() {
-        over = true;
-        dialog?.close();
-      },
-    });
-    dialog = d.waiting();
+    getData({ close: () => (closeDialog ? closeDialog() : (over = true)) });
+    const dialog = d.waiting();
     if (over) dialog.close();
+    else closeDialog = () => dialog.close();
   }
 
   return {
