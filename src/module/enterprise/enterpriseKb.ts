@@ -175,7 +175,7 @@ export interface DashboardDeps extends Scheduler {
   setBars(): void;
   /** Draws every chart (`initPage`). */
   drawAll(): void;
-  /** Readies the chart library while the first drawing waits. */
+  /** Makes the first drawing ready, out of sight, while it waits for its time. */
   warmUp?(): void;
   redrawPayments(): void;
   redrawContracts(): void;
