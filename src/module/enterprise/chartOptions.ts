@@ -33,7 +33,9 @@ const monthAxis = () => ({
   axisLabel: { color: TEXT, fontSize: 10, interval: 0 },
 });
 const hiddenValueAxis = () => ({ type: 'value', show: false });
-const grid = (top = 24) => ({ left: 8, right: 8, top, bottom: 4, containLabel: true });
+// The room under the axis for the month labels is fixed (what fitting them in gives: their margin
+// and a line of 10px text), so that the library need not measure and fit them on every drawing.
+const grid = (top = 24) => ({ left: 8, right: 8, top, bottom: 15.65, outerBoundsMode: 'none' });
 
 /** 进度款月度申请统计: a bar a month, its value above it. */
 export function paymentsOption(values: unknown): ChartOption {
@@ -119,3 +121,6 @@ export function shareRingOption(entries: unknown, codeKey: 'gclx' | 'zrbm'): Cha
     ],
   };
 }
+
+/** The chart library's first run, on a throw-away chart: one bar on its axes, drawn at once. */
+export const FIRST_USE: ChartOption = { animation: false, xAxis: { type: 'category', data: ['1月'] }, yAxis: hiddenValueAxis(), series: [{ type: 'bar', data: [1] }] };

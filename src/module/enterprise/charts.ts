@@ -8,7 +8,12 @@ import type { ChartOption } from './chartOptions';
 use([BarChart, LineChart, PieChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, SVGRenderer]);
 
 export interface Chart {
-  draw(option: ChartOption): void;
+  /**
+   * Draws `option`. With `startsAt` (a `performance.now()` time still to come) the drawing's
+   * growing-in waits until then: the chart stands still, drawn as it begins, and costs nothing
+   * meanwhile; without, it grows in at once.
+   */
+  draw(option: ChartOption, startsAt?: number): void;
   /** Empties the chart, so the next draw animates from the start. */
   clear(): void;
   /** A tap on a data item (a slice of a ring) with the item's data. */
@@ -35,11 +40,30 @@ export function mountChart(el: HTMLElement): Chart {
   if (!canvasDraws()) return NO_CHART;
   // SVG: for these few small charts it draws sooner than a canvas, first drawing and redraws alike.
   const chart: ECharts = init(el, null, { renderer: 'svg' });
+  const animation = chart.getZr().animation;
+  let held: ReturnType<typeof setTimeout> | undefined;
+  const go = () => {
+    clearTimeout(held);
+    held = undefined;
+    animation.resume();
+  };
   return {
-    draw: (option) => chart.setOption(option, true),
+    draw(option, startsAt) {
+      go();
+      chart.setOption(option, true);
+      const wait = startsAt === undefined ? 0 : startsAt - performance.now();
+      if (wait > 0) {
+        // A held growing-in would still redraw the chart on every frame, unchanged, until it starts.
+        animation.pause();
+        held = setTimeout(go, wait);
+      }
+    },
     clear: () => chart.clear(),
     onItemTap: (fn) => void chart.on('click', (p) => fn(p.data)),
     resize: () => chart.resize(),
-    dispose: () => chart.dispose(),
+    dispose() {
+      clearTimeout(held);
+      chart.dispose();
+    },
   };
 }

@@ -175,7 +175,7 @@ export interface DashboardDeps extends Scheduler {
   setBars(): void;
   /** Draws every chart (`initPage`). */
   drawAll(): void;
-  /** Readies the chart library while the first drawing waits. */
+  /** Makes the first drawing ready, out of sight, while it waits for its time. */
   warmUp?(): void;
   redrawPayments(): void;
   redrawContracts(): void;
@@ -215,8 +215,21 @@ export function createDashboard(d: DashboardDeps) {
     d.every(d.redrawStartRings, PERIODS.startRings);
   }
 
+  /**
+   * The first fetch with its waiting dialog, opened once the request is out (showing the dialog
+   * costs more than sending): a reply that comes at once closes it as it opens.
+   */
+  function start() {
+    let closeDialog: (() => void) | null = null;
+    let over = false;
+    getData({ close: () => (closeDialog ? closeDialog() : (over = true)) });
+    const dialog = d.waiting();
+    if (over) dialog.close();
+    else closeDialog = () => dialog.close();
+  }
+
   return {
-    start: () => getData(d.waiting()),
+    start,
     get started() {
       return !firstReply;
     },

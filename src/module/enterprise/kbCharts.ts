@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue';
 import type { Chart } from './charts';
-import { contractsOption, inspectionsOption, paymentsOption, shareRingOption } from './chartOptions';
+import { contractsOption, FIRST_USE, inspectionsOption, paymentsOption, shareRingOption, type ChartOption } from './chartOptions';
 import { dataTrace, startRings, type DashboardRecord, type StartRing } from './enterpriseKb';
 
 // The dashboard's charts on their elements: each drawn from the record on show at the moment it
@@ -56,19 +56,22 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
     return c;
   }
 
-  function redraw(el: Ref<HTMLElement | null>, option: Parameters<Chart['draw']>[0]) {
+  function redraw(el: Ref<HTMLElement | null>, option: ChartOption) {
     const c = chartOn(el);
     if (!c) return;
     c.clear();
     c.draw(option);
   }
 
-  const redrawPayments = () => redraw(payments, paymentsOption(record().projectContracts.jdksqList));
-  const redrawContracts = () => redraw(contracts, contractsOption(record().projectContracts.htjeList));
-  const redrawInspections = () => {
+  const paymentsNow = () => paymentsOption(record().projectContracts.jdksqList);
+  const contractsNow = () => contractsOption(record().projectContracts.htjeList);
+  const inspectionsNow = () => {
     const i = record().projectInsps;
-    redraw(inspections, inspectionsOption([i.zxjcList, i.rcjcList, i.zdjcList]));
+    return inspectionsOption([i.zxjcList, i.rcjcList, i.zdjcList]);
   };
+  const redrawPayments = () => redraw(payments, paymentsNow());
+  const redrawContracts = () => redraw(contracts, contractsNow());
+  const redrawInspections = () => redraw(inspections, inspectionsNow());
   const redrawStartRings = () => (rings.value = startRings(record().projectCount));
 
   /** Every chart on its element, still empty; the rings' slices drill down. */
@@ -78,49 +81,59 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
     for (const el of [payments, contracts, inspections]) chartOn(el);
   }
 
+  /**
+   * The first drawing, chart by chart: the type and department rings keep it. It goes on charts
+   * still empty, so without the clearing a redraw starts with (to the library, a drawing of its own).
+   */
+  const firstDrawing: [Ref<HTMLElement | null>, () => ChartOption][] = [
+    [types, () => shareRingOption(record().projectCount.gclxPie, 'gclx')],
+    [depts, () => shareRingOption(record().projectCount.zrbmPie, 'zrbm')],
+    [payments, paymentsNow],
+    [contracts, contractsNow],
+    [inspections, inspectionsNow],
+  ];
+  /** The charts of the first drawing already drawn out of sight, while it waited. */
+  const drawnEarly = new Set<Ref<HTMLElement | null>>();
+
   function drawAll() {
-    const pc = record().projectCount;
     mountAll();
-    chartOn(types)?.draw(shareRingOption(pc.gclxPie, 'gclx'));
-    chartOn(depts)?.draw(shareRingOption(pc.zrbmPie, 'zrbm'));
+    for (const [el, option] of firstDrawing) if (!drawnEarly.has(el)) chartOn(el)?.draw(option());
     redrawStartRings();
-    redrawPayments();
-    redrawContracts();
-    redrawInspections();
+    // The charts show with this: until now they were drawn where nobody sees them.
     drawn.value = true;
   }
 
   /**
-   * Runs each chart kind once on a throw-away chart out of sight, so that the real drawing, a moment
-   * later, finds the library ready rather than paying for its first use. One kind a task, none past
-   * `drawingAt`: the drawing goes at its time, and what it finds not yet run it pays for itself.
+   * Makes the first drawing while it waits for its time (`drawingAt`), one chart a task, each on its
+   * own element, out of sight until `drawAll` shows them all: the charts' drawing is most of what
+   * the opening costs, and the wait has the time for it. Their growing-in is held for that moment.
+   * Before them the library's first run, on a small throw-away chart with next to no data, so that
+   * the first real chart is not a task twice as long as the others. What is not drawn by the time
+   * `drawAll` comes, it draws itself.
    */
   function warmUp(host: HTMLElement | null, later: (fn: () => void, ms: number) => void, drawingAt: number) {
-    if (!host || !mountChart) return;
-    const el = document.createElement('div');
-    el.className = 'kb-warm';
-    // Small, and where nobody sees it: the first use is what costs, not the size.
-    Object.assign(el.style, { position: 'absolute', left: '-10000px', top: '0', width: '160px', height: '90px' });
-    host.append(el);
-    const c = mountChart(el);
-    const r = record();
-    // The real charts on their elements first, empty: nothing shows until they are drawn.
-    const steps = [
-      mountAll,
-      () => c.draw(shareRingOption(r.projectCount.gclxPie, 'gclx')),
-      () => c.draw(paymentsOption(r.projectContracts.jdksqList)),
-      () => c.draw(inspectionsOption([r.projectInsps.zxjcList, r.projectInsps.rcjcList, r.projectInsps.zdjcList])),
-    ];
-    const step = () => {
-      const next = steps.shift();
-      // The browser may run these short delays before the drawing's own, once it is due: none then.
-      if (next && !drawn.value && (next === mountAll || performance.now() < drawingAt)) {
-        next();
-        later(step, 0);
-        return;
-      }
+    const mount = mountChart;
+    if (!host || !mount) return;
+    const firstUse = () => {
+      const el = document.createElement('div');
+      el.className = 'kb-warm';
+      Object.assign(el.style, { position: 'absolute', left: '-10000px', top: '0', width: '160px', height: '90px' });
+      host.append(el);
+      const c = mount(el);
+      c.draw(FIRST_USE);
       c.dispose();
       el.remove();
+    };
+    const early = firstDrawing.map(([el, option]) => () => {
+      chartOn(el)?.draw(option(), drawingAt);
+      drawnEarly.add(el);
+    });
+    const steps = [firstUse, mountAll, ...early];
+    const step = () => {
+      const next = steps.shift();
+      if (!next || drawn.value) return;
+      next();
+      later(step, 0);
     };
     step();
   }

@@ -155,6 +155,16 @@ describe('fetch and timers', () => {
     expect(h.log.slice(7)).toEqual(['rings', 'payments']);
   });
 
+  test('the first request goes out before the waiting dialog shows, which a reply closes however soon it comes', () => {
+    const h = harness();
+    const send = h.d.fetch;
+    h.d.fetch = (success, error) => (h.log.push('fetch'), send(success, error));
+    const waiting = h.d.waiting;
+    h.d.waiting = () => (h.log.push('waiting'), waiting());
+    createDashboard(h.d).start();
+    expect(h.log).toEqual(['fetch', 'show', 'waiting', 'close']);
+  });
+
   test('a fetch the request layer does not send still closes the waiting dialog', () => {
     const h = harness();
     h.d.fetch = () => false;
