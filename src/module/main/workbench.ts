@@ -9,6 +9,8 @@ import {
 import { CacheKeys, Keys } from '../../core/keys';
 import { listOf } from '../../core/reply';
 import { reloadPermissions } from '../../core/permissions';
+import { cacheData } from '../../core/cache';
+import { hasPermissionIn } from '../../core/kit';
 
 export const POLL_MS = 25_000;
 const TICKER_MS = 5000;
@@ -35,14 +37,14 @@ export function countBadge(reply: Reply | null): string | undefined {
 export function createWorkbench(ctx: WindowContext) {
   const { tools, host } = ctx;
   const timers = useTimers();
-  const { Cache, Api, Kit } = tools;
+  const { Cache, Api } = tools;
 
   const state = reactive({
     notices: [] as NoticeRow[],
     banners: [] as BannerRow[],
     /** 0 until the first notices have settled in; the ticker then advances by itself. */
     tickerMs: 0,
-    /** The banner pictures wait for the menu's first frame: they are the slower part to draw. */
+    /** The banner slider and its pictures wait for the menu's first frame: they are the slower part to draw. */
     picturesOn: false,
     todo: null as Reply | null,
     simple: null as Reply | null,
@@ -62,7 +64,9 @@ export function createWorkbench(ctx: WindowContext) {
 
   const menu = computed(() => {
     void state.drawn;
-    return visibleMenu(state.groups, (code) => Kit.hasPermission(code), state.menuids);
+    // The cached list read once for the whole menu, not once for each of its codes.
+    const granted = cacheData<unknown>(Cache, CacheKeys.permissions, null);
+    return visibleMenu(state.groups, (code) => hasPermissionIn(granted, code), state.menuids);
   });
 
   function badgeOf(entry: MenuEntry): string | undefined {
