@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, reactive } from 'vue';
+import { computed, markRaw, onScopeDispose, reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { recordOf, rowsOf, type Reply } from '../../core/ajax';
 import { useTimers, type Timer } from '../../core/timers';
@@ -52,7 +52,8 @@ export function createWorkbench(ctx: WindowContext) {
     menuids: copyMenuIds(ctx.getAppMenuids()),
     // Fold states are read once, when the window is created; the settings screen's switch takes
     // effect at the next start.
-    groups: menuTable(host.storage.persistent.getItem(Keys.menuUnfold) === '1'),
+    // Only the fold states change: the entries stay plain objects, without a proxy each.
+    groups: menuTable(host.storage.persistent.getItem(Keys.menuUnfold) === '1').map((g) => ({ ...g, list: markRaw(g.list) })),
     /** Bumped to recompute the menu against a new permission list. */
     drawn: 0,
   });
