@@ -39,9 +39,12 @@ export function createWorkbench(ctx: WindowContext) {
   const timers = useTimers();
   const { Cache, Api } = tools;
 
+  const cached = Cache.get<BannerRow[]>(CacheKeys.banners, true);
   const state = reactive({
     notices: [] as NoticeRow[],
-    banners: [] as BannerRow[],
+    // The cached banners are there at the first drawing already: taken once mounted, they would
+    // draw the whole workbench a second time ahead of its first frame.
+    banners: cached && Array.isArray(cached.data) && cached.data.length ? cached.data : ([] as BannerRow[]),
     /** 0 until the first notices have settled in; the ticker then advances by itself. */
     tickerMs: 0,
     /** The banner slider and its pictures wait for the menu's first frame: they are the slower part to draw. */
@@ -51,8 +54,7 @@ export function createWorkbench(ctx: WindowContext) {
     // Taken at the first drawing already, so that hidden entries never flash up at start.
     menuids: copyMenuIds(ctx.getAppMenuids()),
     // Fold states are read once, when the window is created; the settings screen's switch takes
-    // effect at the next start.
-    // Only the fold states change: the entries stay plain objects, without a proxy each.
+    // effect at the next start. Only they change: the entries stay plain objects, without a proxy each.
     groups: menuTable(host.storage.persistent.getItem(Keys.menuUnfold) === '1').map((g) => ({ ...g, list: markRaw(g.list) })),
     /** Bumped to recompute the menu against a new permission list. */
     drawn: 0,
@@ -144,10 +146,8 @@ export function createWorkbench(ctx: WindowContext) {
     if (group.unfold !== undefined) group.unfold = !group.unfold;
   }
 
-  /** The page is ready: cached banners first, then the refresh and the one count poll. */
+  /** The page is ready (the cached banners are drawn): the refresh and the one count poll. */
   function start() {
-    const cached = Cache.get<BannerRow[]>(CacheKeys.banners, true);
-    if (cached && Array.isArray(cached.data) && cached.data.length) state.banners = cached.data;
     // The menu is drawn from the cache; the requests go out once it is on screen.
     host.windows.afterPaint(() => {
       if (gone) return;
