@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, reactive } from 'vue';
+import { computed, markRaw, onScopeDispose, reactive } from 'vue';
 import type { WindowContext } from '../../core/context';
 import { recordOf, rowsOf, type Reply } from '../../core/ajax';
 import { useTimers, type Timer } from '../../core/timers';
@@ -9,6 +9,8 @@ import {
 import { CacheKeys, Keys } from '../../core/keys';
 import { listOf } from '../../core/reply';
 import { reloadPermissions } from '../../core/permissions';
+import { cacheData } from '../../core/cache';
+import { hasPermissionIn } from '../../core/kit';
 
 export const POLL_MS = 25_000;
 const TICKER_MS = 5000;
@@ -35,22 +37,25 @@ export function countBadge(reply: Reply | null): string | undefined {
 export function createWorkbench(ctx: WindowContext) {
   const { tools, host } = ctx;
   const timers = useTimers();
-  const { Cache, Api, Kit } = tools;
+  const { Cache, Api } = tools;
 
+  const cached = Cache.get<BannerRow[]>(CacheKeys.banners, true);
   const state = reactive({
     notices: [] as NoticeRow[],
-    banners: [] as BannerRow[],
+    // The cached banners are there at the first drawing already: taken once mounted, they would
+    // draw the whole workbench a second time ahead of its first frame.
+    banners: cached && Array.isArray(cached.data) && cached.data.length ? cached.data : ([] as BannerRow[]),
     /** 0 until the first notices have settled in; the ticker then advances by itself. */
     tickerMs: 0,
-    /** The banner pictures wait for the menu's first frame: they are the slower part to draw. */
+    /** The banner slider and its pictures wait for the menu's first frame: they are the slower part to draw. */
     picturesOn: false,
     todo: null as Reply | null,
     simple: null as Reply | null,
     // Taken at the first drawing already, so that hidden entries never flash up at start.
     menuids: copyMenuIds(ctx.getAppMenuids()),
     // Fold states are read once, when the window is created; the settings screen's switch takes
-    // effect at the next start.
-    groups: menuTable(host.storage.persistent.getItem(Keys.menuUnfold) === '1'),
+    // effect at the next start. Only they change: the entries stay plain objects, without a proxy each.
+    groups: menuTable(host.storage.persistent.getItem(Keys.menuUnfold) === '1').map((g) => ({ ...g, list: markRaw(g.list) })),
     /** Bumped to recompute the menu against a new permission list. */
     drawn: 0,
   });
@@ -62,7 +67,9 @@ export function createWorkbench(ctx: WindowContext) {
 
   const menu = computed(() => {
     void state.drawn;
-    return visibleMenu(state.groups, (code) => Kit.hasPermission(code), state.menuids);
+    // The cached list read once for the whole menu, not once for each of its codes.
+    const granted = cacheData<unknown>(Cache, CacheKeys.permissions, null);
+    return visibleMenu(state.groups, (code) => hasPermissionIn(granted, code), state.menuids);
   });
 
   function badgeOf(entry: MenuEntry): string | undefined {
@@ -139,10 +146,8 @@ export function createWorkbench(ctx: WindowContext) {
     if (group.unfold !== undefined) group.unfold = !group.unfold;
   }
 
-  /** The page is ready: cached banners first, then the refresh and the one count poll. */
+  /** The page is ready (the cached banners are drawn): the refresh and the one count poll. */
   function start() {
-    const cached = Cache.get<BannerRow[]>(CacheKeys.banners, true);
-    if (cached && Array.isArray(cached.data) && cached.data.length) state.banners = cached.data;
     // The menu is drawn from the cache; the requests go out once it is on screen.
     host.windows.afterPaint(() => {
       if (gone) return;

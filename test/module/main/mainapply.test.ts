@@ -200,6 +200,24 @@ describe('notices and banners', () => {
     expect(pictures().every((src) => src && !src.startsWith('http://lz.test'))).toBe(true);
   });
 
+  test('a workbench hidden before its first frame (another tab tapped) draws its slider once shown again', async () => {
+    const tick = fakeClock();
+    t = createTestHost({ http: handler({}) });
+    logIn(t);
+    putRecord(t.stores.persistent, 'lzgs_user_premission', ALL_PERMS);
+    const win = t.open(WB);
+    t.host.windows.hide(win);
+    await t.ready();
+    await tick(300);
+    expect(pictures()).toEqual([]);
+    // Its look meanwhile: the slider's frame and its dots.
+    expect(wb().querySelectorAll('.wb-banner .van-swipe__indicator')).toHaveLength(2);
+    t.host.windows.show(win);
+    await settle();
+    expect(pictures()).toHaveLength(2);
+    expect(wb().querySelector('.wb-banner .van-swipe-item')).not.toBeNull();
+  });
+
   test('a picture that fails to load gives way to a neutral placeholder', async () => {
     await openWorkbench({ answers: { banner: () => json({ code: 0, rows: [{ tpurl: 'http://lz.test/gone.svg' }] }) } });
     wb().querySelector('.wb-banner img')!.dispatchEvent(new Event('error'));
