@@ -5,9 +5,7 @@ import { pagePolicy } from './build/pagePolicy.ts';
 import { precompress } from './build/precompress.ts';
 import { launchLook } from './build/launchLook.ts';
 import { compileHints } from './build/compileHints.ts';
-
-// The icons of the first screen of either start: the tab bar's and the workbench's menu button.
-const FIRST_ICONS = ['chat-o', 'apps-o', 'friends-o', 'user-o', 'setting-o'];
+import { FIRST_ICONS } from './build/firstIcons.ts';
 
 export default defineConfig({
   base: './',

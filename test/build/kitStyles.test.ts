@@ -3,6 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dropOutsideSources, iconCodes, kitExports, splitIconFont, styleImports, unicodeRanges } from '../../build/kitStyles';
+import { FIRST_ICONS } from '../../build/firstIcons';
+import { menuTable, OWN_ICONS } from '../../src/module/main/menu';
 
 const style = (dir: string) => `vant/es/${dir}/style/index.mjs`;
 
@@ -51,6 +53,11 @@ describe('the icon font split for the first screen', () => {
     ['the ends of the range', [0, 1, 3, 0x10ffff], 'U+0,U+1,U+3,U+10FFFF', 'U+2,U+4-10FFFE'],
   ])('%s', (_name, codes, these, others) => {
     expect(unicodeRanges(codes)).toEqual({ these, others });
+  });
+
+  test("the small font holds every kit icon of the workbench's menu: its first frame draws them all", () => {
+    const kitIcons = menuTable(true).flatMap((g) => g.list.map((e) => e.icon)).filter((icon) => !(icon in OWN_ICONS));
+    expect(kitIcons.filter((icon) => !FIRST_ICONS.includes(icon))).toEqual([]);
   });
 
   test('icons are found by name, escaped or minified; an unknown name stops the build', () => {
