@@ -204,13 +204,52 @@ function trackList<T>(name: string, arr: T[], codec?: Codec<T>): { list: T[]; co
   return { list: arr, collection };
 }
 
-/** A map whose entries are written by key; object values are tracked rows. */
-export class KeptMap<V> extends Map<string, V> {
+/**
+ * What a keyed collection changed since its last flush, and each key's place in the collection's
+ * order. (Read as undefined while the collection's own constructor runs: nothing is noted then.)
+ */
+class Ledger {
   private dirty = new Set<string>();
   private gone = new Set<string>();
-  /** Each key's place: a map reads back in the order its keys were first set. */
   private pos = new Map<string, number>();
   private nextPos = 1;
+  /** `key` was set or changed; a new key takes the next place. */
+  put(key: string): void {
+    if (!this.pos.has(key)) this.pos.set(key, this.nextPos++);
+    this.dirty.add(key);
+    this.gone.delete(key);
+  }
+  drop(key: string): void {
+    this.pos.delete(key);
+    this.dirty.delete(key);
+    this.gone.add(key);
+  }
+  stored(key: string, row: unknown): Stored {
+    return [key, row, this.pos.get(key) ?? 0];
+  }
+  changes(rowOf: (key: string) => unknown): ReturnType<Collection['changes']> {
+    return { put: [...this.dirty].map((k) => this.stored(k, rowOf(k))), gone: [...this.gone], rewrite: false };
+  }
+  /** The places of rows just loaded, in place of any before; no change noted. */
+  loaded(rows: Stored[]): void {
+    this.pos.clear();
+    this.nextPos = 1;
+    for (const [k, , pos] of rows) {
+      this.pos.set(k, pos);
+      this.nextPos = Math.max(this.nextPos, pos + 1);
+    }
+    this.settled();
+  }
+  settled(): void {
+    this.dirty.clear();
+    this.gone.clear();
+  }
+}
+
+/** A map whose entries are written by key; object values are tracked rows. */
+export class KeptMap<V> extends Map<string, V> {
+  /** A map reads back in the order its keys were first set. */
+  private ledger = new Ledger();
   constructor(private codec?: Codec<V>) {
     super();
   }
@@ -224,9 +263,7 @@ export class KeptMap<V> extends Map<string, V> {
     const old = super.get(key);
     if (!super.delete(key)) return false;
     release(old);
-    this.pos.delete(key);
-    this.dirty.delete(key);
-    this.gone.add(key);
+    this.ledger.drop(key);
     return true;
   }
   clear(): void {
@@ -234,11 +271,7 @@ export class KeptMap<V> extends Map<string, V> {
   }
   private mark(key: string): this {
     // A row taken out of the map and changed afterwards is no longer ours to write.
-    if (this.dirty !== undefined && super.has(key)) {
-      if (!this.pos.has(key)) this.pos.set(key, this.nextPos++);
-      this.dirty.add(key);
-      this.gone.delete(key);
-    }
+    if (this.ledger !== undefined && super.has(key)) this.ledger.put(key);
     return this;
   }
   /** @internal */
@@ -246,53 +279,29 @@ export class KeptMap<V> extends Map<string, V> {
     const enc = (v: V) => (this.codec ? this.codec.out(unwrap(v)) : unwrap(v));
     return {
       name,
-      all: () => [...this.entries()].map(([k, v]): Stored => [k, enc(v), this.pos.get(k) ?? 0]),
-      changes: () => ({
-        put: [...this.dirty].map((k): Stored => [k, enc(super.get(k)!), this.pos.get(k) ?? 0]),
-        gone: [...this.gone],
-        rewrite: false,
-      }),
+      all: () => [...this.entries()].map(([k, v]) => this.ledger.stored(k, enc(v))),
+      changes: () => this.ledger.changes((k) => enc(super.get(k)!)),
       load: (rows) => {
         for (const v of this.values()) release(v);
         super.clear();
-        this.pos.clear();
-        this.nextPos = 1;
-        for (const [k, row, pos] of rows) {
-          super.set(k, tracked(this.codec ? this.codec.in(row) : (row as V), () => this.mark(k)));
-          this.pos.set(k, pos);
-          this.nextPos = Math.max(this.nextPos, pos + 1);
-        }
-        this.dirty.clear();
-        this.gone.clear();
+        for (const [k, row] of rows) super.set(k, tracked(this.codec ? this.codec.in(row) : (row as V), () => this.mark(k)));
+        this.ledger.loaded(rows);
       },
-      settled: () => {
-        this.dirty.clear();
-        this.gone.clear();
-      },
+      settled: () => this.ledger.settled(),
     };
   }
 }
 
 /** A set of texts, written one by one. */
 export class KeptSet extends Set<string> {
-  private dirty = new Set<string>();
-  private gone = new Set<string>();
-  private pos = new Map<string, number>();
-  private nextPos = 1;
+  private ledger = new Ledger();
   add(v: string): this {
-    if (this.dirty === undefined) return super.add(v);
-    if (!super.has(v)) {
-      this.dirty.add(v);
-      this.gone.delete(v);
-      this.pos.set(v, this.nextPos++);
-    }
+    if (this.ledger !== undefined && !super.has(v)) this.ledger.put(v);
     return super.add(v);
   }
   delete(v: string): boolean {
     if (!super.delete(v)) return false;
-    this.pos.delete(v);
-    this.dirty.delete(v);
-    this.gone.add(v);
+    this.ledger.drop(v);
     return true;
   }
   clear(): void {
@@ -302,24 +311,14 @@ export class KeptSet extends Set<string> {
   collection(name: string): Collection {
     return {
       name,
-      all: () => [...this].map((v): Stored => [v, 1, this.pos.get(v) ?? 0]),
-      changes: () => ({ put: [...this.dirty].map((v): Stored => [v, 1, this.pos.get(v) ?? 0]), gone: [...this.gone], rewrite: false }),
+      all: () => [...this].map((v) => this.ledger.stored(v, 1)),
+      changes: () => this.ledger.changes(() => 1),
       load: (rows) => {
         Set.prototype.clear.call(this);
-        this.pos.clear();
-        this.nextPos = 1;
-        for (const [v, , pos] of rows) {
-          Set.prototype.add.call(this, v);
-          this.pos.set(v, pos);
-          this.nextPos = Math.max(this.nextPos, pos + 1);
-        }
-        this.dirty.clear();
-        this.gone.clear();
+        for (const [v] of rows) Set.prototype.add.call(this, v);
+        this.ledger.loaded(rows);
       },
-      settled: () => {
-        this.dirty.clear();
-        this.gone.clear();
-      },
+      settled: () => this.ledger.settled(),
     };
   }
 }
