@@ -28,18 +28,33 @@ export interface Chart {
  */
 const NO_CHART: Chart = { draw() {}, clear() {}, onItemTap() {}, resize() {}, dispose() {} };
 
+let canvas: boolean | undefined;
 function canvasDraws(): boolean {
-  try {
-    return document.createElement('canvas').getContext('2d') !== null;
-  } catch {
-    return false;
+  if (canvas === undefined) {
+    try {
+      canvas = document.createElement('canvas').getContext('2d') !== null;
+    } catch {
+      canvas = false;
+    }
   }
+  return canvas;
 }
 
-export function mountChart(el: HTMLElement): Chart {
+/** A chart's size in CSS pixels. */
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * A chart on `el`. With `size` (the element's, read beforehand) the library does not measure the
+ * element itself, which costs a layout of the page for each chart mounted in a row.
+ */
+export function mountChart(el: HTMLElement, size?: Size): Chart {
   if (!canvasDraws()) return NO_CHART;
   // SVG: for these few small charts it draws sooner than a canvas, first drawing and redraws alike.
-  const chart: ECharts = init(el, null, { renderer: 'svg' });
+  const measured = size && size.width > 0 && size.height > 0 ? size : undefined;
+  const chart: ECharts = init(el, null, { renderer: 'svg', ...measured });
   const animation = chart.getZr().animation;
   let held: ReturnType<typeof setTimeout> | undefined;
   const go = () => {
@@ -60,7 +75,8 @@ export function mountChart(el: HTMLElement): Chart {
     },
     clear: () => chart.clear(),
     onItemTap: (fn) => void chart.on('click', (p) => fn(p.data)),
-    resize: () => chart.resize(),
+    // Measured anew from the element, whatever size the chart was mounted with.
+    resize: () => chart.resize({ width: 'auto', height: 'auto' }),
     dispose() {
       clearTimeout(held);
       chart.dispose();

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue';
-import type { Chart } from './charts';
+import type { Chart, Size } from './charts';
 import { contractsOption, FIRST_USE, inspectionsOption, paymentsOption, shareRingOption, type ChartOption } from './chartOptions';
 import { dataTrace, startRings, type DashboardRecord, type StartRing } from './enterpriseKb';
 
@@ -8,7 +8,7 @@ import { dataTrace, startRings, type DashboardRecord, type StartRing } from './e
 
 const slicesCode = (data: unknown) => String((data as { code?: unknown } | null)?.code ?? '');
 
-type Mount = (el: HTMLElement) => Chart;
+type Mount = (el: HTMLElement, size?: Size) => Chart;
 let library: Promise<Mount | null> | undefined;
 /**
  * The chart library travels in a chunk of its own, asked for as the screen opens: the screen mounts
@@ -46,10 +46,10 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
       else void ready.then(() => mountChart && !closed && fn(...args));
     };
 
-  function chartOn(el: Ref<HTMLElement | null>, onTap?: (data: unknown) => void): Chart | undefined {
+  function chartOn(el: Ref<HTMLElement | null>, onTap?: (data: unknown) => void, size?: Size): Chart | undefined {
     let c = charts.get(el);
     if (!c && el.value && mountChart) {
-      c = mountChart(el.value);
+      c = mountChart(el.value, size);
       if (onTap) c.onItemTap(onTap);
       charts.set(el, c);
     }
@@ -74,11 +74,15 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
   const redrawInspections = () => redraw(inspections, inspectionsNow());
   const redrawStartRings = () => (rings.value = startRings(record().projectCount));
 
-  /** Every chart on its element, still empty; the rings' slices drill down. */
+  /**
+   * Every chart on its element, still empty; the rings' slices drill down. The elements are all
+   * measured before the first chart goes in, so that the page is laid out once for them.
+   */
   function mountAll() {
-    chartOn(types, (d) => open(dataTrace('gclx', slicesCode(d))));
-    chartOn(depts, (d) => open(dataTrace('xmlx', slicesCode(d))));
-    for (const el of [payments, contracts, inspections]) chartOn(el);
+    const all = [types, depts, payments, contracts, inspections];
+    const sizes = all.map((el) => (el.value ? { width: el.value.clientWidth, height: el.value.clientHeight } : undefined));
+    const taps: (((d: unknown) => void) | undefined)[] = [(d) => open(dataTrace('gclx', slicesCode(d))), (d) => open(dataTrace('xmlx', slicesCode(d)))];
+    all.forEach((el, i) => chartOn(el, taps[i], sizes[i]));
   }
 
   /**
@@ -119,7 +123,7 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
       el.className = 'kb-warm';
       Object.assign(el.style, { position: 'absolute', left: '-10000px', top: '0', width: '160px', height: '90px' });
       host.append(el);
-      const c = mount(el);
+      const c = mount(el, { width: 160, height: 90 });
       c.draw(FIRST_USE);
       c.dispose();
       el.remove();

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createDashboard, inspShare, kbAmount, pieSlices, recordOf, startRings, type DashboardDeps } from '../../../src/module/enterprise/enterpriseKb';
 import { inspectionSeries, inspectionsOption, startRingArcs } from '../../../src/module/enterprise/chartOptions';
 import { dashboardHome } from '../../../server/routes/dashboard';
-import { createTestHost, json, settle, type TestHost } from '../../support/testHost';
+import { createTestHost, json, settle, type HttpHandler, type TestHost } from '../../support/testHost';
 import type { ChartOption } from '../../../src/module/enterprise/chartOptions';
 import { logIn } from '../../support/screenHost';
+import { HttpFailure } from '../../../src/host/types';
 
 // The chart library draws on a canvas the test document lacks: each chart records what it is given.
 interface FakeChart {
@@ -180,8 +181,8 @@ describe('the dashboard screen', () => {
     charts.length = 0;
   });
 
-  async function open(reply: () => unknown, type = '1') {
-    t = createTestHost({ http: () => json(reply()) });
+  async function open(reply: () => unknown, type = '1', http: HttpHandler = () => json(reply())) {
+    t = createTestHost({ http });
     logIn(t, { user: null });
     const id = `../enterprise/enterpriseKb?type=${type}`;
     t.open(`module/enterprise/enterpriseKb?type=${type}`, id);
@@ -192,6 +193,17 @@ describe('the dashboard screen', () => {
   }
 
   const waitDrawn = (el: () => HTMLElement) => vi.waitFor(() => expect(el().querySelector<HTMLElement>('.kb')!.dataset.chartsDrawn).toBe('1'), { timeout: 2000 });
+
+  test('the blocks show once the first fetch has settled, a failed one too', async () => {
+    const opened = (el: () => HTMLElement) => el().querySelector<HTMLElement>('.kb')!.dataset.opened;
+    const pending = await open(() => null, '1', () => new Promise(() => {}));
+    await settle();
+    expect(opened(pending.el)).toBeUndefined();
+    t.destroy();
+    const failed = await open(() => null, '1', () => Promise.reject(new HttpFailure('network')));
+    await settle();
+    expect(opened(failed.el)).toBe('1');
+  });
 
   test('before a first reply: figures 0, inspection counts empty, no chart; the waiting dialog closes', async () => {
     const { el, text } = await open(() => ({ code: '500', msg: '服务器繁忙' }));
