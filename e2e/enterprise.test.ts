@@ -35,6 +35,10 @@ describe('enterprise dashboard', () => {
       ss.map((s) => s.getBoundingClientRect().width > 0 && s.querySelectorAll('path, circle').length > 0));
     expect(charts).toHaveLength(8);
     expect(charts.every(Boolean)).toBe(true);
+    // Drawn at the size they were measured at, the charts still follow the window's.
+    const widths = () => kb.locator('.kb-chart').evaluateAll((cs) => cs.map((c) => [c.clientWidth, Number(c.querySelector('svg')?.getAttribute('width'))]));
+    await page.setViewportSize({ width: 320, height: 700 });
+    await expect.poll(async () => (await widths()).every(([box, svg]) => box < 300 && svg === box)).toBe(true);
     // The list a figure opens counts what the figure does.
     const zj = await kb.locator('[data-figure="zj"] b').innerText();
     await kb.locator('[data-figure="zj"]').click();
