@@ -47,6 +47,15 @@ describe('enterprise dashboard', () => {
     await context.close();
   });
 
+  test("the workbench loads the dashboard's code before it is tapped", async () => {
+    const { context, page } = await phone(e2e.browser);
+    const asked = page.waitForRequest(/\/assets\/enterpriseKb-[^/]+\.js$/);
+    await loginFresh(page, e2e.url, 'zhangwei');
+    await win(page, WB).locator('[data-menu-drawn]').first().waitFor();
+    await asked;
+    await context.close();
+  });
+
   test('names from the server are drawn as text: a touch on a slice runs nothing they carry', async () => {
     const { context, page } = await phone(e2e.browser);
     const hostile = '<img src="x" onerror="window.__ran=1">';

@@ -7,6 +7,9 @@ import PageMissing from './core/pages/pageMissing.vue';
 import { pageAddress, screenFor } from './screens';
 import { applyImmersedLayout } from './core/statusBar';
 
+/** Loads the code of the screen at `url`, without mounting it; undefined for an unknown address. */
+export const loadScreen = (url: string) => screenFor(url)?.();
+
 /** Mounts a window's screen as an app of its own, with its own tools. */
 export function createMount(build: BuildSettings, overrides: Record<string, Component> = {}) {
   return async (host: Host, win: HostWindow, el: HTMLElement): Promise<() => void> => {

@@ -58,6 +58,11 @@ export interface WindowsPort {
   ready(win: HostWindow): Promise<void>;
   /** Runs `fn` once the next frame is on screen: for work that can wait until the user sees something. */
   afterPaint(fn: () => void): void;
+  /**
+   * Loads the code of the screen at `url` once the page is idle, without opening anything, so that
+   * a later opening does not wait for it; a load that fails is tried again by that opening.
+   */
+  prepare(url: string): void;
 }
 
 export interface WaitingHandle {

@@ -12,10 +12,14 @@ export interface WindowManagerOptions {
   dialogs?: Pick<DialogsPort, 'back'>;
   /** Told when a top-level window opens (true) or closes (false): the web host keeps history by it. */
   onTopLevel?(win: HostWindow, opened: boolean): void;
+  /** Loads the code of the screen at `url`; without it, `prepare` does nothing. */
+  load?(url: string): Promise<unknown> | undefined;
 }
 
 const SLIDE_MS = 250;
 const AFTER_PAINT_LATEST_MS = 200;
+/** A page never idle still loads what it prepares, this long after asking. */
+const IDLE_LATEST_MS = 2000;
 
 interface Rec {
   win: HostWindow;
@@ -219,6 +223,14 @@ export function createWindowManager(opts: WindowManagerOptions): WindowsPort {
       requestAnimationFrame(() => setTimeout(run, 0));
       // A hidden page draws no frames; the work goes ahead all the same.
       setTimeout(run, AFTER_PAINT_LATEST_MS);
+    },
+    prepare(url) {
+      const { load } = opts;
+      if (!load) return;
+      // The opening loads it again when this fails: the browser keeps no failed load.
+      const go = () => void load(url)?.catch(() => {});
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: IDLE_LATEST_MS });
+      else setTimeout(go, IDLE_LATEST_MS);
     },
   };
   return port;

@@ -22,6 +22,8 @@ import { webGeocoder } from './geocoder';
 export function createWebHost(
   root: HTMLElement,
   mount: (host: Host, win: HostWindow, el: HTMLElement) => Promise<() => void>,
+  /** Loads a screen's code ahead of its window (see `prepare`). */
+  load?: (url: string) => Promise<unknown> | undefined,
 ): Host {
   let entries = 0;
   let ignorePops = 0;
@@ -37,6 +39,7 @@ export function createWebHost(
     animate: true,
     dialogs,
     mount: (win, el) => (files.isViewer(win) ? files.mountViewer(win, el) : mount(host, win, el)),
+    load,
     onTopLevel(_win, opened) {
       if (opened) {
         topLevel++;

@@ -50,13 +50,14 @@ const at = (address: string) => relativeTo(FOLDER, address);
 /** Entries that carry a live count of the user's open tasks. */
 export const TODO_ENTRY = 'GRZXLCSHRW';
 export const SIMPLE_TASK_ENTRY = 'GRZXPTSHRW';
+export const DASHBOARD_ENTRY = 'TJCXqiYeKanBan';
 
 type Row = [id: string, mname: string, murl: string, role: string, icon: string, colour: 1 | 2 | 3 | 4];
 
 const GROUPS: { title: string; role: string; foldable: boolean; rows: Row[] }[] = [
   {
     title: '看板', role: 'pub:user:tyyy', foldable: false, rows: [
-      ['TJCXqiYeKanBan', '企业看板', at(withQuery(HomeScreens.enterpriseKb, { type: '1' })), 'lz:kanban', 'bar-chart-o', 1],
+      [DASHBOARD_ENTRY, '企业看板', at(withQuery(HomeScreens.enterpriseKb, { type: '1' })), 'lz:kanban', 'bar-chart-o', 1],
       ['TYYYXMCX', '项目看板', at(projectList('tyyy-xmcx')), 'lz:project:query:list', 'chart-trending-o', 2],
     ],
   },
@@ -152,14 +153,20 @@ export interface ShownGroup {
 
 type Grant = (code: string) => boolean;
 
+const offers = (has: Grant, map: MenuIds) => (e: MenuEntry) => has(e.role) && !isHidden(map, e.id);
+
 /** The workbench's menu: granted groups; of an open group, its granted entries that are not hidden. */
 export function visibleMenu(groups: MenuGroup[], has: Grant, map: MenuIds): ShownGroup[] {
+  const offered = offers(has, map);
   return groups
     .filter((g) => has(g.role))
-    .map((group) => ({
-      group,
-      entries: group.unfold === false ? [] : group.list.filter((e) => has(e.role) && !isHidden(map, e.id)),
-    }));
+    .map((group) => ({ group, entries: group.unfold === false ? [] : group.list.filter(offered) }));
+}
+
+/** The entry `id` where the menu offers it, its group folded or not; undefined elsewhere. */
+export function offeredEntry(groups: MenuGroup[], has: Grant, map: MenuIds, id: string): MenuEntry | undefined {
+  const offered = offers(has, map);
+  return groups.filter((g) => has(g.role)).flatMap((g) => g.list).find((e) => e.id === id && offered(e));
 }
 
 /** The editor's menu: granted groups with every granted entry, hidden ones marked. */

@@ -4,8 +4,9 @@ import { recordOf, rowsOf, type Reply } from '../../core/ajax';
 import { useTimers, type Timer } from '../../core/timers';
 import { HomeScreens, relativeTo } from '../../core/addresses';
 import {
-  FOLDER, SIMPLE_TASK_ENTRY, TODO_ENTRY, copyMenuIds, menuTable, visibleMenu, type MenuEntry, type MenuGroup,
+  DASHBOARD_ENTRY, FOLDER, SIMPLE_TASK_ENTRY, TODO_ENTRY, copyMenuIds, menuTable, offeredEntry, visibleMenu, type MenuEntry, type MenuGroup,
 } from './menu';
+import { resolveAddress } from '../../core/nav';
 import { CacheKeys, Keys } from '../../core/keys';
 import { listOf } from '../../core/reply';
 import { reloadPermissions } from '../../core/permissions';
@@ -65,11 +66,15 @@ export function createWorkbench(ctx: WindowContext) {
   let gone = false;
   onScopeDispose(() => (gone = true));
 
+  /** The cached permission list, read once for the whole menu rather than once for each of its codes. */
+  const grant = () => {
+    const granted = cacheData<unknown>(Cache, CacheKeys.permissions, null);
+    return (code: string) => hasPermissionIn(granted, code);
+  };
+
   const menu = computed(() => {
     void state.drawn;
-    // The cached list read once for the whole menu, not once for each of its codes.
-    const granted = cacheData<unknown>(Cache, CacheKeys.permissions, null);
-    return visibleMenu(state.groups, (code) => hasPermissionIn(granted, code), state.menuids);
+    return visibleMenu(state.groups, grant(), state.menuids);
   });
 
   function badgeOf(entry: MenuEntry): string | undefined {
@@ -115,6 +120,7 @@ export function createWorkbench(ctx: WindowContext) {
     reloadPermissions(ctx, () => {
       state.drawn++;
       updateMenuids();
+      prepareDashboard();
     }, updateMenuids);
   }
 
@@ -146,6 +152,18 @@ export function createWorkbench(ctx: WindowContext) {
     if (group.unfold !== undefined) group.unfold = !group.unfold;
   }
 
+  /**
+   * The dashboard is the heaviest screen the menu opens: where the menu offers it, its code is
+   * loaded once the workbench is idle, and a tap on it opens it without waiting for the network.
+   */
+  let dashboardAsked = false;
+  function prepareDashboard() {
+    const entry = dashboardAsked ? undefined : offeredEntry(state.groups, grant(), state.menuids, DASHBOARD_ENTRY);
+    if (!entry?.murl) return;
+    dashboardAsked = true;
+    host.windows.prepare(resolveAddress(ctx.win.url, entry.murl));
+  }
+
   /** The page is ready (the cached banners are drawn): the refresh and the one count poll. */
   function start() {
     // The menu is drawn from the cache; the requests go out once it is on screen.
@@ -153,6 +171,7 @@ export function createWorkbench(ctx: WindowContext) {
       if (gone) return;
       state.picturesOn = true;
       pageRefreshData();
+      prepareDashboard();
     });
     if (!poll) poll = timers.every(actTaskList, POLL_MS);
     timers.later(updateMenuids, SETTLE_MS);

@@ -34,6 +34,7 @@ async function openWorkbench(o: {
 } = {}) {
   const tick = fakeClock();
   t = createTestHost({ http: handler(o.answers ?? {}) });
+  prepared = vi.spyOn(t.host.windows, 'prepare');
   const p = t.stores.persistent;
   logIn(t);
   if (o.perms !== null) putRecord(p, 'lzgs_user_premission', o.perms ?? ALL_PERMS);
@@ -45,6 +46,7 @@ async function openWorkbench(o: {
   await tick(300); // the menu id map is taken 300 ms after the first draw
 }
 
+let prepared: { mock: { calls: unknown[][] } };
 const wb = () => t.el(WB)!;
 const groups = () => [...wb().querySelectorAll<HTMLElement>('[data-group]')].map((g) => g.dataset.group);
 const entries = (group?: string) =>
@@ -56,6 +58,16 @@ const sent = (path: string) => t.requests.filter((r) => r.url.includes(path));
 
 describe('the menu', () => {
   const ALL_IDS = menuTable(true).flatMap((g) => g.list.map((e) => e.id));
+
+  test.each([
+    ['offered, its group folded', {}, '0', ['module/enterprise/enterpriseKb?type=1']],
+    ['offered, its group open', {}, '1', ['module/enterprise/enterpriseKb?type=1']],
+    ['not granted', { perms: ALL_PERMS.filter((p) => p !== 'lz:kanban') }, '1', []],
+    ['hidden', { menuids: { TJCXqiYeKanBan: 'TJCXqiYeKanBan' } }, '1', []],
+  ])('the dashboard, %s: its code is loaded ahead once the menu is on screen only where the menu offers it', async (_, o, unfold, want) => {
+    await openWorkbench({ ...o, unfold });
+    expect(prepared.mock.calls.map(([url]) => url)).toEqual(want);
+  });
 
   test.each([
     ['every code: every group and entry', ALL_PERMS, {}, 8, ALL_IDS],
@@ -265,16 +277,20 @@ describe('updateApply and logins', () => {
     });
     tick = fakeClock();
     t = createTestHost({ http: server });
+    const asked = vi.spyOn(t.host.windows, 'prepare');
     t.stores.host.setItem('lauchFlag', '1');
     t.stores.persistent.setItem('indexFuncIsUnfold', '1');
     t.launch();
     await t.ready();
     await tick(300); // past the first take of the map
     expect(groups()).toEqual([]);
+    expect(asked).not.toHaveBeenCalled();
 
     await loginAs('lina');
     expect(groups()).toEqual(['看板', '个人中心', '通用应用', '办公申请', '办公室管理']);
     expect(entries('通用应用')).toEqual(['TJCXwenJianZhongXin']);
+    // the dashboard's code is asked for only once a user's permissions offer it
+    expect(asked).not.toHaveBeenCalled();
 
     // the session ends: the drawn menu stays under the login screen until the next login
     t.stores.persistent.removeItem('mokt_token');
@@ -284,6 +300,7 @@ describe('updateApply and logins', () => {
     expect(groups()).toHaveLength(8);
     expect(entries('通用应用')).toContain('TYYYHTCX');
     expect(sent('user/perms').length).toBeGreaterThanOrEqual(4);
+    expect(asked.mock.calls).toEqual([['module/enterprise/enterpriseKb?type=1']]);
   });
 
   test('a failed permission reload keeps the permissions and still takes the stored map anew', async () => {
