@@ -75,33 +75,33 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
   const redrawStartRings = () => (rings.value = startRings(record().projectCount));
 
   /**
-   * Every chart on its element, still empty; the rings' slices drill down. The elements are all
-   * measured before the first chart goes in, so that the page is laid out once for them.
+   * The charts with their first drawing, which the type and department rings keep, and what a tap on
+   * a slice opens. The first drawing goes on charts still empty, so without the clearing a redraw
+   * starts with (to the library, a drawing of its own).
    */
-  function mountAll() {
-    const all = [types, depts, payments, contracts, inspections];
-    const sizes = all.map((el) => (el.value ? { width: el.value.clientWidth, height: el.value.clientHeight } : undefined));
-    const taps: (((d: unknown) => void) | undefined)[] = [(d) => open(dataTrace('gclx', slicesCode(d))), (d) => open(dataTrace('xmlx', slicesCode(d)))];
-    all.forEach((el, i) => chartOn(el, taps[i], sizes[i]));
-  }
+  const all: { el: Ref<HTMLElement | null>; first: () => ChartOption; onTap?: (data: unknown) => void }[] = [
+    { el: types, first: () => shareRingOption(record().projectCount.gclxPie, 'gclx'), onTap: (d) => open(dataTrace('gclx', slicesCode(d))) },
+    { el: depts, first: () => shareRingOption(record().projectCount.zrbmPie, 'zrbm'), onTap: (d) => open(dataTrace('xmlx', slicesCode(d))) },
+    { el: payments, first: paymentsNow },
+    { el: contracts, first: contractsNow },
+    { el: inspections, first: inspectionsNow },
+  ];
 
   /**
-   * The first drawing, chart by chart: the type and department rings keep it. It goes on charts
-   * still empty, so without the clearing a redraw starts with (to the library, a drawing of its own).
+   * Every chart on its element, still empty. The elements are all measured before the first chart
+   * goes in, so that the page is laid out once for them.
    */
-  const firstDrawing: [Ref<HTMLElement | null>, () => ChartOption][] = [
-    [types, () => shareRingOption(record().projectCount.gclxPie, 'gclx')],
-    [depts, () => shareRingOption(record().projectCount.zrbmPie, 'zrbm')],
-    [payments, paymentsNow],
-    [contracts, contractsNow],
-    [inspections, inspectionsNow],
-  ];
+  function mountAll() {
+    const sizes = all.map(({ el }) => (el.value ? { width: el.value.clientWidth, height: el.value.clientHeight } : undefined));
+    all.forEach(({ el, onTap }, i) => chartOn(el, onTap, sizes[i]));
+  }
+
   /** The charts of the first drawing already drawn out of sight, while it waited. */
   const drawnEarly = new Set<Ref<HTMLElement | null>>();
 
   function drawAll() {
     mountAll();
-    for (const [el, option] of firstDrawing) if (!drawnEarly.has(el)) chartOn(el)?.draw(option());
+    for (const { el, first } of all) if (!drawnEarly.has(el)) chartOn(el)?.draw(first());
     redrawStartRings();
     // The charts show with this: until now they were drawn where nobody sees them.
     drawn.value = true;
@@ -128,8 +128,8 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
       c.dispose();
       el.remove();
     };
-    const early = firstDrawing.map(([el, option]) => () => {
-      chartOn(el)?.draw(option(), drawingAt);
+    const early = all.map(({ el, first }) => () => {
+      chartOn(el)?.draw(first(), drawingAt);
       drawnEarly.add(el);
     });
     const steps = [firstUse, mountAll, ...early];

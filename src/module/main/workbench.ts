@@ -158,7 +158,8 @@ export function createWorkbench(ctx: WindowContext) {
    */
   let dashboardAsked = false;
   function prepareDashboard() {
-    const entry = dashboardAsked ? undefined : offeredEntry(state.groups, grant(), state.menuids, DASHBOARD_ENTRY);
+    if (dashboardAsked) return;
+    const entry = offeredEntry(state.groups, grant(), state.menuids, DASHBOARD_ENTRY);
     if (!entry?.murl) return;
     dashboardAsked = true;
     host.windows.prepare(resolveAddress(ctx.win.url, entry.murl));
