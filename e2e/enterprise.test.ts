@@ -47,12 +47,21 @@ describe('enterprise dashboard', () => {
     await context.close();
   });
 
-  test("the workbench loads the dashboard's code before it is tapped", async () => {
+  test('the workbench readies the dashboard before it is tapped: its code, the chart library, a chart of each kind thrown away', async () => {
     const { context, page } = await phone(e2e.browser);
-    const asked = page.waitForRequest(/\/assets\/enterpriseKb-[^/]+\.js$/);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __warm: number };
+      w.__warm = 0;
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.classList.contains('kb-warm')) w.__warm++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const asked = [/\/assets\/enterpriseKb-[^/]+\.js$/, /\/assets\/charts-[^/]+\.js$/].map((url) => page.waitForRequest(url));
     await loginFresh(page, e2e.url, 'zhangwei');
     await win(page, WB).locator('[data-menu-drawn]').first().waitFor();
-    await asked;
+    await Promise.all(asked);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __warm: number }).__warm)).toBe(4);
+    expect(await page.locator('.kb-warm').count()).toBe(0);
     await context.close();
   });
 

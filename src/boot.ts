@@ -7,8 +7,11 @@ import PageMissing from './core/pages/pageMissing.vue';
 import { pageAddress, screenFor } from './screens';
 import { applyImmersedLayout } from './core/statusBar';
 
-/** Loads the code of the screen at `url`, without mounting it; undefined for an unknown address. */
-export const loadScreen = (url: string) => screenFor(url)?.();
+/**
+ * Loads the code of the screen at `url` without mounting it, and lets the screen ready what its
+ * opening would otherwise wait for; undefined for an unknown address.
+ */
+export const prepareScreen = (url: string) => screenFor(url)?.().then((m) => m.prepare?.());
 
 /** Mounts a window's screen as an app of its own, with its own tools. */
 export function createMount(build: BuildSettings, overrides: Record<string, Component> = {}) {

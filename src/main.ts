@@ -5,9 +5,9 @@ import './styles.css';
 import './launchLook.css';
 import { createWebHost } from './host/web';
 import { buildSettings } from './core/config';
-import { createMount, loadScreen, openLaunchWindow } from './boot';
+import { createMount, prepareScreen, openLaunchWindow } from './boot';
 import { releaseLaunchLook } from './launchLook';
 
 const root = document.getElementById('app')!;
-openLaunchWindow(createWebHost(root, createMount(buildSettings()), loadScreen));
+openLaunchWindow(createWebHost(root, createMount(buildSettings()), prepareScreen));
 releaseLaunchLook(root);

@@ -1,6 +1,11 @@
 import type { Component } from 'vue';
 
-type Loader = () => Promise<{ default: Component }>;
+/** A screen's code: its component, and what it readies ahead where the app expects it to open. */
+interface ScreenModule {
+  default: Component;
+  prepare?: () => unknown;
+}
+type Loader = () => Promise<ScreenModule>;
 
 // A screen's page address is its file path: src/module/contract/contractDetail.vue is
 // "module/contract/contractDetail"; the root pages live in core/pages. Page names start in lower
@@ -9,7 +14,7 @@ type Loader = () => Promise<{ default: Component }>;
 // screens each in a chunk of its own.
 const FIRST = ['./core/pages/index.vue', './module/main/mainapply.vue'];
 const first = import.meta.glob<{ default: Component }>(['./core/pages/index.vue', './module/main/mainapply.vue'], { eager: true });
-const modules = import.meta.glob<{ default: Component }>(['./module/**/*.vue', '!./module/**/[A-Z]*.vue', '!./module/main/mainapply.vue']);
+const modules = import.meta.glob<ScreenModule>(['./module/**/*.vue', '!./module/**/[A-Z]*.vue', '!./module/main/mainapply.vue']);
 const roots = import.meta.glob<{ default: Component }>('./core/pages/{login,register,firstapp,text}.vue');
 
 const address = (file: string) => (file.startsWith('./core/pages/') ? file.slice('./core/pages/'.length, -4) : file.slice(2, -4));

@@ -59,8 +59,9 @@ export interface WindowsPort {
   /** Runs `fn` once the next frame is on screen: for work that can wait until the user sees something. */
   afterPaint(fn: () => void): void;
   /**
-   * Loads the code of the screen at `url` once the page is idle, without opening anything, so that
-   * a later opening does not wait for it; a load that fails is tried again by that opening.
+   * Readies the screen at `url` once the page is idle, without opening anything: loads its code and
+   * lets it ready what its opening would otherwise wait for; a load that fails is tried again by
+   * that opening.
    */
   prepare(url: string): void;
 }

@@ -12,7 +12,7 @@ export interface WindowManagerOptions {
   dialogs?: Pick<DialogsPort, 'back'>;
   /** Told when a top-level window opens (true) or closes (false): the web host keeps history by it. */
   onTopLevel?(win: HostWindow, opened: boolean): void;
-  /** Loads the code of the screen at `url`; without it, `prepare` does nothing. */
+  /** Readies the screen at `url` (see `prepare`); without it, `prepare` does nothing. */
   load?(url: string): Promise<unknown> | undefined;
 }
 

@@ -22,7 +22,7 @@ import { webGeocoder } from './geocoder';
 export function createWebHost(
   root: HTMLElement,
   mount: (host: Host, win: HostWindow, el: HTMLElement) => Promise<() => void>,
-  /** Loads a screen's code ahead of its window (see `prepare`). */
+  /** Readies a screen ahead of its window (see `prepare`). */
   load?: (url: string) => Promise<unknown> | undefined,
 ): Host {
   let entries = 0;

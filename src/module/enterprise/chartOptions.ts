@@ -122,5 +122,16 @@ export function shareRingOption(entries: unknown, codeKey: 'gclx' | 'zrbm'): Cha
   };
 }
 
+/**
+ * A chart of each kind the dashboard draws, with a little made-up data: thrown away once drawn,
+ * they run the library's code ahead of the screen's own drawing.
+ */
+export const SAMPLES: ChartOption[] = [
+  shareRingOption([{ name: '道路工程', value: 2, gclx: '01' }, { name: '桥梁工程', value: 1, gclx: '02' }], 'gclx'),
+  paymentsOption([3, 1, 2]),
+  contractsOption([1, 3, 2]),
+  inspectionsOption([{ name: '专项检查', data: [1, 2] }, { name: '日常检查', data: [2, 1] }, { name: '重点检查', data: [1, 1] }]),
+];
+
 /** The chart library's first run, on a throw-away chart: one bar on its axes, drawn at once. */
 export const FIRST_USE: ChartOption = { animation: false, xAxis: { type: 'category', data: ['1月'] }, yAxis: hiddenValueAxis(), series: [{ type: 'bar', data: [1] }] };

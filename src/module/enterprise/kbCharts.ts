@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue';
 import type { Chart, Size } from './charts';
-import { contractsOption, FIRST_USE, inspectionsOption, paymentsOption, shareRingOption, type ChartOption } from './chartOptions';
+import { contractsOption, FIRST_USE, inspectionsOption, paymentsOption, SAMPLES, shareRingOption, type ChartOption } from './chartOptions';
 import { dataTrace, startRings, type DashboardRecord, type StartRing } from './enterpriseKb';
 
 // The dashboard's charts on their elements: each drawn from the record on show at the moment it
@@ -21,6 +21,51 @@ const loadLibrary = () =>
     () => ((library = undefined), null),
   ));
 
+/** Set once the library has drawn in this page: its first drawing costs it most. */
+let warmed = false;
+/** Set once the screen has opened: from then on it draws for itself. */
+let opened = false;
+
+/** A throw-away drawing of `option` out of sight, so that the library's code has run once. */
+function throwAway(mount: Mount, option: ChartOption, size: Size) {
+  const el = document.createElement('div');
+  el.className = 'kb-warm';
+  Object.assign(el.style, { position: 'absolute', left: '-10000px', top: '0', width: `${size.width}px`, height: `${size.height}px` });
+  document.body.append(el);
+  const c = mount(el, size);
+  c.draw(option);
+  c.dispose();
+  el.remove();
+  warmed = true;
+}
+
+/** Runs `steps` one a task, in order, until they are done or `stop` says so. */
+function inTurn(steps: (() => void)[], later: (fn: () => void, ms: number) => void, stop: () => boolean) {
+  const step = () => {
+    const next = steps.shift();
+    if (!next || stop()) return;
+    next();
+    later(step, 0);
+  };
+  step();
+}
+
+const saveData = () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
+
+/**
+ * Readies the dashboard's first drawing before the screen opens (the workbench asks for it when
+ * it is idle): the library loads and draws a throw-away chart of each kind, one a task, so that
+ * the screen's charts run code that has run before; a first run takes about twice as long.
+ * It stops once the screen has opened, and on a connection set to save data it loads nothing.
+ */
+export async function prepare(): Promise<void> {
+  if (saveData() || opened) return;
+  const mount = await loadLibrary();
+  if (!mount) return;
+  const size = { width: 300, height: 160 };
+  inTurn(SAMPLES.map((option) => () => throwAway(mount, option, size)), (fn, ms) => setTimeout(fn, ms), () => opened);
+}
+
 export function useKbCharts(record: () => DashboardRecord, open: (address: string) => void) {
   const payments = ref<HTMLElement | null>(null);
   const contracts = ref<HTMLElement | null>(null);
@@ -35,6 +80,7 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
   /** Set once every chart has been drawn. */
   const drawn = ref(false);
   const charts = new Map<Ref<HTMLElement | null>, Chart>();
+  opened = true;
   let mountChart: Mount | null = null;
   let closed = false;
   const ready = loadLibrary().then((m) => (mountChart = m));
@@ -111,35 +157,19 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
    * Makes the first drawing while it waits for its time (`drawingAt`), one chart a task, each on its
    * own element, out of sight until `drawAll` shows them all: the charts' drawing is most of what
    * the opening costs, and the wait has the time for it. Their growing-in is held for that moment.
-   * Before them the library's first run, on a small throw-away chart with next to no data, so that
-   * the first real chart is not a task twice as long as the others. What is not drawn by the time
-   * `drawAll` comes, it draws itself.
+   * Before them, unless the library has drawn in this page already, its first run on a small
+   * throw-away chart with next to no data, so that the first real chart is not a task twice as long
+   * as the others. What is not drawn by the time `drawAll` comes, it draws itself.
    */
-  function warmUp(host: HTMLElement | null, later: (fn: () => void, ms: number) => void, drawingAt: number) {
+  function warmUp(later: (fn: () => void, ms: number) => void, drawingAt: number) {
     const mount = mountChart;
-    if (!host || !mount) return;
-    const firstUse = () => {
-      const el = document.createElement('div');
-      el.className = 'kb-warm';
-      Object.assign(el.style, { position: 'absolute', left: '-10000px', top: '0', width: '160px', height: '90px' });
-      host.append(el);
-      const c = mount(el, { width: 160, height: 90 });
-      c.draw(FIRST_USE);
-      c.dispose();
-      el.remove();
-    };
+    if (!mount) return;
+    const firstUse = () => throwAway(mount, FIRST_USE, { width: 160, height: 90 });
     const early = all.map(({ el, first }) => () => {
       chartOn(el)?.draw(first(), drawingAt);
       drawnEarly.add(el);
     });
-    const steps = [firstUse, mountAll, ...early];
-    const step = () => {
-      const next = steps.shift();
-      if (!next || drawn.value) return;
-      next();
-      later(step, 0);
-    };
-    step();
+    inTurn([...(warmed ? [] : [firstUse]), mountAll, ...early], later, () => drawn.value);
   }
 
   const resize = () => charts.forEach((c) => c.resize());

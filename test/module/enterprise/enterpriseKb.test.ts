@@ -3,31 +3,12 @@ import { createDashboard, inspShare, kbAmount, pieSlices, recordOf, startRings, 
 import { inspectionSeries, inspectionsOption, startRingArcs } from '../../../src/module/enterprise/chartOptions';
 import { dashboardHome } from '../../../server/routes/dashboard';
 import { createTestHost, json, settle, type HttpHandler, type TestHost } from '../../support/testHost';
-import type { ChartOption } from '../../../src/module/enterprise/chartOptions';
 import { logIn } from '../../support/screenHost';
 import { HttpFailure } from '../../../src/host/types';
 
-// The chart library draws on a canvas the test document lacks: each chart records what it is given.
-interface FakeChart {
-  el: HTMLElement;
-  draws: ChartOption[];
-  clears: number;
-  tap?: (data: unknown) => void;
-}
-const charts: FakeChart[] = [];
-vi.mock('../../../src/module/enterprise/charts', () => ({
-  mountChart(el: HTMLElement) {
-    const c: FakeChart = { el, draws: [], clears: 0 };
-    charts.push(c);
-    return {
-      draw: (o: ChartOption) => c.draws.push(o),
-      clear: () => c.clears++,
-      onItemTap: (fn: (d: unknown) => void) => (c.tap = fn),
-      resize() {},
-      dispose() {},
-    };
-  },
-}));
+import { charts } from './fakeCharts';
+
+vi.mock('../../../src/module/enterprise/charts', () => import('./fakeCharts'));
 
 describe('figures worked out of the reply', () => {
   test.each([
