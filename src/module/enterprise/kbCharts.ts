@@ -11,9 +11,10 @@ const slicesCode = (data: unknown) => String((data as { code?: unknown } | null)
 type Mount = (el: HTMLElement, size?: Size) => Chart;
 let library: Promise<Mount | null> | undefined;
 /**
- * The chart library travels in a chunk of its own, asked for as the screen opens: the screen mounts
- * and sends its request without waiting for the library to load and run, which it does meanwhile.
- * A library that fails to load leaves the charts empty; the figures around them still show.
+ * The chart library travels in a chunk of its own, asked for as the screen opens unless it was
+ * readied before (`prepare`): the screen mounts and sends its request without waiting for the
+ * library to load and run, which it does meanwhile. A library that fails to load leaves the charts
+ * empty, the figures around them still show, and the next opening asks for it again.
  */
 const loadLibrary = () =>
   (library ??= import('./charts').then(
