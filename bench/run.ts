@@ -325,8 +325,6 @@ async function overviewFigures(figures: Figure[], e2e: E2E, stored: Record<strin
 
 const KB_ENTRY = '[data-window-id="module/main/mainapply"] [data-menu-id="TJCXqiYeKanBan"]';
 const KB_DRAWN = '.kb[data-charts-drawn="1"]';
-/** The dashboard's chunks: its screen's code and style, and the chart library's. */
-const DASHBOARD_CHUNK = /\/(?:enterpriseKb|charts)-[^/]*\.(?:js|css)$/;
 /** How long after the menu is drawn a user's tap on the dashboard comes, at the soonest. */
 const SETTLED_MS = 2000;
 
@@ -363,7 +361,7 @@ async function dashboardFigures(e2e: E2E, stored: Record<string, string>, figure
   figures.push({ name: `enterprise dashboard, tap as soon as the entry shows to every chart drawn, ${of}`, value: median(times.at_once), unit: 'ms' });
   const dir = fileURLToPath(new URL('../dist/assets', import.meta.url));
   // The screen's chunk and the chart library's, which it loads beside it.
-  const chunks = readdirSync(dir).filter((f) => f.endsWith('.js') && DASHBOARD_CHUNK.test(`/${f}`));
+  const chunks = readdirSync(dir).filter((f) => /^(?:enterpriseKb|charts)-.*\.js$/.test(f));
   if (chunks.length !== 2) throw new Error(`dashboard chunks in dist/assets: ${chunks.join(', ')}`);
   const size = chunks.reduce((n, f) => n + gzipSync(readFileSync(`${dir}/${f}`), { level: 9 }).length, 0);
   figures.push({ name: 'enterprise dashboard chunks with its charts (gzip)', value: size / 1024, unit: 'KB' });
@@ -410,27 +408,42 @@ async function main() {
     if (wanted('lighthouse')) await lighthouseFigures(figures, e2e.url);
     const stored = await session(e2e, 'zhangwei');
 
-    // What the first start loads until the tab bar is up and the network is idle.
+    // What the first start loads until the workbench's menu is drawn and the network is idle; what
+    // the page asks for once the menu is drawn is the workbench's idle work (the dashboard readied).
     if (wanted('load')) {
       const { context, page } = await phone(e2e.browser);
       await context.addInitScript((s) => {
         for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
       }, stored);
       const loaded = { script: new Map<string, Buffer>(), stylesheet: new Map<string, Buffer>(), font: new Map<string, Buffer>() };
+      // The moment the menu is drawn, as the page sees it.
+      await context.addInitScript((menu) => {
+        new MutationObserver((_, watch) => {
+          if (!document.querySelector(menu)) return;
+          (window as unknown as { menuAt: number }).menuAt = performance.now();
+          watch.disconnect();
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      }, MENU);
       page.on('response', async (res) => {
         const kind = res.request().resourceType();
         if (kind === 'script' || kind === 'stylesheet' || kind === 'font') loaded[kind].set(res.url(), await res.body());
       });
-      await page.goto(e2e.url, { waitUntil: 'networkidle' });
-      await page.waitForSelector(TABBAR);
+      await page.goto(e2e.url);
+      await page.waitForSelector(MENU);
       await page.waitForLoadState('networkidle');
-      // What the workbench loads once idle for the dashboard is that screen's, not the start's.
-      const own = (files: Map<string, Buffer>) => [...files].filter(([url]) => !DASHBOARD_CHUNK.test(url)).map(([, body]) => body);
-      const ahead = [...loaded.script, ...loaded.stylesheet].filter(([url]) => DASHBOARD_CHUNK.test(url)).map(([, body]) => body);
+      await page.waitForTimeout(1000);
+      const later = new Set(
+        await page.evaluate(() => {
+          const { menuAt } = window as unknown as { menuAt: number };
+          return performance.getEntriesByType('resource').filter((e) => e.startTime >= menuAt).map((e) => e.name);
+        }),
+      );
+      const own = (files: Map<string, Buffer>) => [...files].filter(([url]) => !later.has(url)).map(([, body]) => body);
+      const idle = [...loaded.script, ...loaded.stylesheet, ...loaded.font].filter(([url]) => later.has(url)).map(([, body]) => body);
       figures.push({ name: 'first-start JavaScript (gzip)', value: gzipKB(own(loaded.script)), unit: 'KB', budget: 150 });
       figures.push({ name: 'first-start CSS (gzip)', value: gzipKB(own(loaded.stylesheet)), unit: 'KB', budget: 30 });
-      figures.push({ name: 'first-start fonts (gzip)', value: gzipKB(loaded.font.values()), unit: 'KB' });
-      figures.push({ name: "loaded once the workbench is idle: the dashboard's screen and chart library (gzip)", value: gzipKB(ahead), unit: 'KB' });
+      figures.push({ name: 'first-start fonts (gzip)', value: gzipKB(own(loaded.font)), unit: 'KB' });
+      figures.push({ name: "loaded once the menu is drawn, the workbench idle: the dashboard's code and chart library (gzip)", value: gzipKB(idle), unit: 'KB' });
       await context.close();
     }
 
