@@ -25,7 +25,7 @@ const loadLibrary = () =>
 /** Set once the library has drawn in this page: its first drawing costs it most. */
 let warmed = false;
 /** Set once the screen has opened: from then on it draws for itself. */
-let opened = false;
+let screenOpened = false;
 
 /** A throw-away drawing of `option` out of sight, so that the library's code has run once. */
 function throwAway(mount: Mount, option: ChartOption, size: Size) {
@@ -60,11 +60,11 @@ const saveData = () => (navigator as { connection?: { saveData?: boolean } }).co
  * It stops once the screen has opened, and on a connection set to save data it loads nothing.
  */
 export async function prepare(): Promise<void> {
-  if (saveData() || opened) return;
+  if (saveData() || screenOpened) return;
   const mount = await loadLibrary();
   if (!mount) return;
   const size = { width: 300, height: 160 };
-  inTurn(SAMPLES.map((option) => () => throwAway(mount, option, size)), (fn, ms) => setTimeout(fn, ms), () => opened);
+  inTurn(SAMPLES.map((option) => () => throwAway(mount, option, size)), (fn, ms) => setTimeout(fn, ms), () => screenOpened);
 }
 
 export function useKbCharts(record: () => DashboardRecord, open: (address: string) => void) {
@@ -81,7 +81,7 @@ export function useKbCharts(record: () => DashboardRecord, open: (address: strin
   /** Set once every chart has been drawn. */
   const drawn = ref(false);
   const charts = new Map<Ref<HTMLElement | null>, Chart>();
-  opened = true;
+  screenOpened = true;
   let mountChart: Mount | null = null;
   let closed = false;
   const ready = loadLibrary().then((m) => (mountChart = m));
