@@ -153,8 +153,9 @@ export function createWorkbench(ctx: WindowContext) {
   }
 
   /**
-   * The dashboard is the heaviest screen the menu opens: where the menu offers it, its code is
-   * loaded once the workbench is idle, and a tap on it opens it without waiting for the network.
+   * The dashboard is the heaviest screen the menu opens: where the menu offers it, it is readied
+   * once the workbench is idle (its code, and its charts' first drawing), so that a tap on it
+   * waits neither for the network nor for code that has never run.
    */
   let dashboardAsked = false;
   function prepareDashboard() {
